@@ -4,8 +4,8 @@ import { defineConfig } from 'vite';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  // Relative asset URLs so the same build runs from Capacitor's file origin and from a web server.
-  base: './',
+  // Absolute base: routes are real paths (deep links such as /viewer/...), and Capacitor serves from its root.
+  base: '/',
   build: {
     outDir: process.env.TOLVENAR_OUT_DIR ?? 'dist',
     sourcemap: mode === 'e2e',
@@ -19,5 +19,7 @@ export default defineConfig(({ mode }) => ({
     include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.ts'],
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
+    reporters: ['default', 'json'],
+    outputFile: { json: '.test-results/unit.json' },
   },
 }));

@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 180_000,
     fileParallelism: true,
     maxWorkers: 4,
+    reporters: ['default', 'json'],
+    outputFile: { json: '.test-results/e2e.json' },
   },
 });
