@@ -13,9 +13,9 @@ function textOf(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   try {
-    return JSON.stringify(value) ?? String(value);
+    return JSON.stringify(value) ?? 'null';
   } catch {
-    return String(value);
+    return Object.prototype.toString.call(value);
   }
 }
 
