@@ -1,0 +1,11 @@
+/** Actions shown as icon buttons and those collected in the overflow menu. */
+export interface AppBarActionSplit<A> {
+  readonly buttons: readonly A[];
+  readonly overflow: readonly A[];
+}
+
+/** Up to three actions fit as icon buttons; from four on, two stay and the rest go to the menu in order. */
+export function splitAppBarActions<A>(actions: readonly A[]): AppBarActionSplit<A> {
+  if (actions.length < 4) return { buttons: actions, overflow: [] };
+  return { buttons: actions.slice(0, 2), overflow: actions.slice(2) };
+}
