@@ -1,0 +1,252 @@
+import type { AppLifecycle, AppLifecycleEvent, Http, Unsubscribe } from '../platform';
+import { signEvent } from './eventSignature';
+import { SplashDelayStream } from './SplashDelayStream';
+
+/** The three build settings of the builder's reporting service. */
+export interface PingClientSettings {
+  /** Only the host (authority) part is used. */
+  readonly serviceUrl: string;
+  readonly appUuid: string;
+  /** Eight hexadecimal digits; its characters are the HMAC key bytes. */
+  readonly signingKey: string;
+}
+
+/** What the ping answers steer in the interstitial logic. */
+export interface PingInterstitials {
+  /** Minimum time between two interstitials, in milliseconds ("interstitialDelay" of an answer). */
+  setMinimumIntervalMs(ms: number): void;
+}
+
+export interface PingTimers {
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export interface PingClientOptions {
+  readonly http: Http;
+  readonly appLifecycle: AppLifecycle;
+  readonly settings: PingClientSettings;
+  readonly interstitials: PingInterstitials | null;
+  readonly pingPath?: string;
+  readonly eventPath?: string;
+  readonly now?: () => number;
+  readonly timers?: PingTimers;
+  readonly random?: () => number;
+  /** Plain console lines (request URLs, answers, errors). */
+  readonly log?: Pick<Console, 'log' | 'warn'>;
+  /** Per-request limit, so a service that never answers cannot stall the 30-minute cycle. */
+  readonly requestTimeoutMs?: number;
+}
+
+export const PING_INTERVAL_MS = 30 * 60 * 1000;
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+
+const globalTimers: PingTimers = {
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
+};
+
+let processInstance: PingClient | null = null;
+
+/** Client of the builder's reporting service: pings every 30 minutes in the foreground, signed event reports. */
+export class PingClient {
+  /** The process-wide client; throws "No initialized" before `start` made one. */
+  static get instance(): PingClient {
+    if (processInstance === null) throw new Error('No initialized');
+    return processInstance;
+  }
+
+  /** Forgets the process-wide client (tests only). */
+  static resetInstance(): void {
+    processInstance = null;
+  }
+
+  readonly splashDelays = new SplashDelayStream();
+  /** Per-network switch read by the interstitial logic; the service has no key that fills it. */
+  readonly networkSwitches = new Map<string, boolean>();
+
+  private adsEnabledValue = true;
+  private launchFlag = true;
+  private pausedFlag = false;
+  private inBackground = false;
+  private pingTimer: unknown = null;
+  private unsubscribeLifecycle: Unsubscribe | null = null;
+
+  private readonly host: string;
+  private readonly pingPath: string;
+  private readonly eventPath: string;
+  private readonly now: () => number;
+  private readonly timers: PingTimers;
+  private readonly random: () => number;
+  private readonly log: Pick<Console, 'log' | 'warn'>;
+  private readonly requestTimeoutMs: number;
+
+  constructor(private readonly options: PingClientOptions) {
+    this.host = hostOf(options.settings.serviceUrl);
+    this.pingPath = options.pingPath ?? '/v3/ping/';
+    this.eventPath = options.eventPath ?? '/v3/event/';
+    this.now = options.now ?? (() => Date.now());
+    this.timers = options.timers ?? globalTimers;
+    this.random = options.random ?? (() => Math.random());
+    this.log = options.log ?? console;
+    this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  }
+
+  /** Makes this the process-wide client, follows the app's life cycle and sends the first ping at once. */
+  start(): Promise<void> {
+    makeProcessInstance(this);
+    this.unsubscribeLifecycle ??= this.options.appLifecycle.onChange((event) => this.lifecycleChanged(event));
+    return this.sendPing();
+  }
+
+  /** Global switch for interstitials, from the answers' "isEnabled". */
+  get adsEnabled(): boolean {
+    return this.adsEnabledValue;
+  }
+
+  /** Whether the ping answers allow an interstitial of `network` now. */
+  allowsNetwork(network: string): boolean {
+    return this.adsEnabledValue && this.networkSwitches.get(network) !== false;
+  }
+
+  get hasPendingPing(): boolean {
+    return this.pingTimer !== null;
+  }
+
+  lifecycleChanged(event: AppLifecycleEvent): void {
+    switch (event) {
+      case 'pause':
+        this.pausedFlag = true;
+        this.inBackground = true;
+        this.cancelTimer();
+        break;
+      case 'resume':
+        this.inBackground = false;
+        void this.sendPing();
+        break;
+    }
+  }
+
+  /** One exchange with the service, then the next ping is armed. Never rejects. */
+  async sendPing(): Promise<void> {
+    try {
+      const launch = this.launchFlag;
+      this.launchFlag = false;
+      const paused = this.pausedFlag;
+      this.pausedFlag = false;
+      const url = this.buildUrl(this.pingPath, [
+        ['_v', '3'],
+        ['a', this.options.settings.appUuid],
+        ['l', launch ? '1' : '0'],
+        ['f', paused ? '1' : '0'],
+        ['_cb', String(this.now())],
+      ]);
+      this.log.log(`Ping url -> ${url}`);
+      const response = await this.options.http.get(url, { timeoutMs: this.requestTimeoutMs });
+      const answer: unknown = JSON.parse(response.body);
+      this.log.log(`Ping answer -> ${JSON.stringify(answer)}`);
+      this.applyAnswer(answer);
+    } catch (error) {
+      this.log.warn(`Ping error -> ${describe(error)}`);
+    }
+    this.armTimer();
+  }
+
+  /** Reports one interstitial impression as a signed event. Never rejects; a failed report is dropped. */
+  async reportEvent(): Promise<void> {
+    try {
+      const { appUuid, signingKey } = this.options.settings;
+      const t = String(this.now());
+      const signature = await signEvent(signingKey, `${appUuid}:${t}:admob:i`);
+      const url = this.buildUrl(this.eventPath, [
+        ['_v', '3'],
+        ['a', appUuid],
+        ['n', 'admob'],
+        ['e', 'i'],
+        ['t', t],
+        ['_s', signature],
+      ]);
+      this.log.log(`Report url -> ${url}`);
+      await this.options.http.get(url, { timeoutMs: this.requestTimeoutMs });
+    } catch (error) {
+      this.log.warn(`Report error -> ${describe(error)}`);
+    }
+  }
+
+  /** Stops the timer and the life-cycle observation (tests and hot reload). */
+  close(): void {
+    this.cancelTimer();
+    this.unsubscribeLifecycle?.();
+    this.unsubscribeLifecycle = null;
+    if (processInstance === this) processInstance = null;
+  }
+
+  // Keys are applied in order; the first wrong value ends the answer and leaves the earlier keys applied.
+  private applyAnswer(answer: unknown): void {
+    if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
+      throw new Error('the answer is not a JSON object');
+    }
+    const fields = answer as Record<string, unknown>;
+    const isEnabled = fields.isEnabled;
+    if (isEnabled !== undefined && isEnabled !== null) {
+      if (typeof isEnabled !== 'boolean') throw new Error(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+      this.adsEnabledValue = isEnabled;
+    }
+    const interstitialDelay = fields.interstitialDelay;
+    if (interstitialDelay !== undefined && interstitialDelay !== null && this.options.interstitials) {
+      this.options.interstitials.setMinimumIntervalMs(integerField('interstitialDelay', interstitialDelay));
+    }
+    const min = fields.splashDelayMin;
+    const max = fields.splashDelayMax;
+    if (min !== undefined && min !== null && max !== undefined && max !== null) {
+      const low = integerField('splashDelayMin', min);
+      const high = integerField('splashDelayMax', max);
+      if (high < low) throw new Error(`"splashDelayMax" ${high} is below "splashDelayMin" ${low}`);
+      this.splashDelays.add(low + Math.floor(this.random() * (high - low + 1)));
+    }
+  }
+
+  private armTimer(): void {
+    this.cancelTimer();
+    // An exchange that ends after the app went to the background must not ping from there.
+    if (this.inBackground) return;
+    this.pingTimer = this.timers.setTimeout(() => {
+      this.pingTimer = null;
+      void this.sendPing();
+    }, PING_INTERVAL_MS);
+  }
+
+  private cancelTimer(): void {
+    if (this.pingTimer !== null) this.timers.clearTimeout(this.pingTimer);
+    this.pingTimer = null;
+  }
+
+  private buildUrl(path: string, parameters: readonly (readonly [string, string])[]): string {
+    const query = new URLSearchParams(parameters.map(([key, value]) => [key, value]));
+    return `https://${this.host}${path}?${query.toString()}`;
+  }
+}
+
+function makeProcessInstance(client: PingClient): void {
+  processInstance = client;
+}
+
+function hostOf(serviceUrl: string): string {
+  try {
+    return new URL(serviceUrl).host;
+  } catch {
+    // A malformed build setting must not stop start-up; every request then fails and is logged.
+    return serviceUrl.replace(/^[a-z]+:\/\//i, '').split('/')[0] ?? '';
+  }
+}
+
+function integerField(name: string, value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new Error(`"${name}" is not an integer: ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
