@@ -1,0 +1,80 @@
+import type { Platform } from '../index';
+import {
+  FakeAnalytics,
+  FakeAppLifecycle,
+  FakeConnectivity,
+  FakeDeviceInfo,
+  FakeHttp,
+  FakePermissions,
+  FakePreferences,
+  FakeReview,
+  FakeScreenSize,
+  FakeShare,
+  FakeStatusBar,
+  FakeTempFiles,
+  FakeUrlLauncher,
+  FakeWallpaper,
+} from './fakeServices';
+import { PlatformScript } from './scripting';
+
+/** The raw fakes behind a fake platform, for setting answers and reading what they were asked. */
+export interface FakeServices {
+  readonly preferences: FakePreferences;
+  readonly tempFiles: FakeTempFiles;
+  readonly http: FakeHttp;
+  readonly connectivity: FakeConnectivity;
+  readonly deviceInfo: FakeDeviceInfo;
+  readonly permissions: FakePermissions;
+  readonly wallpaper: FakeWallpaper;
+  readonly share: FakeShare;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly review: FakeReview;
+  readonly analytics: FakeAnalytics;
+  readonly screenSize: FakeScreenSize;
+  readonly appLifecycle: FakeAppLifecycle;
+  readonly statusBar: FakeStatusBar;
+}
+
+/** A platform for unit tests: every service goes through `script` (failNext, hangNext, answerNext, calls). */
+export interface FakePlatform extends Platform {
+  readonly fakes: FakeServices;
+  readonly script: PlatformScript;
+}
+
+/** A service nobody supplied: every call says so instead of pretending to work. */
+function missing<T extends object>(name: string): T {
+  return new Proxy({} as T, {
+    get: (_target, property) => {
+      if (typeof property !== 'string' || property === 'then') return undefined;
+      return () => Promise.reject(new Error(`No fake ${name} in this test: pass createFakePlatform({ ${name} })`));
+    },
+  });
+}
+
+/** Builds a fresh fake platform; `overrides` replace single services (and are scripted like the rest). */
+export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
+  const fakes: FakeServices = {
+    preferences: new FakePreferences(),
+    tempFiles: new FakeTempFiles(),
+    http: new FakeHttp(),
+    connectivity: new FakeConnectivity(),
+    deviceInfo: new FakeDeviceInfo(),
+    permissions: new FakePermissions(),
+    wallpaper: new FakeWallpaper(),
+    share: new FakeShare(),
+    urlLauncher: new FakeUrlLauncher(),
+    review: new FakeReview(),
+    analytics: new FakeAnalytics(),
+    screenSize: new FakeScreenSize(),
+    appLifecycle: new FakeAppLifecycle(),
+    statusBar: new FakeStatusBar(),
+  };
+  const services: Platform = {
+    ...fakes,
+    ads: missing<Platform['ads']>('ads'),
+    nativeAds: missing<Platform['nativeAds']>('nativeAds'),
+    ...overrides,
+  };
+  const script = new PlatformScript();
+  return { ...script.wrap(services), fakes, script };
+}

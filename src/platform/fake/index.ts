@@ -1,0 +1,3 @@
+export { createFakePlatform, type FakePlatform, type FakeServices } from './createFakePlatform';
+export * from './fakeServices';
+export { PlatformScript, describeArgs, type CallRecord, type HeldCall, type ScriptedErrorKind } from './scripting';

@@ -1,0 +1,48 @@
+import type { Platform } from '../index';
+import { WebConnectivity } from './WebConnectivity';
+import { WebHttp } from './WebHttp';
+import { WebPreferences } from './WebPreferences';
+import { WebReview } from './WebReview';
+import { WebShare } from './WebShare';
+import { WebTempFiles } from './WebTempFiles';
+import { WebUrlLauncher } from './WebUrlLauncher';
+import { WebWallpaper } from './WebWallpaper';
+import {
+  WebAnalytics,
+  WebAppLifecycle,
+  WebDeviceInfo,
+  WebPermissions,
+  WebScreenSize,
+  WebStatusBar,
+} from './webDeviceServices';
+
+/** The services of the platform layer itself (ads, native ads and crash reports come from their owners). */
+export type DeviceServices = Omit<Platform, 'ads' | 'nativeAds'>;
+
+/** The browser's device services, with the concrete types that browser tests steer. */
+export interface WebServices extends DeviceServices {
+  readonly tempFiles: WebTempFiles;
+  readonly connectivity: WebConnectivity;
+  readonly analytics: WebAnalytics;
+}
+
+export function createWebServices(): WebServices {
+  const tempFiles = new WebTempFiles();
+  const urlLauncher = new WebUrlLauncher();
+  return {
+    preferences: new WebPreferences(),
+    tempFiles,
+    http: new WebHttp(),
+    connectivity: new WebConnectivity(),
+    deviceInfo: new WebDeviceInfo(),
+    permissions: new WebPermissions(),
+    wallpaper: new WebWallpaper(tempFiles),
+    share: new WebShare(tempFiles),
+    urlLauncher,
+    review: new WebReview(urlLauncher),
+    analytics: new WebAnalytics(),
+    screenSize: new WebScreenSize(),
+    appLifecycle: new WebAppLifecycle(),
+    statusBar: new WebStatusBar(),
+  };
+}

@@ -1,0 +1,10 @@
+export { createWebServices, type DeviceServices, type WebServices } from './createWebServices';
+export { WebConnectivity } from './WebConnectivity';
+export { WebHttp } from './WebHttp';
+export { WebPreferences } from './WebPreferences';
+export { WebReview, storePageUrl } from './WebReview';
+export { WebShare } from './WebShare';
+export { WebTempFiles } from './WebTempFiles';
+export { WebUrlLauncher } from './WebUrlLauncher';
+export { WebWallpaper } from './WebWallpaper';
+export * from './webDeviceServices';

@@ -1,0 +1,73 @@
+import type { ConnectivityKind } from '../types';
+import { describeArgs, PlatformScript, type ScriptedErrorKind } from '../fake/scripting';
+import { bytesToBase64, errorText, imageTypeOf } from './files';
+import type { WebServices } from './createWebServices';
+
+/** What browser tests reach as `window.__platform` in a build of mode "e2e". Every answer is structured-clonable. */
+export interface PlatformTestControls {
+  failNext(target: string, message?: string, kind?: ScriptedErrorKind): void;
+  hangNext(target: string): void;
+  answerNext(target: string, value?: unknown): void;
+  /** Settles the oldest held call of target: no value runs the real call, a value answers it. */
+  release(target: string, ...value: [] | [unknown]): boolean;
+  releaseWithError(target: string, message: string, kind?: ScriptedErrorKind): boolean;
+  /** Number of held calls of target that have been made and are still pending. */
+  heldCount(target: string): number;
+  /** Forces the connectivity kind (null: follow the browser again); listeners hear the change. */
+  setConnectivity(kind: ConnectivityKind | null): void;
+  calls(target?: string): { target: string; args: unknown; at: number }[];
+  lastCall(target: string): unknown;
+  reset(): void;
+  readTempFile(path: string): Promise<{ size: number; type: string; base64: string } | null>;
+  listTempFiles(): Promise<string[]>;
+  analyticsUserId(): string | null;
+}
+
+declare global {
+  interface Window {
+    __platform?: PlatformTestControls;
+  }
+}
+
+/** Wraps `platform` in a script and publishes its controls on `window.__platform`; answers the wrapped platform. */
+export function installTestControls<P extends object>(platform: P, services: WebServices): P {
+  const script = new PlatformScript();
+  const wrapped = script.wrap(platform);
+  const pending = new Map<string, number>();
+  const controls: PlatformTestControls = {
+    failNext: (target, message, kind) => script.failNext(target, message, kind),
+    hangNext: (target) => {
+      const held = script.hangNext(target);
+      void held.called.then(() => pending.set(target, (pending.get(target) ?? 0) + 1));
+    },
+    answerNext: (target, value) => script.answerNext(target, value),
+    release: (target, ...value) => {
+      const released = script.release(target, ...value);
+      if (released) pending.set(target, Math.max(0, (pending.get(target) ?? 0) - 1));
+      return released;
+    },
+    releaseWithError: (target, message, kind) => {
+      const released = script.releaseWithError(target, message, kind);
+      if (released) pending.set(target, Math.max(0, (pending.get(target) ?? 0) - 1));
+      return released;
+    },
+    heldCount: (target) => pending.get(target) ?? 0,
+    setConnectivity: (kind) => services.connectivity.simulate(kind),
+    calls: (target) => script.calls(target).map((call) => ({ ...call, args: describeArgs(call.args) })),
+    lastCall: (target) => describeArgs(script.lastCall(target)),
+    reset: () => script.reset(),
+    readTempFile: async (path) => {
+      try {
+        const bytes = await services.tempFiles.read(path);
+        return { size: bytes.byteLength, type: imageTypeOf(path, bytes), base64: bytesToBase64(bytes) };
+      } catch (error) {
+        if (errorText(error).startsWith('No such file')) return null;
+        throw error;
+      }
+    },
+    listTempFiles: () => services.tempFiles.list(),
+    analyticsUserId: () => services.analytics.userId,
+  };
+  window.__platform = controls;
+  return wrapped;
+}
