@@ -1,0 +1,94 @@
+import { debugPrint } from '../lib/debugPrint';
+import { StateHolder } from '../lib/StateHolder';
+import { NetworkError, type TempFiles } from '../platform';
+import type { ImageSourceLike } from './pictureBytes';
+
+/** The cropped-image file handed to the set-wallpaper step. */
+export interface CroppedFile {
+  readonly path: string;
+}
+
+export type CropState =
+  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'CropLoading' }
+  | { readonly kind: 'CropReady'; readonly bytes: Uint8Array }
+  | { readonly kind: 'Cropping' }
+  | { readonly kind: 'CroppedFileReady'; readonly file: CroppedFile }
+  | { readonly kind: 'CropFailed'; readonly message: string };
+
+export const CROPPED_FILE_NAME = 'cropped_image.jpg';
+export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_FAILED_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+
+export interface CropSessionDeps {
+  readonly readImageBytes: (source: ImageSourceLike) => Promise<Uint8Array>;
+  readonly tempFiles: TempFiles;
+}
+
+/** Reads a picture for the crop screen, then writes the cropped image to the app's temporary directory. */
+export class CropSession extends StateHolder<CropState> {
+  constructor(private readonly deps: CropSessionDeps) {
+    super({ kind: 'CropIdle' });
+  }
+
+  private get busy(): boolean {
+    const { kind } = this.getSnapshot();
+    return kind === 'CropLoading' || kind === 'Cropping';
+  }
+
+  /** "SET AS WALLPAPER": reads the picture's encoded bytes. Ignored while a read or a crop is running. */
+  async loadPictureBytes(source: ImageSourceLike): Promise<void> {
+    if (this.busy) return;
+    this.emit({ kind: 'CropLoading' });
+    try {
+      const bytes = await this.deps.readImageBytes(source);
+      if (this.getSnapshot().kind === 'CropLoading') this.emit({ kind: 'CropReady', bytes });
+    } catch (error) {
+      debugPrint(String(error));
+      this.emit({
+        kind: 'CropFailed',
+        message: error instanceof NetworkError ? DOWNLOAD_FAILED_MESSAGE : CROP_FAILED_MESSAGE,
+      });
+    }
+  }
+
+  /**
+   * "Crop and set as wallpaper": `crop` delivers the encoded crop, which is then saved. Only the first press
+   * on a crop screen counts; any failure ends in CropFailed instead of leaving the spinner up.
+   */
+  async cropAndSave(crop: () => Promise<Uint8Array>): Promise<void> {
+    if (this.getSnapshot().kind !== 'CropReady') return;
+    this.emit({ kind: 'Cropping' });
+    let bytes: Uint8Array;
+    try {
+      bytes = await crop();
+    } catch (error) {
+      this.fail(error);
+      return;
+    }
+    await this.saveCrop(bytes);
+  }
+
+  /** Writes the encoded crop to "<temp dir>/cropped_image.jpg", replacing an earlier crop. */
+  async saveCrop(bytes: Uint8Array): Promise<void> {
+    try {
+      const dir = await this.deps.tempFiles.tempDir();
+      const path = `${dir}/${CROPPED_FILE_NAME}`;
+      await this.deps.tempFiles.write(path, bytes);
+      this.emit({ kind: 'CroppedFileReady', file: { path } });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** The crop screen could not show the picture (undecodable bytes, no screen size). */
+  fail(error: unknown): void {
+    debugPrint(String(error));
+    this.emit({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });
+  }
+
+  /** Back button of the crop screen. */
+  cancel(): void {
+    if (this.getSnapshot().kind === 'CropReady') this.emit({ kind: 'CropIdle' });
+  }
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { fitFrame, frameAspectRatio, selectionToSource } from './cropGeometry';
+
+const phone = { width: 1080, height: 2340 };
+const ratio = frameAspectRatio(phone);
+
+describe('crop frame on a 1080 x 2340 screen', () => {
+  it.each([
+    // portrait picture narrower than the screen's shape: the frame spans the full height
+    { picture: { width: 1080, height: 1920 } },
+    // landscape picture: the frame spans the full height and is much narrower than the picture
+    { picture: { width: 3840, height: 2160 } },
+    // square picture
+    { picture: { width: 2000, height: 2000 } },
+    // a picture taller than the screen's shape: the frame spans the full width
+    { picture: { width: 1000, height: 4000 } },
+    // tiny picture: rounding must not bend the shape beyond one pixel
+    { picture: { width: 7, height: 13 } },
+  ])('keeps 1080 : 2340 on a $picture.width x $picture.height picture', ({ picture }) => {
+    const frame = fitFrame({ x: 0, y: 0, ...picture }, ratio, 0.8);
+    expect(frame.width / frame.height).toBeCloseTo(1080 / 2340, 10);
+    expect(frame.x).toBeGreaterThanOrEqual(0);
+    expect(frame.y).toBeGreaterThanOrEqual(0);
+    expect(frame.x + frame.width).toBeLessThanOrEqual(picture.width);
+    expect(frame.y + frame.height).toBeLessThanOrEqual(picture.height);
+
+    const source = selectionToSource(frame, { x: 0, y: 0, ...picture }, picture, ratio);
+    // Whole pixels of the same shape: width and height agree with the ratio to within one pixel.
+    expect(Math.abs(source.height - source.width / ratio)).toBeLessThanOrEqual(1);
+    expect(source.x + source.width).toBeLessThanOrEqual(picture.width);
+    expect(source.y + source.height).toBeLessThanOrEqual(picture.height);
+  });
+
+  it('rejects a screen size with no ratio', () => {
+    expect(() => frameAspectRatio({ width: 0, height: 2340 })).toThrow(/no usable aspect ratio/);
+    expect(() => frameAspectRatio({ width: 1080, height: 0 })).toThrow(/no usable aspect ratio/);
+  });
+});
+
+describe('mapping the displayed frame to source pixels', () => {
+  // A 1080 x 1920 picture drawn contained in a 412 x 600 view: 337.5 x 600 at x = 37.25.
+  const natural = { width: 1080, height: 1920 };
+  const displayed = { x: 37.25, y: 0, width: 337.5, height: 600 };
+
+  it.each([
+    {
+      why: 'the whole displayed picture is the whole source',
+      selection: displayed,
+      expected: { x: 0, y: 0, width: 1080, height: 1920 },
+    },
+    {
+      why: 'the top-left quarter',
+      selection: { x: 37.25, y: 0, width: 168.75, height: 300 },
+      expected: { x: 0, y: 0, width: 540, height: 960 },
+    },
+    {
+      why: 'an offset frame scales its offset as well',
+      selection: { x: 37.25 + 33.75, y: 60, width: 100, height: 200 },
+      expected: { x: 108, y: 192, width: 320, height: 640 },
+    },
+    {
+      why: 'a frame hanging over the picture edge is clipped to the picture',
+      selection: { x: 0, y: -30, width: 100, height: 100 },
+      expected: { x: 0, y: 0, width: 201, height: 224 }, // (100 − 37.25) × 3.2 = 200.8
+    },
+  ])('$why', ({ selection, expected }) => {
+    expect(selectionToSource(selection, displayed, natural)).toEqual(expected);
+  });
+
+  it('keeps the ratio when clipping cuts the frame', () => {
+    // Frame of the screen's shape, half of it beyond the right edge of the picture.
+    const selection = { x: 37.25 + 300, y: 100, width: 92.3, height: 200 };
+    const source = selectionToSource(selection, displayed, natural, ratio);
+    expect(Math.abs(source.height - source.width / ratio)).toBeLessThanOrEqual(1);
+    expect(source.x + source.width).toBeLessThanOrEqual(1080);
+  });
+
+  it('fails for a frame outside the picture', () => {
+    expect(() => selectionToSource({ x: 0, y: 0, width: 20, height: 20 }, displayed, natural)).toThrow(/outside/);
+  });
+});

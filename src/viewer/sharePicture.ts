@@ -1,0 +1,52 @@
+import { debugPrint } from '../lib/debugPrint';
+import type { Share } from '../platform';
+import { safeFileName } from './safeFileName';
+import type { PictureRecord } from './pictureBytes';
+
+/**
+ * The page nearest to the pager's fractional position. `progress` is the pager's progress over all pages
+ * (0 at the first, 1 at the last), so the position is progress × (count − 1).
+ */
+export function nearestPageIndex(progress: number, count: number): number {
+  if (count <= 1 || !Number.isFinite(progress)) return 0;
+  const position = progress * (count - 1);
+  return Math.min(count - 1, Math.max(0, Math.round(position)));
+}
+
+export interface ShareDeps {
+  readonly share: Share;
+  readonly readBytes: (picture: PictureRecord) => Promise<Uint8Array>;
+  readonly showProgress: () => Promise<void>;
+  readonly hideProgress: () => Promise<void>;
+}
+
+/**
+ * Hands the picture nearest to the pager's position to the share sheet, under its own file name, while a
+ * "Sharing" dialog covers the screen. Failures are logged only; the dialog is hidden in every case.
+ */
+export async function sharePicture(
+  pictures: readonly PictureRecord[],
+  pagerProgress: () => number,
+  deps: ShareDeps,
+): Promise<void> {
+  await deps.showProgress();
+  try {
+    const picture = pictures[nearestPageIndex(pagerProgress(), pictures.length)];
+    if (!picture) throw new Error('No picture to share');
+    const bytes = await deps.readBytes(picture);
+    await deps.share.shareFile({
+      title: 'Share',
+      contentType: 'image/*',
+      fileName: safeFileName(picture.fileName, assetFileName(picture.image.path)),
+      bytes,
+    });
+  } catch (error) {
+    debugPrint(String(error));
+  } finally {
+    await deps.hideProgress().catch((error: unknown) => debugPrint(String(error)));
+  }
+}
+
+function assetFileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1) || 'picture';
+}
