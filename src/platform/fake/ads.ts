@@ -108,7 +108,11 @@ export function createFakeAds(): FakeAds {
                 return Promise.reject(new Error('The ad could not be shown.'));
               }
               queueMicrotask(() =>
-                ad.emit(failure === 'event' ? { kind: 'failedToShow', message: 'The ad could not be shown.' } : { kind: 'showed' }),
+                ad.emit(
+                  failure === 'event'
+                    ? { kind: 'failedToShow', message: 'The ad could not be shown.' }
+                    : { kind: 'showed' },
+                ),
               );
               return Promise.resolve();
             },
