@@ -15,6 +15,7 @@ import {
   FakeUrlLauncher,
   FakeWallpaper,
 } from './fakeServices';
+import { createFakeAds, createFakeNativeAds, type FakeAds, type FakeNativeAds } from './ads';
 import { PlatformScript } from './scripting';
 
 /** The raw fakes behind a fake platform, for setting answers and reading what they were asked. */
@@ -33,6 +34,8 @@ export interface FakeServices {
   readonly screenSize: FakeScreenSize;
   readonly appLifecycle: FakeAppLifecycle;
   readonly statusBar: FakeStatusBar;
+  readonly ads: FakeAds;
+  readonly nativeAds: FakeNativeAds;
 }
 
 /** A platform for unit tests: every service goes through `script` (failNext, hangNext, answerNext, calls). */
@@ -41,17 +44,10 @@ export interface FakePlatform extends Platform {
   readonly script: PlatformScript;
 }
 
-/** A service nobody supplied: every call says so instead of pretending to work. */
-function missing<T extends object>(name: string): T {
-  return new Proxy({} as T, {
-    get: (_target, property) => {
-      if (typeof property !== 'string' || property === 'then') return undefined;
-      return () => Promise.reject(new Error(`No fake ${name} in this test: pass createFakePlatform({ ${name} })`));
-    },
-  });
-}
-
-/** Builds a fresh fake platform; `overrides` replace single services (and are scripted like the rest). */
+/**
+ * Builds a fresh fake platform; `overrides` replace single services (and are scripted like the rest).
+ * `fakes` always holds the default fakes, also for a service that an override replaced.
+ */
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
   const fakes: FakeServices = {
     preferences: new FakePreferences(),
@@ -68,11 +64,11 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     screenSize: new FakeScreenSize(),
     appLifecycle: new FakeAppLifecycle(),
     statusBar: new FakeStatusBar(),
+    ads: createFakeAds(),
+    nativeAds: createFakeNativeAds(),
   };
   const services: Platform = {
     ...fakes,
-    ads: missing<Platform['ads']>('ads'),
-    nativeAds: missing<Platform['nativeAds']>('nativeAds'),
     ...overrides,
   };
   const script = new PlatformScript();

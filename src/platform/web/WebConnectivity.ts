@@ -1,7 +1,5 @@
 import { NetworkError, type Connectivity, type ConnectivityKind, type Unsubscribe } from '../types';
-import { errorText } from './files';
-
-const LOOKUP_TIMEOUT_MS = 3000;
+import { probeHost } from './hostProbe';
 
 /**
  * Connectivity from navigator.onLine and the online/offline events. A browser cannot tell Wi-Fi from mobile
@@ -39,33 +37,10 @@ export class WebConnectivity implements Connectivity {
     this.notify();
   }
 
-  /**
-   * A page cannot resolve names, so the lookup asks the host itself: a HEAD request to https://<host>/
-   * (opaque, no-cors) that answers within a few seconds counts as resolved. The page never sees the address,
-   * so a reachable host yields its own name as the one entry.
-   */
-  async lookup(host: string): Promise<readonly string[]> {
-    if (!/^[A-Za-z0-9.-]+$/.test(host) || host.startsWith('.') || host.endsWith('.')) {
-      throw new Error(`Not a host name: ${JSON.stringify(host)}`);
-    }
-    if (this.kind() === 'none') throw new NetworkError(`Lookup of ${host} failed: offline`);
-    const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(), LOOKUP_TIMEOUT_MS);
-    try {
-      await this.fetcher(`https://${host}/`, {
-        method: 'HEAD',
-        mode: 'no-cors',
-        cache: 'no-store',
-        credentials: 'omit',
-        signal: controller.signal,
-      });
-      return [host];
-    } catch (error) {
-      const reason = controller.signal.aborted ? `no answer within ${LOOKUP_TIMEOUT_MS} ms` : errorText(error);
-      throw new NetworkError(`Lookup of ${host} failed: ${reason}`, { cause: error });
-    } finally {
-      clearTimeout(timer);
-    }
+  /** See probeHost: a reachable host counts as resolved. */
+  lookup(host: string): Promise<readonly string[]> {
+    if (this.kind() === 'none') return Promise.reject(new NetworkError(`Lookup of ${host} failed: offline`));
+    return probeHost(host, this.fetcher);
   }
 
   private kind(): ConnectivityKind {

@@ -1,0 +1,138 @@
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Device } from '@capacitor/device';
+import { StatusBar as CapStatusBar } from '@capacitor/status-bar';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import type {
+  Analytics,
+  AppLifecycle,
+  AppLifecycleEvent,
+  DeviceInfo,
+  OperatingSystem,
+  PermissionStatus,
+  Permissions,
+  Review,
+  ScreenSize,
+  StatusBar,
+  Unsubscribe,
+  UrlLauncher,
+  Wallpaper,
+  WallpaperLocationCode,
+} from '../types';
+import { storePageUrl } from '../web/WebReview';
+import { AnalyticsChannel, ScreenSizeChannel, WallpaperChannel } from './plugins';
+
+export class CapacitorDeviceInfo implements DeviceInfo {
+  async info(): Promise<{ readonly os: OperatingSystem; readonly androidSdkLevel: number | null }> {
+    const info = await Device.getInfo();
+    return { os: info.platform, androidSdkLevel: info.platform === 'android' ? (info.androidSDKVersion ?? null) : null };
+  }
+}
+
+/**
+ * Capacitor has no general runtime-permission service, and no screen of this app needs a permission,
+ * so any permission name is unknown here and says so instead of pretending to be granted.
+ */
+export class CapacitorPermissions implements Permissions {
+  query(permission: string): Promise<PermissionStatus> {
+    return Promise.reject(new Error(`Unknown permission: ${permission}`));
+  }
+
+  request(permissions: readonly string[]): Promise<void> {
+    if (permissions.length === 0) return Promise.resolve();
+    return Promise.reject(new Error(`Unknown permission: ${permissions.join(', ')}`));
+  }
+}
+
+export class CapacitorWallpaper implements Wallpaper {
+  async setWallpaperFromFile(path: string, location: WallpaperLocationCode): Promise<string> {
+    return (await WallpaperChannel.setWallpaperFromFile({ path, location })).result;
+  }
+}
+
+export class CapacitorAnalytics implements Analytics {
+  setUserId(userId: string): Promise<void> {
+    return AnalyticsChannel.userId({ userId });
+  }
+}
+
+export class CapacitorScreenSize implements ScreenSize {
+  async getHeight(): Promise<number> {
+    return (await ScreenSizeChannel.getHeight()).value;
+  }
+
+  async getWidth(): Promise<number> {
+    return (await ScreenSizeChannel.getWidth()).value;
+  }
+
+  displayMetrics(): { readonly width: number; readonly height: number } {
+    return { width: window.innerWidth, height: window.innerHeight };
+  }
+}
+
+export class CapacitorUrlLauncher implements UrlLauncher {
+  async canLaunch(url: string): Promise<boolean> {
+    return (await AppLauncher.canOpenUrl({ url })).value;
+  }
+
+  async launch(url: string): Promise<boolean> {
+    return (await AppLauncher.openUrl({ url })).completed;
+  }
+}
+
+/**
+ * The system review dialog is offered on iOS only: Android's in-app review gives no sign whether anything was
+ * shown (it has a silent quota), so there the app keeps its own dialog and the store page.
+ */
+export class CapacitorReview implements Review {
+  constructor(private readonly urlLauncher: UrlLauncher) {}
+
+  async isNativeReviewAvailable(): Promise<boolean> {
+    return (await Device.getInfo()).platform === 'ios';
+  }
+
+  requestNativeReview(): Promise<void> {
+    return InAppReview.requestReview();
+  }
+
+  /** The store app first, the store's web page when no store app takes the address. */
+  async launchStore(appId: string): Promise<boolean> {
+    if (appId.length === 0) return false;
+    const market = `market://details?id=${encodeURIComponent(appId)}`;
+    try {
+      if (await this.urlLauncher.launch(market)) return true;
+    } catch {
+      // no store app: fall through to the web page
+    }
+    return this.urlLauncher.launch(storePageUrl(appId));
+  }
+}
+
+export class CapacitorAppLifecycle implements AppLifecycle {
+  onChange(listener: (event: AppLifecycleEvent) => void): Unsubscribe {
+    let active = true;
+    const handles = (['pause', 'resume'] as const).map((event) =>
+      App.addListener(event as 'pause', () => {
+        if (active) listener(event);
+      }),
+    );
+    return () => {
+      active = false;
+      for (const handle of handles) void handle.then((h) => h.remove());
+    };
+  }
+
+  exitApp(): Promise<void> {
+    return App.exitApp();
+  }
+}
+
+export class CapacitorStatusBar implements StatusBar {
+  hide(): Promise<void> {
+    return CapStatusBar.hide();
+  }
+
+  show(): Promise<void> {
+    return CapStatusBar.show();
+  }
+}

@@ -1,0 +1,73 @@
+import { CapacitorHttp } from '@capacitor/core';
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import { NetworkError, type Connectivity, type ConnectivityKind, type Http, type HttpResponse, type Unsubscribe } from '../types';
+import { errorText } from '../web/files';
+import { probeHost } from '../web/hostProbe';
+
+const DEFAULT_TIMEOUT_MS = 30_000;
+
+/**
+ * GET through the native HTTP stack (no CORS in the way of the builder's service). Transport failures and
+ * time-outs reject with NetworkError; every status resolves.
+ */
+export class CapacitorHttpClient implements Http {
+  async get(url: string, options?: { readonly timeoutMs?: number }): Promise<HttpResponse> {
+    const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The native time-outs cover connect and each read; the race bounds the whole call.
+    const timeout = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`)), timeoutMs);
+    });
+    try {
+      const response = await Promise.race([
+        CapacitorHttp.get({ url, connectTimeout: timeoutMs, readTimeout: timeoutMs, responseType: 'text' }),
+        timeout,
+      ]);
+      // A JSON content type arrives already parsed; callers expect the text.
+      const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+      return { status: response.status, body };
+    } catch (error) {
+      if (error instanceof NetworkError) throw error;
+      throw new NetworkError(`GET ${url} failed: ${errorText(error)}`, { cause: error });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+/** "unknown" is a connected network of another kind (ethernet, VPN): reported as wifi, not as none. */
+export function kindOf(status: ConnectionStatus): ConnectivityKind {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    case 'unknown':
+      return 'wifi';
+  }
+}
+
+export class CapacitorConnectivity implements Connectivity {
+  async current(): Promise<ConnectivityKind> {
+    return kindOf(await Network.getStatus());
+  }
+
+  onChange(listener: (kind: ConnectivityKind) => void): Unsubscribe {
+    let active = true;
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (active) listener(kindOf(status));
+    });
+    return () => {
+      active = false;
+      void handle.then((h) => h.remove());
+    };
+  }
+
+  /** Capacitor offers no name lookup: see probeHost. */
+  lookup(host: string): Promise<readonly string[]> {
+    return probeHost(host, (...args) => globalThis.fetch(...args));
+  }
+}

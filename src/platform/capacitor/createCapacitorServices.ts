@@ -1,0 +1,35 @@
+import type { DeviceServices } from '../web/createWebServices';
+import {
+  CapacitorAnalytics,
+  CapacitorAppLifecycle,
+  CapacitorDeviceInfo,
+  CapacitorPermissions,
+  CapacitorReview,
+  CapacitorScreenSize,
+  CapacitorStatusBar,
+  CapacitorUrlLauncher,
+  CapacitorWallpaper,
+} from './capacitorDevice';
+import { CapacitorPreferences, CapacitorShare, CapacitorTempFiles } from './capacitorFiles';
+import { CapacitorConnectivity, CapacitorHttpClient } from './capacitorNetwork';
+
+/** The device services inside the Android or iOS shell. */
+export function createCapacitorServices(): DeviceServices {
+  const urlLauncher = new CapacitorUrlLauncher();
+  return {
+    preferences: new CapacitorPreferences(),
+    tempFiles: new CapacitorTempFiles(),
+    http: new CapacitorHttpClient(),
+    connectivity: new CapacitorConnectivity(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    permissions: new CapacitorPermissions(),
+    wallpaper: new CapacitorWallpaper(),
+    share: new CapacitorShare(),
+    urlLauncher,
+    review: new CapacitorReview(urlLauncher),
+    analytics: new CapacitorAnalytics(),
+    screenSize: new CapacitorScreenSize(),
+    appLifecycle: new CapacitorAppLifecycle(),
+    statusBar: new CapacitorStatusBar(),
+  };
+}

@@ -1,0 +1,1 @@
+export { createCapacitorServices } from './createCapacitorServices';

@@ -1,0 +1,69 @@
+/**
+ * The app's own native channels, reached through registerPlugin. Their native sides live in the Android and
+ * iOS projects; each has a web implementation so the same calls also work in a browser.
+ *
+ * Native contracts (Capacitor calls answer objects, so single numbers and texts come wrapped):
+ * - "Kavelta.dev/size": getHeight() -> { value: number }, getWidth() -> { value: number } (any one unit)
+ * - "flurry": userId({ userId }) -> {}
+ * - "Wallpaper": setWallpaperFromFile({ path, location: 1 | 2 }) -> { result: "Wallpaper set" | "There was an error." }
+ */
+
+import { Filesystem } from '@capacitor/filesystem';
+import { registerPlugin, WebPlugin } from '@capacitor/core';
+import type { WallpaperLocationCode } from '../types';
+import { WebScreenSize } from '../web/webDeviceServices';
+import { downloadFile } from '../web/download';
+import { base64ToBytes, baseName, imageTypeOf } from '../web/files';
+
+export interface ScreenSizePlugin {
+  getHeight(): Promise<{ value: number }>;
+  getWidth(): Promise<{ value: number }>;
+}
+
+export interface AnalyticsPlugin {
+  userId(options: { userId: string }): Promise<void>;
+}
+
+export interface WallpaperPlugin {
+  setWallpaperFromFile(options: { path: string; location: WallpaperLocationCode }): Promise<{ result: string }>;
+}
+
+export class ScreenSizeWeb extends WebPlugin implements ScreenSizePlugin {
+  private readonly screen = new WebScreenSize();
+
+  async getHeight(): Promise<{ value: number }> {
+    return { value: await this.screen.getHeight() };
+  }
+
+  async getWidth(): Promise<{ value: number }> {
+    return { value: await this.screen.getWidth() };
+  }
+}
+
+/** A browser has no analytics agent: the id is kept and nothing is sent. */
+export class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin {
+  userIdSet: string | null = null;
+
+  userId(options: { userId: string }): Promise<void> {
+    this.userIdSet = options.userId;
+    return Promise.resolve();
+  }
+}
+
+/** A browser cannot set the wallpaper: it offers the file as a download and says so. */
+export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
+  async setWallpaperFromFile(options: { path: string; location: WallpaperLocationCode }): Promise<{ result: string }> {
+    if (options.location !== 1 && options.location !== 2) {
+      throw new Error(`Unknown wallpaper location code: ${String(options.location)}`);
+    }
+    const file = await Filesystem.readFile({ path: options.path });
+    const bytes = typeof file.data === 'string' ? base64ToBytes(file.data) : new Uint8Array(await file.data.arrayBuffer());
+    const name = baseName(options.path);
+    downloadFile(name, bytes, imageTypeOf(name, bytes));
+    return { result: `Saved ${name}: a browser cannot set the wallpaper` };
+  }
+}
+
+export const ScreenSizeChannel = registerPlugin<ScreenSizePlugin>('Kavelta.dev/size', { web: () => new ScreenSizeWeb() });
+export const AnalyticsChannel = registerPlugin<AnalyticsPlugin>('flurry', { web: () => new AnalyticsWeb() });
+export const WallpaperChannel = registerPlugin<WallpaperPlugin>('Wallpaper', { web: () => new WallpaperWeb() });
