@@ -1,0 +1,145 @@
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAssetImageSource, createGalleryPicture, type GalleryPicture, type PhotoGalleryActivity } from '../config';
+import type { Connectivity } from '../platform';
+import { NetworkError } from '../platform';
+import { setDebugPrint } from '../lib/debugPrint';
+import { AssetContentSource } from './AssetContentSource';
+import { GalleryBody } from './GalleryBody';
+import { GalleryController } from './GalleryController';
+import { galleryTexts } from './GalleryState';
+
+const picture = (n: number, title = `Picture ${n}`): GalleryPicture =>
+  createGalleryPicture({
+    image: createAssetImageSource(`downloaded_assets/photogallery_1609938147_ff53c9ad04/file_16286828316${String(n).padStart(2, '0')}.jpg`),
+    title,
+    description: '',
+    fileName: `${title}.jpg`,
+  });
+
+const activity = { columns: 3, tileStyle: 'imageOnly' } as PhotoGalleryActivity;
+const connectivity: Connectivity = {
+  current: () => Promise.resolve('wifi'),
+  onChange: () => () => undefined,
+  lookup: () => Promise.resolve([]),
+};
+
+afterEach(cleanup);
+
+function setUp(pictures: readonly GalleryPicture[]) {
+  const controller = new GalleryController(new AssetContentSource({ pictures }), { connectivity, probeHost: 'probe.test' });
+  const onOpen = vi.fn();
+  render(<GalleryBody activity={activity} controller={controller} onOpenPicture={onOpen} />);
+  return { controller, onOpen };
+}
+
+describe('GalleryBody', () => {
+  it('shows the spinner, then one labelled button per picture; a tap opens that picture', async () => {
+    const pictures = [picture(1), picture(2, '_555'), picture(3, 'صورة #3')];
+    const { controller, onOpen } = setUp(pictures);
+    expect(screen.getByRole('progressbar', { name: 'Loading pictures' })).toBeInTheDocument();
+    await act(() => controller.start());
+    const cells = screen.getAllByRole('button', { name: /^Picture \d of 3: / });
+    expect(cells.map((cell) => cell.getAttribute('aria-label'))).toEqual([
+      'Picture 1 of 3: Picture 1',
+      'Picture 2 of 3: _555',
+      'Picture 3 of 3: صورة #3',
+    ]);
+    await userEvent.click(cells[1]!);
+    expect(onOpen).toHaveBeenCalledWith(pictures, 1, expect.any(HTMLImageElement));
+    expect(cells[1]).toHaveAttribute('data-hero', '1');
+  });
+
+  it('shows "No pictures found" with "Try again" for an empty gallery, and tries again', async () => {
+    const { controller } = setUp([]);
+    await act(() => controller.start());
+    const box = screen.getByRole('alert');
+    expect(within(box).getByText('No pictures found')).toBeInTheDocument();
+    const start = vi.spyOn(controller, 'start');
+    await userEvent.click(within(box).getByText('Try again'));
+    expect(start).toHaveBeenCalledTimes(1);
+    await act(() => Promise.resolve());
+    expect(screen.getByText('No pictures found')).toBeInTheDocument();
+  });
+
+  it('shows a broken-image icon only in the cell whose picture cannot load', async () => {
+    const { controller } = setUp([picture(1), picture(2)]);
+    await act(() => controller.start());
+    const [first, second] = screen.getAllByRole('button', { name: /^Picture/ });
+    act(() => {
+      first!.querySelector('img')!.dispatchEvent(new Event('error'));
+      second!.querySelector('img')!.dispatchEvent(new Event('load'));
+    });
+    expect(first).toHaveClass('picture-tile--failed');
+    expect(first!.querySelector('img')).toBeNull();
+    expect(first).toHaveTextContent('broken_image');
+    expect(second).toHaveClass('picture-tile--loaded');
+  });
+});
+
+describe('GalleryBody snack bars', () => {
+  it('queues the failure message, then "Network connection restored" with REFRESH', async () => {
+    let fail = false;
+    const listeners: ((kind: 'wifi') => void)[] = [];
+    const source = {
+      fetch: () => (fail ? Promise.reject(new NetworkError('offline')) : Promise.resolve({ data: [picture(1)] })),
+    };
+    const controller = new GalleryController(source, {
+      connectivity: { ...connectivity, onChange: (l) => (listeners.push(l), () => undefined), lookup: () => Promise.resolve(['10.0.0.1']) },
+      probeHost: 'probe.test',
+    });
+    render(<GalleryBody activity={activity} controller={controller} onOpenPicture={vi.fn()} />);
+    await act(() => controller.start());
+    fail = true;
+    await act(() => controller.refresh());
+    const toast = () => document.querySelector('ion-toast');
+    expect(toast()).toHaveProperty('message', galleryTexts.networkMessage);
+    expect(toast()).toHaveProperty('duration', 4000);
+    // The network comes back while the failure is still showing: the next snack bar waits its turn.
+    await act(async () => {
+      listeners[0]!('wifi');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(toast()).toHaveProperty('message', galleryTexts.networkMessage);
+    act(() => void toast()!.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
+    expect(toast()).toHaveProperty('message', 'Network connection restored');
+    expect(toast()).toHaveProperty('duration', 20_000);
+    fail = false;
+    const refresh = vi.spyOn(controller, 'refresh');
+    const [button] = (toast() as HTMLIonToastElement).buttons ?? [];
+    expect(button).toMatchObject({ text: 'REFRESH' });
+    await act(async () => {
+      if (typeof button === 'object') await button.handler?.();
+    });
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('GalleryBody pagination trigger', () => {
+  it('asks for a further page when a downward scroll reaches the end, and never on the way up', async () => {
+    const { controller } = setUp([picture(1)]);
+    await act(() => controller.start());
+    const log = vi.fn<(message: string) => void>();
+    setDebugPrint(log);
+    const loadNextPage = vi.spyOn(controller, 'loadNextPage');
+    const content = document.querySelector('ion-content')!;
+    const scroller = document.createElement('div');
+    Object.defineProperties(scroller, { scrollHeight: { value: 1500 }, clientHeight: { value: 900 } });
+    Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
+    const scrollTo = async (scrollTop: number) => {
+      await act(async () => {
+        content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      });
+    };
+    await scrollTo(300);
+    await scrollTo(600); // at the end, moving down
+    await scrollTo(600); // resting: no movement toward the end
+    await scrollTo(400);
+    await scrollTo(600); // at the end again
+    expect(log.mock.calls).toEqual([['onPaginationTriggered'], ['onPaginationTriggered']]);
+    expect(loadNextPage).toHaveBeenCalledTimes(2);
+    setDebugPrint(() => undefined);
+  });
+});

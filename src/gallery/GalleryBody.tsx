@@ -1,0 +1,160 @@
+import type { RefresherCustomEvent, ScrollCustomEvent } from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { GalleryPicture, PhotoGalleryActivity } from '../config';
+import { debugPrint } from '../lib/debugPrint';
+import { useOnStateChange } from '../lib/useOnStateChange';
+import { useStateHolder } from '../lib/useStateHolder';
+import type { GalleryController } from './GalleryController';
+import { GalleryErrorBox } from './GalleryErrorBox';
+import type { GalleryState } from './GalleryState';
+import { PictureGrid } from './PictureGrid';
+import { ToastHost } from './ToastHost';
+import { ToastQueue } from './toastQueue';
+import './gallery.css';
+
+export interface GalleryBodyProps {
+  readonly activity: PhotoGalleryActivity;
+  readonly controller: GalleryController<GalleryPicture>;
+  readonly onOpenPicture: (pictures: readonly GalleryPicture[], index: number, image: HTMLImageElement | null) => void;
+}
+
+const FAILURE_TOAST_MS = 4000;
+const RESTORED_TOAST_MS = 20_000;
+
+/** Scroll positions within a pixel of the end count as the end (fractional device pixels). */
+const END_TOLERANCE = 1;
+
+/** A gallery's content area: its state drawn as a spinner, an error box or the grid, with pull-to-refresh. */
+export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBodyProps) {
+  const state = useStateHolder(controller);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [toasts] = useState(() => new ToastQueue());
+  const lastScrollTop = useRef(0);
+
+  useOnStateChange(controller, (next) => {
+    switch (next.kind) {
+      case 'GalleryRefreshing':
+        void content.current?.scrollToTop(0);
+        lastScrollTop.current = 0;
+        break;
+      case 'GalleryPageFailed':
+      case 'GalleryRefreshFailed':
+        toasts.show({ message: next.message, durationMs: FAILURE_TOAST_MS, tone: 'failure' });
+        break;
+      case 'GalleryConnectionRestored':
+        toasts.show({
+          message: 'Network connection restored',
+          durationMs: RESTORED_TOAST_MS,
+          action: { text: 'REFRESH', handler: () => void controller.refresh() },
+        });
+        break;
+      default:
+        break;
+    }
+  });
+
+  const onRefresh = useCallback(
+    (event: RefresherCustomEvent) => {
+      void controller.refresh().finally(() => void event.detail.complete());
+    },
+    [controller],
+  );
+
+  // Listened to directly on the element: the scroll trigger is part of the screen, not of a render.
+  useEffect(() => {
+    const element = content.current;
+    if (element === null) return;
+    const onScroll = (event: Event) => {
+      const top = (event as ScrollCustomEvent).detail.scrollTop;
+      const towardEnd = top > lastScrollTop.current;
+      lastScrollTop.current = top;
+      void element.getScrollElement().then((scroller) => {
+        const max = scroller.scrollHeight - scroller.clientHeight;
+        if (towardEnd && top >= max - END_TOLERANCE && top <= max + END_TOLERANCE) {
+          debugPrint('onPaginationTriggered');
+          void controller.loadNextPage();
+        }
+      });
+    };
+    element.addEventListener('ionScroll', onScroll);
+    return () => element.removeEventListener('ionScroll', onScroll);
+  }, [controller]);
+
+  const pictures = 'pictures' in state ? state.pictures : undefined;
+  const open = useCallback(
+    (index: number, image: HTMLImageElement | null) => {
+      if (pictures !== undefined) onOpenPicture(pictures, index, image);
+    },
+    [onOpenPicture, pictures],
+  );
+
+  return (
+    <>
+      <IonContent ref={content} scrollEvents className="gallery-content">
+        <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} disabled={pictures === undefined}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <GalleryStateView state={state} activity={activity} onOpen={open} onRetry={() => void controller.start()} />
+      </IonContent>
+      <ToastHost queue={toasts} />
+    </>
+  );
+}
+
+function GalleryStateView({
+  state,
+  activity,
+  onOpen,
+  onRetry,
+}: {
+  state: GalleryState<GalleryPicture>;
+  activity: PhotoGalleryActivity;
+  onOpen: (index: number, image: HTMLImageElement | null) => void;
+  onRetry: () => void;
+}) {
+  switch (state.kind) {
+    case 'GalleryInitial':
+    case 'GalleryLoading':
+      return <CentredSpinner />;
+    case 'GalleryLoadFailed':
+      return (
+        <div className="gallery-centre">
+          <GalleryErrorBox title={state.title} message={state.message} action={{ text: 'Try again', onPress: onRetry }} />
+        </div>
+      );
+    case 'GalleryLoaded':
+    case 'GalleryRefreshing':
+    case 'GalleryRefreshFailed':
+    case 'GalleryPageLoaded':
+    case 'GalleryPageFailed':
+    case 'GalleryConnectionRestored':
+      return <PictureGrid pictures={state.pictures} columns={activity.columns} style={activity.tileStyle} onOpen={onOpen} />;
+    case 'GalleryPageLoading':
+      return (
+        <>
+          <PictureGrid pictures={state.pictures} columns={activity.columns} style={activity.tileStyle} onOpen={onOpen} />
+          <div className="gallery-page-spinner">
+            <IonSpinner name="circular" aria-label="Loading more pictures" />
+          </div>
+        </>
+      );
+    default: {
+      const unknown: { kind?: unknown } = state;
+      debugPrint(`Unknown gallery state: ${String(unknown.kind)}`);
+      return (
+        <div className="gallery-centre">
+          <GalleryErrorBox title="Critical error" />
+        </div>
+      );
+    }
+  }
+}
+
+function CentredSpinner() {
+  return (
+    <div className="gallery-centre" role="progressbar" aria-label="Loading pictures">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { IonSpinner } from '@ionic/react';
+import { memo, useCallback, useRef, useState } from 'react';
+import type { GalleryPicture, GridTileStyle } from '../config';
+import { BrokenImageIcon } from './BrokenImageIcon';
+import { thumbnailFor } from './thumbnails';
+
+export interface PictureTileProps {
+  readonly style: GridTileStyle;
+  readonly pictures: readonly GalleryPicture[];
+  readonly index: number;
+  readonly onOpen: (index: number, image: HTMLImageElement | null) => void;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * One square grid cell: the picture's thumbnail, a spinner until it arrives, a broken-image icon if it cannot.
+ * The grid keys cells by picture path, so a cell's load state always belongs to its picture.
+ */
+export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }: PictureTileProps) {
+  const picture = pictures[index];
+  const image = useRef<HTMLImageElement>(null);
+  const [load, setLoad] = useState<LoadState>('loading');
+  const path = picture?.image.path ?? '';
+  const thumbnail = thumbnailFor(path);
+
+  const open = useCallback(() => onOpen(index, image.current), [index, onOpen]);
+  if (picture === undefined) return null;
+
+  return (
+    <button
+      type="button"
+      className={`picture-tile picture-tile--${load}`}
+      data-hero={String(index)}
+      aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
+      style={thumbnail.color ? { backgroundColor: thumbnail.color } : undefined}
+      onClick={open}
+    >
+      {load === 'failed' ? (
+        <BrokenImageIcon className="picture-tile__error" />
+      ) : (
+        <>
+          <img
+            ref={image}
+            className="picture-tile__image"
+            src={thumbnail.src}
+            srcSet={thumbnail.srcSet}
+            sizes={thumbnail.srcSet ? '34vw' : undefined}
+            alt=""
+            loading="lazy"
+            decoding="async"
+            draggable={false}
+            onLoad={() => setLoad('loaded')}
+            onError={() => setLoad('failed')}
+          />
+          <IonSpinner name="circular" className="picture-tile__spinner" aria-hidden="true" />
+        </>
+      )}
+    </button>
+  );
+});
