@@ -93,9 +93,13 @@ export interface NativeAdSlotState {
 export class NativeAdSlotController extends StateHolder<NativeAdSlotState> {
   constructor(
     readonly unit: NativeAdUnit,
-    private readonly onFailedToOwner: () => void,
+    private onFailedToOwner: () => void,
   ) {
     super({ loaded: false, failed: false });
+  }
+
+  setOnFailedToOwner(callback: () => void): void {
+    this.onFailedToOwner = callback;
   }
 
   readonly handleLoaded = (): void => {

@@ -1,4 +1,5 @@
 import type { NativeAdOptions, NativeAdTextStyle } from '../platform';
+import type { Theme } from '../config';
 
 /** Theme colours (ARGB) a native ad is styled with. */
 export interface NativeAdColors {
@@ -41,5 +42,14 @@ export function nativeAdOptions(colors: NativeAdColors): NativeAdOptions {
     storeTextStyle: textStyle(12, colors.adText, null),
     priceTextStyle: textStyle(12, colors.adText, null),
     callToActionStyle: textStyle(15, colors.callToActionText, colors.callToActionBackground),
+  };
+}
+
+/** Ad texts take the theme's body text colour; the call to action is drawn in the primary colours. */
+export function nativeAdColorsFromTheme(theme: Theme): NativeAdColors {
+  return {
+    adText: theme.textTheme.body2.color,
+    callToActionText: theme.colorScheme.onPrimary,
+    callToActionBackground: theme.colorScheme.primary,
   };
 }

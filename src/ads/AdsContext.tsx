@@ -1,0 +1,14 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { AdServices } from './setUpAds';
+
+const AdsContext = createContext<AdServices | null>(null);
+
+/** Makes the process-wide ad holders reachable to banner strips and native-ad slots. */
+export function AdsProvider({ services, children }: { services: AdServices | null; children: ReactNode }) {
+  return <AdsContext.Provider value={services}>{children}</AdsContext.Provider>;
+}
+
+/** The ad holders in scope, or null where no ads are set up (strips and slots then show nothing). */
+export function useAdServices(): AdServices | null {
+  return useContext(AdsContext);
+}

@@ -1,0 +1,81 @@
+import { IonSpinner } from '@ionic/react';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { resolveIcon } from '../config/icons';
+import { toCssColor } from '../config/css';
+import { useScreenOwned } from '../lib/useScreenOwned';
+import { useStateHolder } from '../lib/useStateHolder';
+import { AppConfigContext } from '../shell/AppConfigContext';
+import type { AdPlacements } from './adPlacements';
+import { useAdServices } from './AdsContext';
+import type { NativeAdSlotController } from './NativeAdController';
+import { nativeAdColorsFromTheme, nativeAdOptions, type NativeAdColors } from './nativeAdOptions';
+import './NativeAdSlot.css';
+
+const AD_FAILED_ICON = resolveIcon({ codePoint: 57657, fontFamily: 'MaterialIcons' });
+
+export interface NativeAdSlotProps {
+  /** The dashboard card; its activity's native placement words decide whether an ad shows. */
+  readonly card: { readonly activity: AdPlacements };
+  /** Called once when the card's ad cannot be shown, so the grid can drop the card. */
+  readonly onRemove: () => void;
+}
+
+/** The native ad of one dashboard card: spinner while loading, the ad when loaded, a notice when it failed. */
+export function NativeAdSlot({ card, onRemove }: NativeAdSlotProps) {
+  const services = useAdServices();
+  // The slot lives as long as the card and always tells the card's latest callback.
+  const [slot] = useState(() => services?.natives.slotFor(card.activity, onRemove) ?? null);
+  useEffect(() => {
+    slot?.setOnFailedToOwner(onRemove);
+  }, [slot, onRemove]);
+  if (!slot) return null;
+  return <LiveSlot slot={slot} />;
+}
+
+function LiveSlot({ slot }: { slot: NativeAdSlotController }) {
+  const owned = useScreenOwned(() => slot);
+  const { loaded, failed } = useStateHolder(owned);
+  const theme = useContext(AppConfigContext)?.theme;
+  const colors: NativeAdColors = theme ? nativeAdColorsFromTheme(theme) : FALLBACK_COLORS;
+  const hostRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const view = owned.makeView();
+    // The theme is read when the ad is displayed; it is the configuration's and does not change.
+    void view.display(host, nativeAdOptions(theme ? nativeAdColorsFromTheme(theme) : FALLBACK_COLORS));
+    return () => view.end();
+  }, [owned, theme]);
+
+  const textColor = toCssColor(colors.adText);
+  return (
+    <div
+      className="tv-native-ad-slot"
+      data-testid="native-ad-slot"
+      data-state={loaded ? 'loaded' : failed ? 'failed' : 'loading'}
+    >
+      <div className="tv-native-ad-slot__view" ref={hostRef} />
+      {!loaded && !failed && (
+        <div className="tv-native-ad-slot__overlay">
+          <IonSpinner name="circular" aria-label="Loading ad" style={{ color: textColor }} />
+        </div>
+      )}
+      {failed && !loaded && (
+        <div className="tv-native-ad-slot__overlay" role="status" style={{ color: textColor }}>
+          <span className="material-icons tv-native-ad-slot__failed-icon" aria-hidden="true">
+            {AD_FAILED_ICON.kind === 'material' ? AD_FAILED_ICON.ligature : '!'}
+          </span>
+          <span className="tv-native-ad-slot__failed-text">Ad failed to load</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+// Only where no configuration is in scope (isolated component tests).
+const FALLBACK_COLORS: NativeAdColors = {
+  adText: 0xffffffff,
+  callToActionText: 0xffffffff,
+  callToActionBackground: 0xff000000,
+};
