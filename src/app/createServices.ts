@@ -1,0 +1,51 @@
+import { InterstitialController } from '../ads/InterstitialController';
+import type { AdServices } from '../ads/setUpAds';
+import type { AppConfig } from '../config';
+import type { Platform } from '../platform';
+import { createSentryCrashClient } from '../platform/capacitor/crashClient';
+import type { CrashClient } from '../platform/crashTypes';
+import { CrashReporter } from '../services/CrashReporter';
+import { PingClient } from '../services/PingClient';
+import { RateAppPrompt } from '../services/RateAppPrompt';
+import { ActivityNavigator } from '../shell/ActivityNavigator';
+
+/** The process-wide service objects, created once at start-up and shared through the services context. */
+export interface Services {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  readonly navigator: ActivityNavigator;
+  readonly pingClient: PingClient;
+  readonly ratePrompt: RateAppPrompt;
+  readonly crashReporter: CrashReporter;
+  readonly interstitials: InterstitialController;
+  /** Banner, native and interstitial holders once ads are set up; null before, or when set-up failed. */
+  readonly ads: AdServices | null;
+}
+
+export interface CreateServicesOptions {
+  readonly crashClient?: CrashClient;
+}
+
+/** Builds every process-wide service without starting any of them (start-up does that in its own order). */
+export function createServices(platform: Platform, config: AppConfig, options: CreateServicesOptions = {}): Services {
+  const interstitials = new InterstitialController({ ads: platform.ads, pingClient: () => PingClient.instance });
+  return {
+    platform,
+    config,
+    navigator: new ActivityNavigator(platform.permissions),
+    pingClient: new PingClient({
+      http: platform.http,
+      appLifecycle: platform.appLifecycle,
+      settings: config.ping,
+      interstitials,
+    }),
+    ratePrompt: new RateAppPrompt({
+      preferences: platform.preferences,
+      review: platform.review,
+      deviceInfo: platform.deviceInfo,
+    }),
+    crashReporter: new CrashReporter(options.crashClient ?? createSentryCrashClient(), config),
+    interstitials,
+    ads: null,
+  };
+}

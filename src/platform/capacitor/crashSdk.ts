@@ -1,0 +1,5 @@
+// Loaded on demand so the crash-report SDK stays out of the first script the app downloads.
+import * as SentryCapacitor from '@sentry/capacitor';
+import { init as reactInit } from '@sentry/react';
+
+export { SentryCapacitor, reactInit };
