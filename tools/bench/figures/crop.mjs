@@ -1,0 +1,72 @@
+import { phonePage, sleep } from '../lib/browser.mjs';
+import { blocking } from '../lib/stats.mjs';
+import { traceMainThread } from '../lib/trace.mjs';
+
+const TIMEOUT = 60000;
+
+function mainThreadFigures(tasks, elapsed) {
+  const { longest, tbt, count } = blocking(tasks);
+  return { longest, tbt, longTasks: count, elapsed };
+}
+
+/**
+ * The app: open the viewer on the picture, press "SET AS WALLPAPER", wait for the crop screen, then trace
+ * from pressing "Crop and set as wallpaper" until the location dialog is on screen.
+ */
+export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) {
+  const run = await phonePage(browser, { baseURL });
+  try {
+    await run.page.goto(`/viewer/${galleryRoute}/${index}`, { waitUntil: 'load' });
+    const setButton = run.page.getByText('SET AS WALLPAPER', { exact: true });
+    await setButton.waitFor({ state: 'visible', timeout: TIMEOUT });
+    await sleep(500);
+    await setButton.tap();
+    const cropButton = run.page.getByText('Crop and set as wallpaper', { exact: true });
+    await cropButton.waitFor({ state: 'visible', timeout: TIMEOUT });
+    // Let the crop view decode its picture and settle before the traced press.
+    await run.page.waitForFunction(
+      () => [...document.querySelectorAll('img, cropper-image')].some((el) => el instanceof HTMLImageElement ? el.complete && el.naturalWidth > 0 : true),
+      null,
+      { timeout: TIMEOUT },
+    );
+    await sleep(1500);
+    const { result: elapsed, tasks } = await traceMainThread(browser, run.page, async () => {
+      const start = Date.now();
+      await cropButton.tap();
+      await run.page.getByText('Set wallpaper', { exact: true }).first().waitFor({ state: 'visible', timeout: TIMEOUT });
+      return Date.now() - start;
+    });
+    if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
+    return mainThreadFigures(tasks, elapsed);
+  } finally {
+    await run.close();
+  }
+}
+
+/** The naive page: the same decode, crop and PNG encode on the main thread. */
+export async function measureNaiveCrop(browser, baseURL, { src, rect }) {
+  const run = await phonePage(browser, { baseURL, probe: false });
+  try {
+    await run.page.goto('/encode.html', { waitUntil: 'load' });
+    await run.page.waitForFunction(() => 'naiveCrop' in window);
+    await run.page.evaluate((url) => window.naiveCrop.load(url), src);
+    await sleep(300);
+    const { result, tasks } = await traceMainThread(browser, run.page, async () => {
+      const start = Date.now();
+      const size = await run.page.evaluate((request) => window.naiveCrop.crop(request), { src, ...rect });
+      return { elapsed: Date.now() - start, size };
+    });
+    if (!(result.size > 0)) throw new Error('naive crop produced no PNG');
+    return mainThreadFigures(tasks, result.elapsed);
+  } finally {
+    await run.close();
+  }
+}
+
+/** The crop frame of the phone's screen shape placed at full height (the largest crop of a tall picture). */
+export function fullHeightCrop(width, height, screen = { width: 412, height: 915 }) {
+  const aspect = screen.width / screen.height;
+  const w = Math.min(width, Math.round(height * aspect));
+  const h = Math.min(height, Math.round(w / aspect));
+  return { x: Math.round((width - w) / 2), y: Math.round((height - h) / 2), width: w, height: h };
+}

@@ -1,0 +1,108 @@
+import sharp from 'sharp';
+import { phonePage, sleep, trackBytes } from '../lib/browser.mjs';
+import { blocking, slowFrameShare } from '../lib/stats.mjs';
+
+const TIMEOUT = 60000;
+const dimensions = new Map();
+
+/** Pixel size of a served file, read from its header (cached). */
+async function pixelSize(file) {
+  if (!dimensions.has(file)) {
+    const { width = 0, height = 0 } = await sharp(file).metadata();
+    dimensions.set(file, { width, height });
+  }
+  return dimensions.get(file);
+}
+
+/** Scroll element of the ion-content that holds the grid, as metrics. */
+function scrollMetrics(page) {
+  return page.evaluate(async () => {
+    const content = document.querySelector('.picture-grid')?.closest('ion-content');
+    if (!content) throw new Error('no ion-content around .picture-grid');
+    const scroller = await content.getScrollElement();
+    const box = content.getBoundingClientRect();
+    return {
+      top: scroller.scrollTop,
+      max: scroller.scrollHeight - scroller.clientHeight,
+      box: { x: box.x, y: box.y, width: box.width, height: box.height },
+    };
+  });
+}
+
+/**
+ * Opens a gallery by deep link, scrolls the whole grid with touch gestures and reads: long tasks and frame
+ * intervals during the scroll, the bytes of the grid's images fetched, and the bytes their decoded bitmaps
+ * take (pixel size of each image file the grid shows × 4). `naturalWidth` is not used for the latter: with
+ * srcset it is corrected by the candidate's density, while the decoded bitmap has the file's own size.
+ */
+export async function measureGrid(browser, server, { galleryRoute, pictureCount }) {
+  const run = await phonePage(browser, { baseURL: server.url });
+  try {
+    const bytes = await trackBytes(run.cdp);
+    await run.page.goto(`/${galleryRoute}`, { waitUntil: 'load' });
+    await run.page.waitForFunction(
+      (count) => document.querySelectorAll('.picture-grid img').length >= count,
+      pictureCount,
+      { timeout: TIMEOUT },
+    );
+    await run.page.waitForFunction(() => [...document.querySelectorAll('.picture-grid img')].some((img) => img.complete && img.naturalWidth > 0), null, { timeout: TIMEOUT });
+    await sleep(1000);
+
+    let metrics = await scrollMetrics(run.page);
+    const x = Math.round(metrics.box.x + metrics.box.width / 2);
+    const y = Math.round(metrics.box.y + metrics.box.height * 0.75);
+    const distance = Math.round(metrics.box.height * 0.5);
+    await run.page.evaluate(() => window.__bench.mark());
+    let gestures = 0;
+    while (metrics.top < metrics.max - 1 && gestures < 60) {
+      await run.cdp.send('Input.synthesizeScrollGesture', {
+        x,
+        y,
+        yDistance: -distance,
+        speed: 1200,
+        gestureSourceType: 'touch',
+        preventFling: true,
+      });
+      gestures += 1;
+      metrics = await scrollMetrics(run.page);
+    }
+    await sleep(300);
+    const window_ = await run.page.evaluate(() => window.__bench.window());
+    if (metrics.top < metrics.max - 1) throw new Error(`grid did not reach its end (${metrics.top} of ${metrics.max})`);
+
+    // Everything on the way has been asked for; let the last images arrive before counting.
+    await run.page
+      .waitForFunction(() => [...document.querySelectorAll('.picture-grid img')].every((img) => img.complete), null, { timeout: TIMEOUT })
+      .catch(() => undefined);
+    await sleep(500);
+    const shown = await run.page.evaluate(() =>
+      [...document.querySelectorAll('.picture-grid img')]
+        .filter((img) => img.complete && img.naturalWidth > 0)
+        .map((img) => img.currentSrc),
+    );
+    let decoded = 0;
+    let fetched = 0;
+    const urls = new Set(shown);
+    for (const url of urls) {
+      const file = server.served.get(decodeURIComponent(new URL(url).pathname));
+      if (!file) continue;
+      const { width, height } = await pixelSize(file);
+      decoded += width * height * 4;
+      fetched += bytes.images.get(url) ?? 0;
+    }
+    const { longest, count } = blocking(window_.longTasks);
+    return {
+      decodedBytes: decoded,
+      imageBytes: fetched,
+      totalBytes: bytes.all,
+      imagesShown: shown.length,
+      longTasks: count,
+      longestTask: longest,
+      slowFrames: slowFrameShare(window_.frames),
+      frames: window_.frames.length,
+      gestures,
+    };
+  } finally {
+    await run.close();
+  }
+}

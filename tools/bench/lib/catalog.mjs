@@ -1,0 +1,24 @@
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
+import { REPO } from './build.mjs';
+
+/**
+ * What the figures open, read from the app manifest: the largest gallery (56 pictures in this app), and a
+ * 2160 × 3840 picture of it for the crop.
+ */
+export async function loadCatalog() {
+  const manifest = await tsImport(pathToFileURL(join(REPO, 'tools/manifest.ts')).href, import.meta.url);
+  const app = manifest.loadManifest(join(REPO, 'tools/app.json'));
+  const gallery = [...app.galleries].sort((a, b) => b.pictures.length - a.pictures.length)[0];
+  if (!gallery) throw new Error('the manifest has no gallery');
+  const paths = gallery.pictures.map((picture) => manifest.picturePath(gallery, picture));
+  const cropIndex = gallery.pictures.findIndex((picture) => picture.width === 2160 && picture.height === 3840);
+  if (cropIndex < 0) throw new Error(`gallery ${gallery.id} has no 2160 x 3840 picture`);
+  return {
+    galleryRoute: manifest.galleryFolder(gallery).replace(/^downloaded_assets\//, ''),
+    pictureCount: gallery.pictures.length,
+    paths,
+    crop: { index: cropIndex, path: paths[cropIndex], width: 2160, height: 3840 },
+  };
+}

@@ -1,0 +1,244 @@
+// `npm run bench`: builds the production app and its baselines into temp folders, serves them on 127.0.0.1
+// and measures each figure in a throttled phone-shaped Chromium, each beside its baseline in the same run.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs';
+import { buildApp, buildPages, fullSizeThumbnails, initialJs, PUBLIC_DIR, removeTempDirs, REPO } from './lib/build.mjs';
+import { loadCatalog } from './lib/catalog.mjs';
+import { serveStatic } from './lib/server.mjs';
+import { SLOW_FRAME_MS, summary, table } from './lib/stats.mjs';
+import { fullHeightCrop, measureAppCrop, measureNaiveCrop } from './figures/crop.mjs';
+import { measureGrid } from './figures/grid.mjs';
+import { measureSignInNode, measureSignInPage } from './figures/sign.mjs';
+import { measureStart } from './figures/start.mjs';
+import { measureAppViewer, measureNaiveViewer, SWIPES } from './figures/viewer.mjs';
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim()); // e.g. BENCH_ONLY=start,crop
+const started = Date.now();
+const log = (message) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${message}`);
+
+function machine() {
+  const cpuinfo = existsSync('/proc/cpuinfo') ? readFileSync('/proc/cpuinfo', 'utf8') : '';
+  const model = /^model name\s*:\s*(.+)$/m.exec(cpuinfo)?.[1] ?? cpus()[0]?.model ?? 'unknown';
+  let chromium = 'unknown';
+  try {
+    chromium = execFileSync(process.env.CHROMIUM_PATH ?? 'chromium', ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    // reported as unknown
+  }
+  return { nproc: cpus().length, cpu: model, node: process.version, chromium, cpuSlowdown: CPU_SLOWDOWN };
+}
+
+/** Runs `measure(run)` RUNS times; a failing figure keeps its error and the bench goes on. */
+async function repeat(label, measure) {
+  const values = [];
+  for (let run = 0; run < RUNS; run += 1) values.push(await measure(run));
+  log(`${label}: ${RUNS} runs`);
+  return values;
+}
+
+const wanted = (name) => !ONLY || ONLY.includes(name);
+const rows = [];
+const raw = {};
+const failures = {};
+
+async function figure(name, body) {
+  if (!wanted(name)) return;
+  try {
+    await body();
+  } catch (error) {
+    failures[name] = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    log(`${name} failed: ${failures[name]}`);
+    rows.push({ name: `${name}: not measured (${failures[name].slice(0, 90)})`, value: summary([]), unit: 'count' });
+  }
+}
+
+const pick = (values, key) => values.map((value) => value[key]);
+const medianOfEach = (values, key) => values.map((value) => summary(value[key]).median);
+
+function row(name, unit, app, baseline, { target, met, baselineName } = {}) {
+  const value = summary(app);
+  const base = baseline ? summary(baseline) : undefined;
+  rows.push({ name, unit, value, baseline: base, baselineName, target, met: met?.(value, base) });
+}
+
+const ratioAtMost = (limit) => (value, base) => base !== undefined && value.median / base.median <= limit;
+
+async function main() {
+  if (!existsSync(join(PUBLIC_DIR, 'downloaded_assets'))) {
+    log('generating assets (public/downloaded_assets is missing)');
+    execFileSync(process.execPath, [join(REPO, 'tools/ensure-assets.mjs')], { stdio: 'inherit', cwd: REPO });
+  }
+  const catalog = await loadCatalog();
+  log(`gallery ${catalog.galleryRoute} (${catalog.pictureCount} pictures), crop picture #${catalog.crop.index}`);
+
+  log('building the app, the naive grid variant and the baselines');
+  const needsApp = ['start', 'grid', 'viewer', 'crop'].some(wanted);
+  const appDir = needsApp ? await buildApp({ name: 'app' }) : undefined;
+  const naiveGridDir = wanted('grid') ? await buildApp({ name: 'naive-grid', plugins: [fullSizeThumbnails()] }) : undefined;
+  const blankDir = await buildPages({ name: 'blank', root: join(REPO, 'tools/bench/baseline'), inputs: ['index.html'] });
+  const naiveDir = await buildPages({
+    name: 'naive',
+    root: join(REPO, 'tools/bench/naive'),
+    inputs: ['encode.html', 'pager.html', 'sign.html'],
+  });
+  log('built');
+
+  const servers = {
+    blank: await serveStatic({ root: blankDir }),
+    naive: await serveStatic({ root: naiveDir, extraRoots: [PUBLIC_DIR] }),
+  };
+  if (appDir) servers.app = await serveStatic({ root: appDir, extraRoots: [PUBLIC_DIR] });
+  if (naiveGridDir) servers.naiveGrid = await serveStatic({ root: naiveGridDir, extraRoots: [PUBLIC_DIR] });
+  const browser = await launchBrowser();
+  try {
+    await figure('start', async () => {
+      const app = initialJs(appDir);
+      const blank = initialJs(blankDir);
+      raw.initialJs = { app, blank };
+      row('start: initial JS (gzip)', 'bytes', [app.gzip], [blank.gzip], {
+        baselineName: 'blank Ionic app',
+        target: '<= 1.2x blank',
+        met: ratioAtMost(1.2),
+      });
+      const appRuns = [];
+      const blankRuns = [];
+      await repeat('start', async () => {
+        appRuns.push(await measureStart(browser, servers.app.url));
+        blankRuns.push(await measureStart(browser, servers.blank.url));
+      });
+      raw.start = { app: appRuns, blank: blankRuns };
+      row('start: first contentful paint (splash)', 'ms', pick(appRuns, 'fcp'), pick(blankRuns, 'fcp'), {
+        baselineName: 'blank Ionic app',
+        target: '<= 1.2x blank',
+        met: ratioAtMost(1.2),
+      });
+      row('start: largest paint (splash background)', 'ms', pick(appRuns, 'lcp'), pick(blankRuns, 'lcp'), {
+        baselineName: 'blank Ionic app',
+      });
+    });
+
+    await figure('grid', async () => {
+      const target = { galleryRoute: catalog.galleryRoute, pictureCount: catalog.pictureCount };
+      const app = [];
+      const naive = [];
+      await repeat('grid', async () => {
+        app.push(await measureGrid(browser, servers.app, target));
+        naive.push(await measureGrid(browser, servers.naiveGrid, target));
+      });
+      raw.grid = { app, naive };
+      const baselineName = 'full-size grid';
+      row(`grid: decoded image bytes (${catalog.pictureCount} pictures)`, 'bytes', pick(app, 'decodedBytes'), pick(naive, 'decodedBytes'), {
+        baselineName,
+        target: '<= 10 % of full-size',
+        met: ratioAtMost(0.1),
+      });
+      row('grid: image bytes fetched', 'bytes', pick(app, 'imageBytes'), pick(naive, 'imageBytes'), {
+        baselineName,
+        target: '<= 10 % of full-size',
+        met: ratioAtMost(0.1),
+      });
+      row('grid scroll: long tasks (> 50 ms)', 'count', pick(app, 'longTasks'), pick(naive, 'longTasks'), {
+        baselineName,
+        target: 'none (every run)',
+        met: (value) => value.max === 0,
+      });
+      row('grid scroll: longest long task', 'ms', pick(app, 'longestTask'), pick(naive, 'longestTask'), { baselineName });
+      row(`grid scroll: slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`, 'pct', pick(app, 'slowFrames'), pick(naive, 'slowFrames'), {
+        baselineName,
+        target: '< 5 %',
+        met: (value) => value.median < 0.05,
+      });
+    });
+
+    await figure('viewer', async () => {
+      const app = [];
+      const naive = [];
+      await repeat('viewer', async () => {
+        app.push(await measureAppViewer(browser, servers.app.url, catalog));
+        naive.push(await measureNaiveViewer(browser, servers.naive.url, catalog));
+      });
+      raw.viewer = { app, naive };
+      const baselineName = 'pager with every slide';
+      row(`viewer (${SWIPES} swipes): slides in the DOM`, 'count', pick(app, 'maxSlides'), pick(naive, 'maxSlides'), {
+        baselineName,
+        target: '<= 3 (every swipe)',
+        met: (value) => value.max <= 3,
+      });
+      row(`viewer: slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`, 'pct', pick(app, 'slowFrames'), pick(naive, 'slowFrames'), {
+        baselineName,
+        target: '< 5 %',
+        met: (value) => value.median < 0.05,
+      });
+      row('viewer: swipe end to full picture painted', 'ms', medianOfEach(app, 'latency'), medianOfEach(naive, 'latency'), {
+        baselineName,
+      });
+      row('viewer: long tasks (> 50 ms) while swiping', 'count', pick(app, 'longTasks'), pick(naive, 'longTasks'), {
+        baselineName,
+      });
+    });
+
+    await figure('crop', async () => {
+      const picture = { src: `/${catalog.crop.path}`, rect: fullHeightCrop(catalog.crop.width, catalog.crop.height) };
+      const app = [];
+      const naive = [];
+      await repeat('crop', async () => {
+        app.push(await measureAppCrop(browser, servers.app.url, { galleryRoute: catalog.galleryRoute, index: catalog.crop.index }));
+        naive.push(await measureNaiveCrop(browser, servers.naive.url, picture));
+      });
+      raw.crop = { app, naive, naiveRect: picture.rect };
+      const baselineName = 'encode on the main thread';
+      row('crop 2160x3840: longest main-thread task', 'ms', pick(app, 'longest'), pick(naive, 'longest'), {
+        baselineName,
+        target: '<= 50 ms (every run)',
+        met: (value) => value.max <= 50,
+      });
+      row('crop: total blocking time', 'ms', pick(app, 'tbt'), pick(naive, 'tbt'), { baselineName });
+      row('crop: press to result', 'ms', pick(app, 'elapsed'), pick(naive, 'elapsed'), { baselineName });
+    });
+
+    await figure('sign', async () => {
+      const page = [];
+      const node = [];
+      await repeat('sign', async () => {
+        page.push(await measureSignInPage(browser, servers.naive.url));
+        node.push(await measureSignInNode());
+      });
+      raw.sign = { page, node };
+      const baselineName = 'bare HMAC, key imported once';
+      row('event signature, phone page (4x CPU)', 'ms', pick(page, 'app'), pick(page, 'bare'), {
+        baselineName,
+        target: '< 1 ms',
+        met: (value) => value.median < 1,
+      });
+      row('event signature, Node', 'ms', pick(node, 'app'), pick(node, 'bare'), { baselineName, target: '< 1 ms', met: (value) => value.median < 1 });
+    });
+  } finally {
+    await browser.close();
+    for (const server of Object.values(servers)) await server.close();
+    removeTempDirs();
+  }
+
+  const text = table(rows);
+  const info = machine();
+  console.log('');
+  console.log(text);
+  console.log('');
+  console.log(
+    `${RUNS} runs per figure; Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412x915 @2.6, touch. Machine: ${info.nproc} CPUs, ${info.cpu}. ` +
+      `Targets of the form "every run" are judged on the max, the rest on the median.`,
+  );
+  const out = join(REPO, 'bench');
+  mkdirSync(out, { recursive: true });
+  writeFileSync(
+    join(out, 'results.json'),
+    `${JSON.stringify({ date: new Date().toISOString(), runs: RUNS, machine: info, table: text, rows, failures, raw }, null, 2)}\n`,
+  );
+  log(`wrote bench/results.json in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  if (Object.keys(failures).length > 0) process.exitCode = 1;
+}
+
+await main();
