@@ -1,0 +1,56 @@
+/** The view-transition name that pairs a grid cell's picture with the viewer's picture at the same index. */
+export function pictureTransitionName(index: number): string {
+  return `picture-${index}`;
+}
+
+const VIEWER_WAIT_MS = 400;
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+async function waitForName(name: string, route: string): Promise<void> {
+  const deadline = performance.now() + VIEWER_WAIT_MS;
+  while (performance.now() < deadline) {
+    await nextFrame();
+    if (window.location.pathname !== route) continue;
+    const pages = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)');
+    for (const page of pages) {
+      for (const element of page.querySelectorAll<HTMLElement>('img, [data-hero]')) {
+        if (element.style.viewTransitionName === name) return;
+      }
+    }
+  }
+}
+
+/**
+ * Pushes the viewer so that the tapped picture seems to grow into it: where the browser offers view
+ * transitions, the cell's image and the viewer's image share one transition name and the page animation
+ * of the router is left out; elsewhere the router animates as usual.
+ */
+export function openWithSharedPicture(options: {
+  readonly image: HTMLImageElement | null;
+  readonly index: number;
+  readonly route: string;
+  readonly push: (animated: boolean) => void;
+}): void {
+  const { image, index, route, push } = options;
+  const reduceMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  if (typeof document.startViewTransition !== 'function' || image === null || reduceMotion) {
+    push(true);
+    return;
+  }
+  const name = pictureTransitionName(index);
+  image.style.viewTransitionName = name;
+  const transition = document.startViewTransition(async () => {
+    // Names must be unique in the new view: the viewer's picture takes it over.
+    image.style.viewTransitionName = '';
+    push(false);
+    await waitForName(name, route);
+  });
+  // A transition that cannot run (hidden page, a second one started) still leaves the push done.
+  transition.ready.catch(() => undefined);
+  transition.finished.catch(() => undefined).finally(() => {
+    image.style.viewTransitionName = '';
+  });
+}
