@@ -25,7 +25,10 @@ import { AnalyticsChannel, ScreenSizeChannel, WallpaperChannel } from './plugins
 export class CapacitorDeviceInfo implements DeviceInfo {
   async info(): Promise<{ readonly os: OperatingSystem; readonly androidSdkLevel: number | null }> {
     const info = await Device.getInfo();
-    return { os: info.platform, androidSdkLevel: info.platform === 'android' ? (info.androidSDKVersion ?? null) : null };
+    return {
+      os: info.platform,
+      androidSdkLevel: info.platform === 'android' ? (info.androidSDKVersion ?? null) : null,
+    };
   }
 }
 

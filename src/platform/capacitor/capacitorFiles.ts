@@ -109,7 +109,10 @@ export class CapacitorShare implements Share {
       () => null,
       (error: unknown) => (errorText(error).toLowerCase().includes('cancel') ? null : error),
     );
-    const outcome = await Promise.race([sharing, new Promise<null>((resolve) => setTimeout(() => resolve(null), HANDOVER_MS))]);
+    const outcome = await Promise.race([
+      sharing,
+      new Promise<null>((resolve) => setTimeout(() => resolve(null), HANDOVER_MS)),
+    ]);
     if (outcome !== null) throw failure(`Sharing ${request.fileName} failed`, outcome);
   }
 }

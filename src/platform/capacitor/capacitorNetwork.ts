@@ -1,6 +1,13 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import { NetworkError, type Connectivity, type ConnectivityKind, type Http, type HttpResponse, type Unsubscribe } from '../types';
+import {
+  NetworkError,
+  type Connectivity,
+  type ConnectivityKind,
+  type Http,
+  type HttpResponse,
+  type Unsubscribe,
+} from '../types';
 import { errorText } from '../web/files';
 import { probeHost } from '../web/hostProbe';
 
@@ -16,7 +23,10 @@ export class CapacitorHttpClient implements Http {
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The native time-outs cover connect and each read; the race bounds the whole call.
     const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => reject(new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`)), timeoutMs);
+      timer = setTimeout(
+        () => reject(new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`)),
+        timeoutMs,
+      );
     });
     try {
       const response = await Promise.race([

@@ -25,7 +25,10 @@ export interface AnalyticsPlugin {
 }
 
 export interface WallpaperPlugin {
-  setWallpaperFromFile(options: { path: string; location: WallpaperLocationCode }): Promise<{ result: string }>;
+  setWallpaperFromFile(options: {
+    path: string;
+    location: WallpaperLocationCode;
+  }): Promise<{ result: string }>;
 }
 
 export class ScreenSizeWeb extends WebPlugin implements ScreenSizePlugin {
@@ -52,18 +55,28 @@ export class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin {
 
 /** A browser cannot set the wallpaper: it offers the file as a download and says so. */
 export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
-  async setWallpaperFromFile(options: { path: string; location: WallpaperLocationCode }): Promise<{ result: string }> {
+  async setWallpaperFromFile(options: {
+    path: string;
+    location: WallpaperLocationCode;
+  }): Promise<{ result: string }> {
     if (options.location !== 1 && options.location !== 2) {
       throw new Error(`Unknown wallpaper location code: ${String(options.location)}`);
     }
     const file = await Filesystem.readFile({ path: options.path });
-    const bytes = typeof file.data === 'string' ? base64ToBytes(file.data) : new Uint8Array(await file.data.arrayBuffer());
+    const bytes =
+      typeof file.data === 'string'
+        ? base64ToBytes(file.data)
+        : new Uint8Array(await file.data.arrayBuffer());
     const name = baseName(options.path);
     downloadFile(name, bytes, imageTypeOf(name, bytes));
     return { result: `Saved ${name}: a browser cannot set the wallpaper` };
   }
 }
 
-export const ScreenSizeChannel = registerPlugin<ScreenSizePlugin>('Kavelta.dev/size', { web: () => new ScreenSizeWeb() });
+export const ScreenSizeChannel = registerPlugin<ScreenSizePlugin>('Kavelta.dev/size', {
+  web: () => new ScreenSizeWeb(),
+});
 export const AnalyticsChannel = registerPlugin<AnalyticsPlugin>('flurry', { web: () => new AnalyticsWeb() });
-export const WallpaperChannel = registerPlugin<WallpaperPlugin>('Wallpaper', { web: () => new WallpaperWeb() });
+export const WallpaperChannel = registerPlugin<WallpaperPlugin>('Wallpaper', {
+  web: () => new WallpaperWeb(),
+});

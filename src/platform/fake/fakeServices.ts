@@ -75,7 +75,8 @@ export class FakeTempFiles implements TempFiles {
   }
 
   write(path: string, bytes: Uint8Array): Promise<void> {
-    if (!path.startsWith(`${this.dir}/`)) return Promise.reject(new Error(`Not in the temporary directory: ${path}`));
+    if (!path.startsWith(`${this.dir}/`))
+      return Promise.reject(new Error(`Not in the temporary directory: ${path}`));
     this.files.set(path, bytes.slice());
     return Promise.resolve();
   }

@@ -78,8 +78,16 @@ describe('platform script', () => {
   });
 
   it('describes arguments in a form that survives structured cloning', () => {
-    const described = describeArgs([{ fileName: 'a.png', bytes: new Uint8Array(5) }, () => 1, new Error('x')]);
-    expect(described).toEqual([{ fileName: 'a.png', bytes: { byteLength: 5 } }, '[function]', { name: 'Error', message: 'x' }]);
+    const described = describeArgs([
+      { fileName: 'a.png', bytes: new Uint8Array(5) },
+      () => 1,
+      new Error('x'),
+    ]);
+    expect(described).toEqual([
+      { fileName: 'a.png', bytes: { byteLength: 5 } },
+      '[function]',
+      { name: 'Error', message: 'x' },
+    ]);
     expect(() => structuredClone(described)).not.toThrow();
   });
 });

@@ -32,7 +32,8 @@ type Step =
 class HeldCallImpl implements HeldCall {
   readonly called: Promise<readonly unknown[]>;
   private markCalled!: (args: readonly unknown[]) => void;
-  private settle: { resolve(value: unknown): void; reject(error: unknown): void; proceed(): void } | null = null;
+  private settle: { resolve(value: unknown): void; reject(error: unknown): void; proceed(): void } | null =
+    null;
   private pending: ((s: NonNullable<HeldCallImpl['settle']>) => void) | null = null;
 
   constructor(readonly target: string) {
@@ -87,7 +88,11 @@ export class PlatformScript {
   constructor(private readonly options: { readonly synchronous?: readonly string[] } = {}) {}
 
   /** The next call of `target` rejects (or, for a synchronous method, throws) with `message`. */
-  failNext(target: string, message = `Scripted failure of ${target}`, kind: ScriptedErrorKind = 'Error'): void {
+  failNext(
+    target: string,
+    message = `Scripted failure of ${target}`,
+    kind: ScriptedErrorKind = 'Error',
+  ): void {
     this.push(target, { kind: 'fail', error: () => makeError(message, kind) });
   }
 
@@ -144,7 +149,8 @@ export class PlatformScript {
   wrap<T extends object>(services: T): T {
     const wrapped: Record<string, unknown> = {};
     for (const [name, service] of Object.entries(services)) {
-      wrapped[name] = typeof service === 'object' && service !== null ? this.wrapService(name, service) : service;
+      wrapped[name] =
+        typeof service === 'object' && service !== null ? this.wrapService(name, service) : service;
     }
     return wrapped as T;
   }
@@ -154,7 +160,8 @@ export class PlatformScript {
     return new Proxy(service, {
       get: (target, property, receiver) => {
         const value: unknown = Reflect.get(target, property, receiver);
-        if (typeof value !== 'function' || typeof property !== 'string' || property === 'constructor') return value;
+        if (typeof value !== 'function' || typeof property !== 'string' || property === 'constructor')
+          return value;
         let method = cache.get(property);
         if (!method) {
           const original = value as (...args: unknown[]) => unknown;
@@ -201,7 +208,8 @@ export class PlatformScript {
   }
 
   private push(target: string, step: Step): void {
-    if (!/^[A-Za-z]\w*\.[A-Za-z]\w*$/.test(target)) throw new Error(`Script target must be "service.method": ${target}`);
+    if (!/^[A-Za-z]\w*\.[A-Za-z]\w*$/.test(target))
+      throw new Error(`Script target must be "service.method": ${target}`);
     const queue = this.steps.get(target) ?? [];
     queue.push(step);
     this.steps.set(target, queue);
@@ -219,12 +227,15 @@ export function describeArgs(value: unknown, depth = 0): unknown {
   if (value instanceof Uint8Array) return { byteLength: value.byteLength };
   if (value instanceof ArrayBuffer) return { byteLength: value.byteLength };
   if (typeof value === 'function') return '[function]';
-  if (typeof Element !== 'undefined' && value instanceof Element) return `[element ${value.tagName.toLowerCase()}]`;
+  if (typeof Element !== 'undefined' && value instanceof Element)
+    return `[element ${value.tagName.toLowerCase()}]`;
   if (value instanceof Error) return { name: value.name, message: value.message };
   if (Array.isArray(value)) return depth > 4 ? '[array]' : value.map((item) => describeArgs(item, depth + 1));
   if (typeof value === 'object' && value !== null) {
     if (depth > 4) return '[object]';
-    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, describeArgs(item, depth + 1)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, describeArgs(item, depth + 1)]),
+    );
   }
   return value;
 }

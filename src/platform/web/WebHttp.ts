@@ -16,7 +16,11 @@ export class WebHttp implements Http {
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await this.fetcher(url, { method: 'GET', signal: controller.signal, cache: 'no-store' });
+      const response = await this.fetcher(url, {
+        method: 'GET',
+        signal: controller.signal,
+        cache: 'no-store',
+      });
       // The time-out covers the body too: a server that stalls mid-answer must not hold the caller.
       const body = await response.text();
       return { status: response.status, body };

@@ -21,25 +21,31 @@ export class WebShare implements Share {
     const dir = await this.tempFiles.tempDir();
     await this.tempFiles.write(`${dir}/${request.fileName}`, request.bytes);
     // "image/*" is a fine share-sheet filter but not a file type a browser accepts.
-    const type = request.contentType.includes('*') ? imageTypeOf(request.fileName, request.bytes) : request.contentType;
+    const type = request.contentType.includes('*')
+      ? imageTypeOf(request.fileName, request.bytes)
+      : request.contentType;
     const file = new File([request.bytes.slice()], request.fileName, { type });
     if (typeof this.nav.share === 'function' && this.nav.canShare?.({ files: [file] })) {
       const outcome = await handOver(this.nav.share({ title: request.title, files: [file] }));
       if (outcome === 'handed' || outcome === 'cancelled') return;
       // NotAllowedError: the tap's user activation ran out while the bytes were read; a download still works.
-      if (outcome.name !== 'NotAllowedError') throw new Error(`Sharing ${request.fileName} failed: ${errorText(outcome)}`);
+      if (outcome.name !== 'NotAllowedError')
+        throw new Error(`Sharing ${request.fileName} failed: ${outcome.message}`);
     }
     this.download(request.fileName, request.bytes, type);
   }
 }
 
 /** The share promise settles only with the user's choice; a refusal comes at once, so wait only briefly. */
-async function handOver(sharing: Promise<void>): Promise<'handed' | 'cancelled' | Error> {
+async function handOver(
+  sharing: Promise<void>,
+): Promise<'handed' | 'cancelled' | { name: string; message: string }> {
   const settled = sharing.then(
     () => 'handed' as const,
     (error: unknown) => {
-      if (error instanceof Error && error.name === 'AbortError') return 'cancelled' as const;
-      return error instanceof Error ? error : new Error(String(error));
+      const name =
+        typeof error === 'object' && error !== null && 'name' in error ? String(error.name) : 'Error';
+      return name === 'AbortError' ? ('cancelled' as const) : { name, message: errorText(error) };
     },
   );
   const wait = new Promise<'handed'>((resolve) => setTimeout(() => resolve('handed'), HANDOVER_MS));

@@ -10,7 +10,8 @@ export class WebWallpaper implements Wallpaper {
   ) {}
 
   async setWallpaperFromFile(path: string, location: WallpaperLocationCode): Promise<string> {
-    if (location !== 1 && location !== 2) throw new Error(`Unknown wallpaper location code: ${String(location)}`);
+    if (location !== 1 && location !== 2)
+      throw new Error(`Unknown wallpaper location code: ${String(location)}`);
     const bytes = await this.tempFiles.read(path);
     const name = baseName(path);
     this.download(name, bytes, imageTypeOf(name, bytes));

@@ -3,7 +3,14 @@
 /** Rejects names that could leave the target directory or that no file system accepts. */
 export function assertPlainFileName(name: string): void {
   if (name.length === 0) throw new Error('File name is empty');
-  if (name.includes('/') || name.includes('\\') || name.includes('\0') || name === '.' || name === '..' || name.includes('..')) {
+  if (
+    name.includes('/') ||
+    name.includes('\\') ||
+    name.includes('\0') ||
+    name === '.' ||
+    name === '..' ||
+    name.includes('..')
+  ) {
     throw new Error(`File name not allowed: ${JSON.stringify(name)}`);
   }
 }
@@ -53,6 +60,15 @@ export function base64ToBytes(base64: string): Uint8Array {
   return bytes;
 }
 
+/** The message of an Error, DOMException (not an Error in every engine) or plugin error object. */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (
+    typeof error === 'object' &&
+    error !== null &&
+    'message' in error &&
+    typeof error.message === 'string'
+  ) {
+    return error.message;
+  }
+  return String(error);
 }

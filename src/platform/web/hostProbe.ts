@@ -13,7 +13,8 @@ export async function probeHost(
   fetcher: typeof fetch,
   timeoutMs: number = HOST_PROBE_TIMEOUT_MS,
 ): Promise<readonly string[]> {
-  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(host)) throw new Error(`Not a host name: ${JSON.stringify(host)}`);
+  if (!/^[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)*$/.test(host))
+    throw new Error(`Not a host name: ${JSON.stringify(host)}`);
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NetworkError } from '../types';
+import { WebHttp } from './WebHttp';
+
+/** A fetch that only ends when its signal aborts, like a server that never answers. */
+const silentFetch: typeof fetch = (_input, init) =>
+  new Promise((_resolve, reject) => {
+    init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+
+describe('WebHttp', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('resolves every status with the body text', async () => {
+    const http = new WebHttp(() => Promise.resolve(new Response('{"oops":1}', { status: 500 })));
+    await expect(http.get('https://ping.invalid/v3/ping/')).resolves.toEqual({
+      status: 500,
+      body: '{"oops":1}',
+    });
+  });
+
+  it('turns a transport failure into a NetworkError naming the address', async () => {
+    const http = new WebHttp(() => Promise.reject(new TypeError('Failed to fetch')));
+    const failure = http.get('https://ping.invalid/v3/ping/');
+    await expect(failure).rejects.toBeInstanceOf(NetworkError);
+    await expect(failure).rejects.toThrow('GET https://ping.invalid/v3/ping/ failed: Failed to fetch');
+  });
+
+  it('gives up after the time-out, also while the body is still arriving', async () => {
+    vi.useFakeTimers();
+    // Headers arrive, then the body stalls until the request is aborted, as fetch does.
+    const stalledBody: typeof fetch = (_input, init) =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream({
+            start: (controller) =>
+              init?.signal?.addEventListener('abort', () =>
+                controller.error(new DOMException('aborted', 'AbortError')),
+              ),
+          }),
+        ),
+      );
+    const cases = [new WebHttp(silentFetch), new WebHttp(stalledBody)];
+    for (const http of cases) {
+      const answer = http.get('https://slow.invalid/', { timeoutMs: 2000 });
+      const outcome = expect(answer).rejects.toThrow(
+        new NetworkError('GET https://slow.invalid/ timed out after 2000 ms'),
+      );
+      await vi.advanceTimersByTimeAsync(2000);
+      await outcome;
+    }
+  });
+});
