@@ -1,15 +1,26 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startCrashReceiver } from './crashReceiver';
+import { startPingServer } from './pingServer';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The stand-in reporting service (HTTPS, self-signed) and its certificate. */
+    pingServerUrl: string;
+    pingServerCa: string;
+    /** The stand-in crash-report service. */
+    crashReceiverUrl: string;
   }
 }
+
+/** The app identity the e2e build and the stand-in reporting service share. */
+export const E2E_APP_UUID = '3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21';
+export const E2E_SIGNING_KEY = '9a3f0c7e';
 
 /**
  * Builds the app once in mode e2e into a temporary folder and serves it on 127.0.0.1 for every browser test.
@@ -21,9 +32,38 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const env: Record<string, string> = {};
   const stops: (() => Promise<void>)[] = [];
 
+  // Stand-ins for the remote services start first: their addresses are build settings. A reused build
+  // has them baked in, so the stand-ins take the ports recorded beside it.
+  const portsFile = join(outDir, '.stand-in-ports.json');
+  const ports =
+    outDir === reuse && existsSync(portsFile)
+      ? (JSON.parse(readFileSync(portsFile, 'utf8')) as { ping: number; crash: number })
+      : { ping: 0, crash: 0 };
+  const pingServer = await startPingServer({
+    appUuid: E2E_APP_UUID,
+    signingKey: E2E_SIGNING_KEY,
+    port: ports.ping,
+  });
+  const crashReceiver = await startCrashReceiver(ports.crash);
+  stops.push(pingServer.close, crashReceiver.close);
+  env.VITE_PING_SERVICE_URL = pingServer.url;
+  env.VITE_APP_UUID = E2E_APP_UUID;
+  env.VITE_SIGNING_KEY = E2E_SIGNING_KEY;
+  env.VITE_CRASH_REPORT_DSN = crashReceiver.dsn;
+  project.provide('pingServerUrl', pingServer.url);
+  project.provide('pingServerCa', pingServer.ca);
+  project.provide('crashReceiverUrl', crashReceiver.url);
+
   if (outDir !== reuse) {
     Object.assign(process.env, env);
     await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    writeFileSync(
+      portsFile,
+      JSON.stringify({
+        ping: Number(new URL(pingServer.url).port),
+        crash: Number(new URL(crashReceiver.url).port),
+      }),
+    );
   }
   const server: PreviewServer = await preview({
     mode: 'e2e',

@@ -32,6 +32,8 @@ export interface PingServerOptions {
   readonly appUuid: string;
   readonly signingKey: string;
   readonly defaultAnswer?: PingAnswer;
+  /** A fixed port (a reused build has the address baked in); any free port by default. */
+  readonly port?: number;
 }
 
 export interface PingServer {
@@ -56,18 +58,24 @@ export function expectedSignature(signingKey: string, appUuid: string, t: string
     .digest('base64url');
 }
 
-function checkRequest(path: string, params: readonly (readonly [string, string])[], options: PingServerOptions): string[] {
+function checkRequest(
+  path: string,
+  params: readonly (readonly [string, string])[],
+  options: PingServerOptions,
+): string[] {
   const problems: string[] = [];
   const keys = params.map(([key]) => key);
   const value = (key: string): string | undefined => params.find(([k]) => k === key)?.[1];
   const expectKeys = (expected: string[]): void => {
-    if (keys.join(',') !== expected.join(',')) problems.push(`parameters ${keys.join(',')} instead of ${expected.join(',')}`);
+    if (keys.join(',') !== expected.join(','))
+      problems.push(`parameters ${keys.join(',')} instead of ${expected.join(',')}`);
   };
   if (value('_v') !== '3') problems.push(`_v is ${value('_v')}`);
   if (value('a') !== options.appUuid) problems.push(`a is ${value('a')}`);
   if (path === '/v3/ping/') {
     expectKeys(PING_KEYS);
-    for (const flag of ['l', 'f']) if (!/^[01]$/.test(value(flag) ?? '')) problems.push(`${flag} is ${value(flag)}`);
+    for (const flag of ['l', 'f'])
+      if (!/^[01]$/.test(value(flag) ?? '')) problems.push(`${flag} is ${value(flag)}`);
     if (!/^\d+$/.test(value('_cb') ?? '')) problems.push(`_cb is ${value('_cb')}`);
   } else if (path === '/v3/event/') {
     expectKeys(EVENT_KEYS);
@@ -129,7 +137,10 @@ export async function startPingServer(options: PingServerOptions): Promise<PingS
       response.end(JSON.stringify(value));
     };
     if (url.pathname === '/__control/script' && request.method === 'POST') {
-      const { answers, tag } = JSON.parse(await readBody(request)) as { answers: PingAnswer[]; tag?: string | null };
+      const { answers, tag } = JSON.parse(await readBody(request)) as {
+        answers: PingAnswer[];
+        tag?: string | null;
+      };
       script(answers, tag ?? null);
       reply({ ok: true });
     } else if (url.pathname === '/__control/requests') {
@@ -161,7 +172,8 @@ export async function startPingServer(options: PingServerOptions): Promise<PingS
     const params = [...url.searchParams.entries()];
     const tagHeader = request.headers[TAG_HEADER];
     const tag = typeof tagHeader === 'string' ? tagHeader : null;
-    const problems = request.method === 'GET' ? checkRequest(url.pathname, params, options) : ['method is not GET'];
+    const problems =
+      request.method === 'GET' ? checkRequest(url.pathname, params, options) : ['method is not GET'];
     requests.push({ path: url.pathname, params, problems, tag, receivedAtMs: Date.now() });
     if (problems.length > 0) {
       send(response, { status: 400, json: { problems } });
@@ -171,7 +183,7 @@ export async function startPingServer(options: PingServerOptions): Promise<PingS
       send(response, { json: {} });
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
 
   return {
@@ -209,14 +221,19 @@ export function nodeHttpClient(ca: string, headers: Record<string, string> = {})
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
           response.on('end', () => {
-            const charset = /charset=([^;]+)/i.exec(response.headers['content-type'] ?? '')?.[1]?.trim() ?? 'latin1';
-            const body = new TextDecoder(charset === 'latin1' ? 'latin1' : charset).decode(Buffer.concat(chunks));
+            const charset =
+              /charset=([^;]+)/i.exec(response.headers['content-type'] ?? '')?.[1]?.trim() ?? 'latin1';
+            const body = new TextDecoder(charset === 'latin1' ? 'latin1' : charset).decode(
+              Buffer.concat(chunks),
+            );
             resolve({ status: response.statusCode ?? 0, body });
           });
           response.on('error', reject);
         });
         if (options?.timeoutMs !== undefined) {
-          request.setTimeout(options.timeoutMs, () => request.destroy(new Error(`no answer within ${options.timeoutMs} ms`)));
+          request.setTimeout(options.timeoutMs, () =>
+            request.destroy(new Error(`no answer within ${options.timeoutMs} ms`)),
+          );
         }
         request.on('error', reject);
         request.end();

@@ -4,7 +4,13 @@ import type { Services } from './createServices';
 const ServicesContext = createContext<Services | null>(null);
 
 /** Makes the process-wide services reachable to every screen. */
-export function ServicesProvider({ services, children }: { readonly services: Services; readonly children: ReactNode }) {
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  readonly services: Services;
+  readonly children: ReactNode;
+}) {
   return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 

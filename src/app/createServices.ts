@@ -27,8 +27,15 @@ export interface CreateServicesOptions {
 }
 
 /** Builds every process-wide service without starting any of them (start-up does that in its own order). */
-export function createServices(platform: Platform, config: AppConfig, options: CreateServicesOptions = {}): Services {
-  const interstitials = new InterstitialController({ ads: platform.ads, pingClient: () => PingClient.instance });
+export function createServices(
+  platform: Platform,
+  config: AppConfig,
+  options: CreateServicesOptions = {},
+): Services {
+  const interstitials = new InterstitialController({
+    ads: platform.ads,
+    pingClient: () => PingClient.instance,
+  });
   return {
     platform,
     config,

@@ -32,20 +32,37 @@ function serviceConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     bannerAdUnits: [createBannerAdUnit(UNIT)],
     nativeAdUnits: [createNativeAdUnit(UNIT)],
     interstitialDelayMs: 600000,
-    ping: createPingSettings({ serviceUrl: 'https://ping.example.invalid', appUuid: '3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21', signingKey: '9a3f0c7e' }),
+    ping: createPingSettings({
+      serviceUrl: 'https://ping.example.invalid',
+      appUuid: '3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21',
+      signingKey: '9a3f0c7e',
+    }),
     analyticsUserId: '123',
-    ratePrompt: createRateAppSettings({ enabled: true, minimumDays: 1, remindDays: 1, applicationId: 'x', message: 'm' }),
-    crashReport: createCrashReportSettings({ userId: '123456', dsn: 'https://0123456789abcdef0123456789abcdef@o1.example.invalid/1234567' }),
+    ratePrompt: createRateAppSettings({
+      enabled: true,
+      minimumDays: 1,
+      remindDays: 1,
+      applicationId: 'x',
+      message: 'm',
+    }),
+    crashReport: createCrashReportSettings({
+      userId: '123456',
+      dsn: 'https://0123456789abcdef0123456789abcdef@o1.example.invalid/1234567',
+    }),
     ...overrides,
   } as AppConfig;
 }
 
-async function run(options: { config?: AppConfig; platform?: FakePlatform; startServices?: () => Promise<never> } = {}) {
+async function run(
+  options: { config?: AppConfig; platform?: FakePlatform; startServices?: () => Promise<never> } = {},
+) {
   const platform = options.platform ?? createFakePlatform();
   platform.fakes.http.respond(() => ({ status: 200, body: '{}' }));
   const crashClient = new FakeCrashClient();
   const listeners: unknown[] = [];
-  vi.spyOn(ActivityNavigator.prototype, 'addListener').mockImplementation((listener) => void listeners.push(listener));
+  vi.spyOn(ActivityNavigator.prototype, 'addListener').mockImplementation(
+    (listener) => void listeners.push(listener),
+  );
   const rendered: Services[] = [];
   const target = new EventTarget() as Window;
   const app = start({
@@ -71,9 +88,15 @@ describe('start-up', () => {
     expect(crashClient.user).toBe('123456');
     expect(PingClient.instance).toBe(services?.pingClient);
     expect(platform.script.calls('http.get').map((call) => String(call.args[0]))).toEqual([
-      expect.stringMatching(/^https:\/\/ping\.example\.invalid\/v3\/ping\/\?_v=3&a=3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21&l=1&f=0&_cb=\d+$/),
+      expect.stringMatching(
+        /^https:\/\/ping\.example\.invalid\/v3\/ping\/\?_v=3&a=3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21&l=1&f=0&_cb=\d+$/,
+      ),
     ]);
-    expect(listeners.map((listener) => listener?.constructor)).toEqual([InterstitialController, BannerController, AnalyticsListener]);
+    expect(listeners.map((listener) => listener?.constructor)).toEqual([
+      InterstitialController,
+      BannerController,
+      AnalyticsListener,
+    ]);
     expect(rendered).toHaveLength(1);
     expect(rendered[0]?.ads).not.toBeNull();
     expect(platform.fakes.analytics.userIds).toEqual(['123']);

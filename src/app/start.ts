@@ -42,7 +42,11 @@ export function start(parts: StartUpParts): StartedApp {
 
   const ready = (async (): Promise<Services | null> => {
     const platform = await parts.createPlatform();
-    const services = createServices(platform, config, parts.crashClient ? { crashClient: parts.crashClient } : {});
+    const services = createServices(
+      platform,
+      config,
+      parts.crashClient ? { crashClient: parts.crashClient } : {},
+    );
     const reporter = services.crashReporter;
     capture = (error) => reporter.capture(error);
     for (const error of early.splice(0)) reporter.capture(error);

@@ -7,7 +7,10 @@ const config = {
   versionName: '1.0.0',
   versionCode: 1012,
   builderVersion: '2.0.10',
-  crashReport: { userId: '123456', dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.invalid/1234567' },
+  crashReport: {
+    userId: '123456',
+    dsn: 'https://0123456789abcdef0123456789abcdef@o1.ingest.example.invalid/1234567',
+  },
 };
 
 describe('crash-report set-up', () => {
@@ -53,7 +56,11 @@ describe('crash-report set-up', () => {
   ])('runs the app and sends nothing with $why', async ({ dsn, initFails }) => {
     const client = new FakeCrashClient();
     if (initFails) client.initResult = Promise.reject(new Error('sdk chunk missing'));
-    const reporter = new CrashReporter(client, { ...config, crashReport: { userId: '1', dsn } }, { warn: () => undefined });
+    const reporter = new CrashReporter(
+      client,
+      { ...config, crashReport: { userId: '1', dsn } },
+      { warn: () => undefined },
+    );
     const runner = vi.fn();
     await reporter.start(runner);
     reporter.capture(new Error('lost'));
@@ -75,10 +82,30 @@ describe('crash-report set-up', () => {
 
 describe('before-breadcrumb hook', () => {
   it.each([
-    { why: 'text hint adds the activity', crumb: { message: 'm' }, hint: '/about', data: { activity: '/about' } },
-    { why: 'text hint merges into existing data', crumb: { data: { from: '/' } }, hint: '/about', data: { from: '/', activity: '/about' } },
-    { why: 'no hint leaves it as recorded', crumb: { data: { from: '/' } }, hint: undefined, data: { from: '/' } },
-    { why: 'an object hint leaves it as recorded', crumb: { message: 'm' }, hint: { input: 1 }, data: undefined },
+    {
+      why: 'text hint adds the activity',
+      crumb: { message: 'm' },
+      hint: '/about',
+      data: { activity: '/about' },
+    },
+    {
+      why: 'text hint merges into existing data',
+      crumb: { data: { from: '/' } },
+      hint: '/about',
+      data: { from: '/', activity: '/about' },
+    },
+    {
+      why: 'no hint leaves it as recorded',
+      crumb: { data: { from: '/' } },
+      hint: undefined,
+      data: { from: '/' },
+    },
+    {
+      why: 'an object hint leaves it as recorded',
+      crumb: { message: 'm' },
+      hint: { input: 1 },
+      data: undefined,
+    },
   ])('$why', ({ crumb, hint, data }) => {
     const result = beforeBreadcrumb(crumb, hint);
     expect(result.data).toEqual(data);

@@ -30,7 +30,9 @@ export function beforeBreadcrumb(breadcrumb: CrashBreadcrumb, hint: unknown): Cr
   return { ...breadcrumb, data: { ...breadcrumb.data, activity: hint } };
 }
 
-type Pending = { readonly kind: 'error'; readonly error: unknown } | { readonly kind: 'breadcrumb'; readonly breadcrumb: CrashBreadcrumb; readonly hint: unknown };
+type Pending =
+  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'breadcrumb'; readonly breadcrumb: CrashBreadcrumb; readonly hint: unknown };
 
 // Errors from before the client is ready (a failing first render, say) are kept, but not without end.
 const MAX_PENDING = 30;

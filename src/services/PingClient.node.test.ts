@@ -69,7 +69,9 @@ describe('event signature', () => {
     expect(urlSafeBase64(new Uint8Array([0xfb, 0xff, 0xbf]))).toBe('-_-_');
     const signature = await signEvent(settings.signingKey, `${settings.appUuid}:1700000000000:admob:i`);
     expect(signature).toMatch(/^[A-Za-z0-9_-]{27}$/);
-    expect(await signEvent(settings.signingKey, `${settings.appUuid}:1700000000001:admob:i`)).not.toBe(signature);
+    expect(await signEvent(settings.signingKey, `${settings.appUuid}:1700000000001:admob:i`)).not.toBe(
+      signature,
+    );
   });
 });
 
@@ -89,8 +91,12 @@ describe('PingClient against the stand-in service', () => {
     expect(Object.fromEntries(seen[0]!.params)).toMatchObject({ l: '1', f: '0' });
     expect(Object.fromEntries(seen[1]!.params)).toMatchObject({ l: '0', f: '0' });
     expect(seen[2]!.params.map(([key]) => key)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
-    expect(log.log).toHaveBeenCalledWith(expect.stringMatching(/^Ping url -> https:\/\/127\.0\.0\.1:\d+\/v3\/ping\/\?_v=3&a=/));
-    expect(log.log).toHaveBeenCalledWith(expect.stringMatching(/^Report url -> https:\/\/127\.0\.0\.1:\d+\/v3\/event\/\?_v=3/));
+    expect(log.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Ping url -> https:\/\/127\.0\.0\.1:\d+\/v3\/ping\/\?_v=3&a=/),
+    );
+    expect(log.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Report url -> https:\/\/127\.0\.0\.1:\d+\/v3\/event\/\?_v=3/),
+    );
   });
 
   it('applies a complete answer', async () => {
@@ -104,11 +110,23 @@ describe('PingClient against the stand-in service', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
-  it.each<{ why: string; answer: PingAnswer; adsEnabled: boolean; interval: number | null; splash: number[] }>([
+  it.each<{
+    why: string;
+    answer: PingAnswer;
+    adsEnabled: boolean;
+    interval: number | null;
+    splash: number[];
+  }>([
     { why: 'garbage body', answer: { body: '<html>oops' }, adsEnabled: true, interval: null, splash: [] },
     { why: 'empty body', answer: { body: '' }, adsEnabled: true, interval: null, splash: [] },
     { why: 'a JSON array', answer: { json: [1, 2] }, adsEnabled: true, interval: null, splash: [] },
-    { why: 'server error with HTML', answer: { status: 500, body: 'Internal error' }, adsEnabled: true, interval: null, splash: [] },
+    {
+      why: 'server error with HTML',
+      answer: { status: 500, body: 'Internal error' },
+      adsEnabled: true,
+      interval: null,
+      splash: [],
+    },
     {
       why: 'non-boolean isEnabled stops everything after it',
       answer: { json: { isEnabled: 'false', interstitialDelay: 1000, splashDelayMin: 1, splashDelayMax: 2 } },
@@ -141,7 +159,11 @@ describe('PingClient against the stand-in service', () => {
 
   it.each<{ why: string; answer: PingAnswer; splash: number[] }>([
     { why: 'min without max emits nothing', answer: { json: { splashDelayMin: 3000 } }, splash: [] },
-    { why: 'null values count as absent', answer: { json: { isEnabled: null, splashDelayMin: 3000, splashDelayMax: null } }, splash: [] },
+    {
+      why: 'null values count as absent',
+      answer: { json: { isEnabled: null, splashDelayMin: 3000, splashDelayMax: null } },
+      splash: [],
+    },
   ])('$why', async ({ answer, splash: expected }) => {
     const { client, splash, log } = await pingWith(answer);
     expect(splash).toEqual(expected);
@@ -150,13 +172,19 @@ describe('PingClient against the stand-in service', () => {
   });
 
   it('ignores interstitialDelay when there is no interstitial controller', async () => {
-    const { log, splash } = await pingWith({ json: { interstitialDelay: 'soon', splashDelayMin: 10, splashDelayMax: 10 } }, { interstitials: false });
+    const { log, splash } = await pingWith(
+      { json: { interstitialDelay: 'soon', splashDelayMin: 10, splashDelayMax: 10 } },
+      { interstitials: false },
+    );
     expect(log.warn).not.toHaveBeenCalled();
     expect(splash).toEqual([10]);
   });
 
   it('decodes a Latin-1 answer without a charset', async () => {
-    const { client } = await pingWith({ body: '{"isEnabled": false, "note": "caf\u00e9"}', contentType: 'application/json' });
+    const { client } = await pingWith({
+      body: '{"isEnabled": false, "note": "caf\u00e9"}',
+      contentType: 'application/json',
+    });
     expect(client.adsEnabled).toBe(false);
   });
 

@@ -30,7 +30,8 @@ function setUp(answer: () => Promise<string> = () => Promise.resolve('{}')) {
     interstitials: null,
     log: { log: () => undefined, warn: () => undefined },
   });
-  const flags = () => urls.map((url) => `l${new URL(url).searchParams.get('l')}f${new URL(url).searchParams.get('f')}`);
+  const flags = () =>
+    urls.map((url) => `l${new URL(url).searchParams.get('l')}f${new URL(url).searchParams.get('f')}`);
   const lifecycle = (event: AppLifecycleEvent) => listeners.forEach((listener) => listener(event));
   return { client, urls, flags, lifecycle };
 }
@@ -53,7 +54,9 @@ describe('PingClient cycle', () => {
 
   it('pings at start and every 30 minutes counted from the end of the previous exchange', async () => {
     let answerDelay = 0;
-    const { client, urls, flags } = setUp(() => new Promise((resolve) => setTimeout(() => resolve('{}'), answerDelay)));
+    const { client, urls, flags } = setUp(
+      () => new Promise((resolve) => setTimeout(() => resolve('{}'), answerDelay)),
+    );
     answerDelay = 5_000;
     const first = client.start();
     await vi.advanceTimersByTimeAsync(5_000);
@@ -126,7 +129,10 @@ describe('PingClient cycle', () => {
 
 describe('splash delays', () => {
   it('keeps values until the splash listens, and fails quietly once it closed the stream', async () => {
-    const answers = ['{"splashDelayMin": 3000, "splashDelayMax": 3000}', '{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 1}'];
+    const answers = [
+      '{"splashDelayMin": 3000, "splashDelayMax": 3000}',
+      '{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 1}',
+    ];
     const { client } = setUp(() => Promise.resolve(answers.shift() ?? '{}'));
     await client.start();
     const received: number[] = [];

@@ -189,7 +189,8 @@ export class PingClient {
     const fields = answer as Record<string, unknown>;
     const isEnabled = fields.isEnabled;
     if (isEnabled !== undefined && isEnabled !== null) {
-      if (typeof isEnabled !== 'boolean') throw new Error(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
+      if (typeof isEnabled !== 'boolean')
+        throw new Error(`"isEnabled" is not a boolean: ${JSON.stringify(isEnabled)}`);
       this.adsEnabledValue = isEnabled;
     }
     const interstitialDelay = fields.interstitialDelay;

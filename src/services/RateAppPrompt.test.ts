@@ -68,7 +68,11 @@ describe('RateAppPrompt', () => {
     second.prompt.check();
     second.prompt.check();
     expect(opened).toBe(1);
-    expect(second.prompt.getSnapshot()).toEqual({ kind: 'RatePromptShowing', title: 'Rate app', message: settings.message });
+    expect(second.prompt.getSnapshot()).toEqual({
+      kind: 'RatePromptShowing',
+      title: 'Rate app',
+      message: settings.message,
+    });
   });
 
   it.each(['later', 'dismissed'] as const)('postpones by exactly one day after "%s"', async (answer) => {
@@ -94,7 +98,9 @@ describe('RateAppPrompt', () => {
     later.prompt.answer(answer);
     await Promise.resolve();
     expect(later.stored.get(RATE_PROMPT_KEYS.doNotOpenAgain)).toBe('true');
-    expect(later.platform.fakes.review.storeLaunches).toEqual(answer === 'rate' ? [settings.applicationId] : []);
+    expect(later.platform.fakes.review.storeLaunches).toEqual(
+      answer === 'rate' ? [settings.applicationId] : [],
+    );
     const muchLater = await launch(START + 400 * DAY, later.stored);
     muchLater.prompt.check();
     expect(muchLater.showing()).toBe(false);
@@ -103,7 +109,11 @@ describe('RateAppPrompt', () => {
   it('stays quiet for the whole run when the counters cannot be read', async () => {
     const platform = createFakePlatform();
     platform.script.failNext('preferences.get', 'storage unavailable');
-    const prompt = new RateAppPrompt({ ...platform, now: () => START + 10 * DAY, log: { warn: () => undefined } });
+    const prompt = new RateAppPrompt({
+      ...platform,
+      now: () => START + 10 * DAY,
+      log: { warn: () => undefined },
+    });
     await prompt.setUp(settings);
     prompt.check();
     expect(prompt.isReady).toBe(false);

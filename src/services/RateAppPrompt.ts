@@ -96,7 +96,9 @@ export class RateAppPrompt extends StateHolder<RatePromptState> {
       case 'rate':
         this.process('rate');
         // The store's answer (store app, browser or error) changes nothing: the flag is already set.
-        this.deps.review.launchStore(this.storeId(settings)).catch((error: unknown) => this.warn('store launch', error));
+        this.deps.review
+          .launchStore(this.storeId(settings))
+          .catch((error: unknown) => this.warn('store launch', error));
         break;
       case 'no':
         this.process('no');
@@ -138,7 +140,9 @@ export class RateAppPrompt extends StateHolder<RatePromptState> {
   }
 
   private conditionsMet(counters: Counters): boolean {
-    return this.now() > counters.minimumDateMs && counters.launches >= MINIMUM_LAUNCHES && !counters.doNotOpenAgain;
+    return (
+      this.now() > counters.minimumDateMs && counters.launches >= MINIMUM_LAUNCHES && !counters.doNotOpenAgain
+    );
   }
 
   private process(event: PromptEvent): void {
@@ -162,7 +166,11 @@ export class RateAppPrompt extends StateHolder<RatePromptState> {
         next = { ...before, doNotOpenAgain: true };
         break;
     }
-    if (next.minimumDateMs === before.minimumDateMs && next.launches === before.launches && next.doNotOpenAgain === before.doNotOpenAgain) {
+    if (
+      next.minimumDateMs === before.minimumDateMs &&
+      next.launches === before.launches &&
+      next.doNotOpenAgain === before.doNotOpenAgain
+    ) {
       return;
     }
     // Kept in memory first, so a failed write can never bring the dialog back in this run.

@@ -11,7 +11,12 @@ async function duePrompt() {
   const platform = createFakePlatform();
   platform.fakes.preferences.values.set(RATE_PROMPT_KEYS.minimumDate, String(NOW - 1));
   const prompt = new RateAppPrompt({ ...platform, now: () => NOW, log: { warn: () => undefined } });
-  await prompt.setUp({ minimumDays: 1, remindDays: 1, applicationId: 'com.example.app', message: 'Please rate us.' });
+  await prompt.setUp({
+    minimumDays: 1,
+    remindDays: 1,
+    applicationId: 'com.example.app',
+    message: 'Please rate us.',
+  });
   return { platform, prompt };
 }
 

@@ -2,9 +2,13 @@ const encoder = new TextEncoder();
 
 /** HMAC-SHA1 of `message` keyed by the UTF-8 bytes of `keyText` (the key's characters, not decoded digits). */
 export async function hmacSha1(keyText: string, message: string): Promise<Uint8Array> {
-  const key = await crypto.subtle.importKey('raw', encoder.encode(keyText), { name: 'HMAC', hash: 'SHA-1' }, false, [
-    'sign',
-  ]);
+  const key = await crypto.subtle.importKey(
+    'raw',
+    encoder.encode(keyText),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
   return new Uint8Array(await crypto.subtle.sign('HMAC', key, encoder.encode(message)));
 }
 

@@ -17,7 +17,10 @@ export function createSentryCrashClient(load: () => Promise<Sdk> = () => import(
             {
               dsn: options.dsn,
               release: options.release,
-              beforeBreadcrumb: (breadcrumb, hint) => ({ ...breadcrumb, ...options.beforeBreadcrumb(breadcrumb, hint) }),
+              beforeBreadcrumb: (breadcrumb, hint) => ({
+                ...breadcrumb,
+                ...options.beforeBreadcrumb(breadcrumb, hint),
+              }),
             },
             (browserOptions) => {
               // The sibling SDK runs after the native side has answered; only then is the client ready.
