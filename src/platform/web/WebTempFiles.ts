@@ -29,13 +29,6 @@ class MemoryStore implements ByteStore {
   }
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 class IndexedDbStore implements ByteStore {
   private db: Promise<IDBDatabase> | null = null;
 
@@ -55,30 +48,33 @@ class IndexedDbStore implements ByteStore {
     return this.db;
   }
 
-  private async store(mode: IDBTransactionMode): Promise<IDBObjectStore> {
-    return (await this.open()).transaction(STORE, mode).objectStore(STORE);
+  /** One request in its own transaction, made synchronously after the open so the transaction is still active. */
+  private async run<T>(
+    mode: IDBTransactionMode,
+    makeRequest: (store: IDBObjectStore) => IDBRequest<T>,
+  ): Promise<T> {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const req = makeRequest(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(req.result);
+      transaction.onerror = () =>
+        reject(transaction.error ?? req.error ?? new Error('IndexedDB request failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
   }
 
   async put(path: string, bytes: Uint8Array): Promise<void> {
-    const store = await this.store('readwrite');
-    const done = new Promise<void>((resolve, reject) => {
-      store.transaction.oncomplete = () => resolve();
-      store.transaction.onerror = () =>
-        reject(store.transaction.error ?? new Error('IndexedDB write failed'));
-      store.transaction.onabort = () =>
-        reject(store.transaction.error ?? new Error('IndexedDB write aborted'));
-    });
-    store.put(bytes.slice().buffer, path);
-    await done;
+    await this.run('readwrite', (store) => store.put(bytes.slice().buffer, path));
   }
 
   async get(path: string): Promise<Uint8Array | undefined> {
-    const value: unknown = await request((await this.store('readonly')).get(path));
+    const value: unknown = await this.run('readonly', (store) => store.get(path));
     return value instanceof ArrayBuffer ? new Uint8Array(value) : undefined;
   }
 
   async keys(): Promise<string[]> {
-    const keys = await request((await this.store('readonly')).getAllKeys());
+    const keys = await this.run('readonly', (store) => store.getAllKeys());
     return keys.map(String);
   }
 }
