@@ -7,7 +7,8 @@ function memoryPreferences(initial: Record<string, string> = {}, failRead = fals
   const values = new Map(Object.entries(initial));
   const log: string[] = [];
   const preferences: Preferences = {
-    get: (key) => (failRead ? Promise.reject(new Error('store unavailable')) : Promise.resolve(values.get(key) ?? null)),
+    get: (key) =>
+      failRead ? Promise.reject(new Error('store unavailable')) : Promise.resolve(values.get(key) ?? null),
     set: (key, value) => {
       log.push(`set ${key}=${value}`);
       values.set(key, value);
@@ -23,13 +24,20 @@ function memoryPreferences(initial: Record<string, string> = {}, failRead = fals
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+const nothingStored: Record<string, string> = {};
+
 describe('checkLaunchNotice', () => {
   afterEach(() => setDebugPrint((message) => console.debug(message)));
 
   it.each([
-    { name: 'first start', stored: {}, failRead: false, scheduled: true },
-    { name: 'flag stored as something else', stored: { launchNoticeShown: 'false' }, failRead: false, scheduled: true },
-    { name: 'a failed read counts as absent', stored: {}, failRead: true, scheduled: true },
+    { name: 'first start', stored: nothingStored, failRead: false, scheduled: true },
+    {
+      name: 'flag stored as something else',
+      stored: { launchNoticeShown: 'false' },
+      failRead: false,
+      scheduled: true,
+    },
+    { name: 'a failed read counts as absent', stored: nothingStored, failRead: true, scheduled: true },
     { name: 'a later start', stored: { launchNoticeShown: 'true' }, failRead: false, scheduled: false },
   ])('$name', async ({ stored, failRead, scheduled }) => {
     const { preferences, values } = memoryPreferences(stored, failRead);

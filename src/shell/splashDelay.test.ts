@@ -30,9 +30,21 @@ describe('SplashDelay', () => {
     // value 4000 at 1000 ms: 3000 more from the restart
     { arrivals: [[1000, 4000]], firesAt: 4000 },
     // second value counts from the first restart (1000), not from the start: 1000 + 3000 - 2000 = 2000 more
-    { arrivals: [[1000, 4000], [2000, 3000]], firesAt: 4000 },
+    {
+      arrivals: [
+        [1000, 4000],
+        [2000, 3000],
+      ],
+      firesAt: 4000,
+    },
     // a shorter second value: 1000 + 500 - 2500 < 0, so it ends at the second arrival
-    { arrivals: [[1000, 4000], [2500, 500]], firesAt: 2500 },
+    {
+      arrivals: [
+        [1000, 4000],
+        [2500, 500],
+      ],
+      firesAt: 2500,
+    },
   ])('restarts from ping values $arrivals', ({ arrivals, firesAt }) => {
     const { delay, fired } = make();
     delay.start(5000);

@@ -1,0 +1,45 @@
+import { IonButton } from '@ionic/react';
+import { useServices } from '../app';
+import { textStyleClass, type AboutActivity } from '../config';
+import { ActivityFrame } from '../shell/ActivityFrame';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { openExternalLink } from './openExternalLink';
+import './AboutScreen.css';
+
+/** Versions, the app's title, the developer and a button to the developer's page. */
+export function AboutScreen({ activity }: { readonly activity: AboutActivity }) {
+  const config = useAppConfig();
+  const { platform } = useServices();
+  return (
+    <ActivityFrame activity={activity}>
+      <div className={`about-body${activity.background ? ' about-body-tinted' : ''}`}>
+        <div className="about-space" style={{ height: 32 }} />
+        <div className={`about-text ${textStyleClass('overline')}`}>
+          {`VERSION ${config.builderVersion} / ${config.versionName}`}
+        </div>
+        <div className="about-space" style={{ height: 24 }} />
+        <div className={`about-text about-inset ${textStyleClass('headline4')}`}>{config.quotedTitle}</div>
+        <div className="about-space" style={{ height: 4 }} />
+        <div className={`about-text about-inset ${textStyleClass('headline5')}`}>
+          {activity.developerName}
+        </div>
+        <div className="about-flex" style={{ flexGrow: 1 }} />
+        <div className="about-space" style={{ height: 8 }} />
+        <IonButton
+          fill="outline"
+          className={`about-developer-button ${textStyleClass('button')}`}
+          onClick={() => void openExternalLink(platform.urlLauncher, activity.developerPageUrl)}
+        >
+          {"DEVELOPER'S PAGE (AD)"}
+        </IonButton>
+        <div className="about-space" style={{ height: 16 }} />
+        <div className={`about-text ${textStyleClass('body2')}`} />
+        <div className="about-space" style={{ height: 32 }} />
+        <div className="about-flex" style={{ flexGrow: 3 }} />
+        <div className="about-flex" style={{ flexGrow: 1 }} />
+        <div className="about-space" style={{ height: 8 }} />
+        <div className="about-space" style={{ height: 10 }} />
+      </div>
+    </ActivityFrame>
+  );
+}

@@ -1,0 +1,116 @@
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useId } from 'react';
+import type { Activity, AppBarAction } from '../config';
+import { Icon } from '../ui';
+import { splitAppBarActions } from './appBarActions';
+
+export interface ActivityAppBarProps {
+  readonly activity: Activity;
+  /** True when the frame has the drawer attached. */
+  readonly hasDrawer: boolean;
+}
+
+/** The overflow menu opens this far below the top of its button; the popover is placed from the button's bottom. */
+const OVERFLOW_MENU_OFFSET = 50;
+const OVERFLOW_BUTTON_HEIGHT = 40;
+
+/** The bar of an activity screen: leading control, title and actions. */
+export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
+  const router = useIonRouter();
+  const showLeading = activity.leading !== 'none';
+  const { buttons, overflow } = splitAppBarActions(activity.appBarActions);
+  // Every action of this app opens a fixed route directly, without the navigation gate.
+  const openAction = (action: AppBarAction) => router.push(action.route, 'forward', 'push');
+
+  return (
+    <IonHeader className="activity-app-bar ion-no-border">
+      <IonToolbar>
+        {showLeading && (
+          <IonButtons slot="start">
+            {hasDrawer ? (
+              <IonMenuButton menu="drawer" autoHide={false} data-testid="drawer-button" />
+            ) : (
+              router.canGoBack() && <IonBackButton data-testid="back-button" />
+            )}
+          </IonButtons>
+        )}
+        {activity.showTitle && <IonTitle className="activity-app-bar-title">{activity.title}</IonTitle>}
+        <IonButtons slot="end">
+          {buttons.map((action, i) => (
+            <IonButton
+              key={`${action.route}-${i}`}
+              className="activity-app-bar-action"
+              aria-label={action.menuText}
+              style={{
+                padding: `${action.padding.top}px ${action.padding.right}px ${action.padding.bottom}px ${action.padding.left}px`,
+              }}
+              onClick={() => openAction(action)}
+            >
+              <Icon glyph={action.icon} size={action.iconSize} />
+            </IonButton>
+          ))}
+          {overflow.length > 0 && <OverflowMenu actions={overflow} onChoose={openAction} />}
+        </IonButtons>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+function OverflowMenu({
+  actions,
+  onChoose,
+}: {
+  readonly actions: readonly AppBarAction[];
+  readonly onChoose: (action: AppBarAction) => void;
+}) {
+  const id = `overflow-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  return (
+    <>
+      <IonButton id={id} className="activity-app-bar-overflow" aria-label="More options">
+        <span className="material-icons" aria-hidden="true">
+          more_vert
+        </span>
+      </IonButton>
+      <IonPopover
+        trigger={id}
+        triggerAction="click"
+        dismissOnSelect
+        side="bottom"
+        alignment="end"
+        showBackdrop={false}
+        className="activity-app-bar-menu"
+        style={{ '--offset-y': `${OVERFLOW_MENU_OFFSET - OVERFLOW_BUTTON_HEIGHT}px` }}
+      >
+        <IonContent>
+          <IonList lines="none">
+            {actions.map((action, i) => (
+              <IonItem
+                key={`${action.route}-${i}`}
+                button
+                detail={false}
+                style={{ '--min-height': `${action.menuItemHeight}px` }}
+                onClick={() => onChoose(action)}
+              >
+                <IonLabel>{action.menuText}</IonLabel>
+              </IonItem>
+            ))}
+          </IonList>
+        </IonContent>
+      </IonPopover>
+    </>
+  );
+}

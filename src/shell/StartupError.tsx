@@ -1,0 +1,9 @@
+/** Shown instead of a blank page when the configuration cannot start the app. */
+export function StartupError({ message }: { readonly message: string }) {
+  return (
+    <div role="alert" className="startup-error">
+      <h1>The app cannot start</h1>
+      <p>{message}</p>
+    </div>
+  );
+}
