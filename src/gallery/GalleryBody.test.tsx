@@ -1,7 +1,12 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAssetImageSource, createGalleryPicture, type GalleryPicture, type PhotoGalleryActivity } from '../config';
+import {
+  createAssetImageSource,
+  createGalleryPicture,
+  type GalleryPicture,
+  type PhotoGalleryActivity,
+} from '../config';
 import type { Connectivity } from '../platform';
 import { NetworkError } from '../platform';
 import { setDebugPrint } from '../lib/debugPrint';
@@ -12,7 +17,9 @@ import { galleryTexts } from './GalleryState';
 
 const picture = (n: number, title = `Picture ${n}`): GalleryPicture =>
   createGalleryPicture({
-    image: createAssetImageSource(`downloaded_assets/photogallery_1609938147_ff53c9ad04/file_16286828316${String(n).padStart(2, '0')}.jpg`),
+    image: createAssetImageSource(
+      `downloaded_assets/photogallery_1609938147_ff53c9ad04/file_16286828316${String(n).padStart(2, '0')}.jpg`,
+    ),
     title,
     description: '',
     fileName: `${title}.jpg`,
@@ -28,7 +35,10 @@ const connectivity: Connectivity = {
 afterEach(cleanup);
 
 function setUp(pictures: readonly GalleryPicture[]) {
-  const controller = new GalleryController(new AssetContentSource({ pictures }), { connectivity, probeHost: 'probe.test' });
+  const controller = new GalleryController(new AssetContentSource({ pictures }), {
+    connectivity,
+    probeHost: 'probe.test',
+  });
   const onOpen = vi.fn();
   render(<GalleryBody activity={activity} controller={controller} onOpenPicture={onOpen} />);
   return { controller, onOpen };
@@ -73,7 +83,7 @@ describe('GalleryBody', () => {
     });
     expect(first).toHaveClass('picture-tile--failed');
     expect(first!.querySelector('img')).toBeNull();
-    expect(first).toHaveTextContent('broken_image');
+    expect(within(first!).getByRole('img', { name: 'Picture unavailable' })).toBeInTheDocument();
     expect(second).toHaveClass('picture-tile--loaded');
   });
 });
@@ -83,10 +93,15 @@ describe('GalleryBody snack bars', () => {
     let fail = false;
     const listeners: ((kind: 'wifi') => void)[] = [];
     const source = {
-      fetch: () => (fail ? Promise.reject(new NetworkError('offline')) : Promise.resolve({ data: [picture(1)] })),
+      fetch: () =>
+        fail ? Promise.reject(new NetworkError('offline')) : Promise.resolve({ data: [picture(1)] }),
     };
     const controller = new GalleryController(source, {
-      connectivity: { ...connectivity, onChange: (l) => (listeners.push(l), () => undefined), lookup: () => Promise.resolve(['10.0.0.1']) },
+      connectivity: {
+        ...connectivity,
+        onChange: (l) => (listeners.push(l), () => undefined),
+        lookup: () => Promise.resolve(['10.0.0.1']),
+      },
       probeHost: 'probe.test',
     });
     render(<GalleryBody activity={activity} controller={controller} onOpenPicture={vi.fn()} />);

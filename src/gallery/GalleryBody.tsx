@@ -16,7 +16,11 @@ import './gallery.css';
 export interface GalleryBodyProps {
   readonly activity: PhotoGalleryActivity;
   readonly controller: GalleryController<GalleryPicture>;
-  readonly onOpenPicture: (pictures: readonly GalleryPicture[], index: number, image: HTMLImageElement | null) => void;
+  readonly onOpenPicture: (
+    pictures: readonly GalleryPicture[],
+    index: number,
+    image: HTMLImageElement | null,
+  ) => void;
 }
 
 const FAILURE_TOAST_MS = 4000;
@@ -95,7 +99,12 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} disabled={pictures === undefined}>
           <IonRefresherContent />
         </IonRefresher>
-        <GalleryStateView state={state} activity={activity} onOpen={open} onRetry={() => void controller.start()} />
+        <GalleryStateView
+          state={state}
+          activity={activity}
+          onOpen={open}
+          onRetry={() => void controller.start()}
+        />
       </IonContent>
       <ToastHost queue={toasts} />
     </>
@@ -120,7 +129,11 @@ function GalleryStateView({
     case 'GalleryLoadFailed':
       return (
         <div className="gallery-centre">
-          <GalleryErrorBox title={state.title} message={state.message} action={{ text: 'Try again', onPress: onRetry }} />
+          <GalleryErrorBox
+            title={state.title}
+            message={state.message}
+            action={{ text: 'Try again', onPress: onRetry }}
+          />
         </div>
       );
     case 'GalleryLoaded':
@@ -129,11 +142,23 @@ function GalleryStateView({
     case 'GalleryPageLoaded':
     case 'GalleryPageFailed':
     case 'GalleryConnectionRestored':
-      return <PictureGrid pictures={state.pictures} columns={activity.columns} style={activity.tileStyle} onOpen={onOpen} />;
+      return (
+        <PictureGrid
+          pictures={state.pictures}
+          columns={activity.columns}
+          style={activity.tileStyle}
+          onOpen={onOpen}
+        />
+      );
     case 'GalleryPageLoading':
       return (
         <>
-          <PictureGrid pictures={state.pictures} columns={activity.columns} style={activity.tileStyle} onOpen={onOpen} />
+          <PictureGrid
+            pictures={state.pictures}
+            columns={activity.columns}
+            style={activity.tileStyle}
+            onOpen={onOpen}
+          />
           <div className="gallery-page-spinner">
             <IonSpinner name="circular" aria-label="Loading more pictures" />
           </div>

@@ -88,7 +88,11 @@ describe('GalleryController operations', () => {
   // Each row: the operation run after a first load of three pictures (none for start), the outcome of its
   // fetch, the states it emits and whether a network watch is left running.
   it.each([
-    { op: 'start', outcome: eight, states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', pictures: eight }] },
+    {
+      op: 'start',
+      outcome: eight,
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', pictures: eight }],
+    },
     {
       op: 'start',
       outcome: [],
@@ -98,8 +102,16 @@ describe('GalleryController operations', () => {
       ],
     },
     // A failed first load never starts the watch: there is nothing on screen to restore.
-    { op: 'start', outcome: 'network', states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoadFailed', ...network }] },
-    { op: 'start', outcome: 'general', states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoadFailed', ...general }] },
+    {
+      op: 'start',
+      outcome: 'network',
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoadFailed', ...network }],
+    },
+    {
+      op: 'start',
+      outcome: 'general',
+      states: [{ kind: 'GalleryLoading' }, { kind: 'GalleryLoadFailed', ...general }],
+    },
     {
       op: 'refresh',
       outcome: eight,

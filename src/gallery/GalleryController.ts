@@ -69,10 +69,18 @@ export class GalleryController<T> extends StateHolder<GalleryState<T>> {
       await this.loadFirstPage();
     } catch (error) {
       if (isNetworkFailure(error)) {
-        this.emit({ kind: 'GalleryLoadFailed', title: galleryTexts.networkTitle, message: galleryTexts.networkMessage });
+        this.emit({
+          kind: 'GalleryLoadFailed',
+          title: galleryTexts.networkTitle,
+          message: galleryTexts.networkMessage,
+        });
       } else {
         this.log(errorText(error));
-        this.emit({ kind: 'GalleryLoadFailed', title: galleryTexts.errorTitle, message: galleryTexts.errorMessage });
+        this.emit({
+          kind: 'GalleryLoadFailed',
+          title: galleryTexts.errorTitle,
+          message: galleryTexts.errorMessage,
+        });
       }
     }
   }
@@ -146,7 +154,11 @@ export class GalleryController<T> extends StateHolder<GalleryState<T>> {
     const response = await this.source.fetch();
     this.pictures = response.data;
     if (this.pictures.length === 0) {
-      this.emit({ kind: 'GalleryLoadFailed', title: galleryTexts.emptyTitle, message: galleryTexts.emptyMessage });
+      this.emit({
+        kind: 'GalleryLoadFailed',
+        title: galleryTexts.emptyTitle,
+        message: galleryTexts.emptyMessage,
+      });
     } else {
       this.emit({ kind: 'GalleryLoaded', pictures: this.pictures });
     }

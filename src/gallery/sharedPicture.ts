@@ -35,7 +35,8 @@ export function openWithSharedPicture(options: {
   readonly push: (animated: boolean) => void;
 }): void {
   const { image, index, route, push } = options;
-  const reduceMotion = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const reduceMotion =
+    typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
   if (typeof document.startViewTransition !== 'function' || image === null || reduceMotion) {
     push(true);
     return;
@@ -50,7 +51,9 @@ export function openWithSharedPicture(options: {
   });
   // A transition that cannot run (hidden page, a second one started) still leaves the push done.
   transition.ready.catch(() => undefined);
-  transition.finished.catch(() => undefined).finally(() => {
-    image.style.viewTransitionName = '';
-  });
+  transition.finished
+    .catch(() => undefined)
+    .finally(() => {
+      image.style.viewTransitionName = '';
+    });
 }

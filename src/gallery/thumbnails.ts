@@ -1,3 +1,7 @@
+import { toCssColor } from '../config/css';
+import { thumbnailOf } from '../config/generated/thumbnails';
+import { assetUrl } from '../shell/assetUrl';
+
 /** A small build-time rendition of a picture for grids and tiles. */
 export interface Thumbnail {
   readonly src: string;
@@ -6,12 +10,16 @@ export interface Thumbnail {
   readonly color: string | undefined;
 }
 
-/** The address a packaged asset is served from. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
-/** The thumbnail of a packaged picture; without a generated one the picture itself stands in. */
+/**
+ * The one place the grid picks its image: the generated thumbnail of a packaged picture (the grid never
+ * decodes the full picture), or the picture itself when none was generated for it.
+ */
 export function thumbnailFor(path: string): Thumbnail {
-  return { src: assetUrl(path), srcSet: undefined, color: undefined };
+  const thumbnail = thumbnailOf(path);
+  if (thumbnail === undefined) return { src: assetUrl(path), srcSet: undefined, color: undefined };
+  return {
+    src: assetUrl(thumbnail.thumb),
+    srcSet: `${assetUrl(thumbnail.thumb)} 360w, ${assetUrl(thumbnail.thumb2x)} 720w`,
+    color: toCssColor(thumbnail.color),
+  };
 }

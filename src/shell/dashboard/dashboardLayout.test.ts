@@ -11,7 +11,13 @@ const inDashboard = title('gallery A on the dashboard');
 const inCarousel = title('gallery A in the carousel');
 const scope: LayoutScope = {
   activities: [
-    { activity: { route: '/photogallery_a' }, placements: new Map([['/dashboard_1', inDashboard], ['/carouselgroup_1', inCarousel]]) },
+    {
+      activity: { route: '/photogallery_a' },
+      placements: new Map([
+        ['/dashboard_1', inDashboard],
+        ['/carouselgroup_1', inCarousel],
+      ]),
+    },
     { activity: { route: '/dashboard_1' }, placements: new Map([['sectiontitle_1', own]]) },
   ],
 };
@@ -51,16 +57,31 @@ describe('dashboardTiles', () => {
 describe('placeTile in a 2-column grid', () => {
   it.each([
     // gallery card: one column, two cells high
-    { span: { crossAxisCells: 1, mainAxisCells: 2 }, expected: { columns: 1, aspectRatio: 0.5, height: undefined } },
+    {
+      span: { crossAxisCells: 1, mainAxisCells: 2 },
+      expected: { columns: 1, aspectRatio: 0.5, height: undefined },
+    },
     // native ad card: full width, square
-    { span: { crossAxisCells: 2, mainAxisCells: 2 }, expected: { columns: 2, aspectRatio: 1, height: undefined } },
+    {
+      span: { crossAxisCells: 2, mainAxisCells: 2 },
+      expected: { columns: 2, aspectRatio: 1, height: undefined },
+    },
     // link card wider than the grid: clamped to the full width, one cell high
-    { span: { crossAxisCells: 3, mainAxisCells: 1 }, expected: { columns: 2, aspectRatio: 2, height: undefined } },
+    {
+      span: { crossAxisCells: 3, mainAxisCells: 1 },
+      expected: { columns: 2, aspectRatio: 2, height: undefined },
+    },
     // section title: natural height
     { span: { crossAxisCells: 3 }, expected: { columns: 2, aspectRatio: undefined, height: undefined } },
-    { span: { crossAxisCells: 1, mainAxisExtent: 120 }, expected: { columns: 1, aspectRatio: undefined, height: 120 } },
+    {
+      span: { crossAxisCells: 1, mainAxisExtent: 120 },
+      expected: { columns: 1, aspectRatio: undefined, height: 120 },
+    },
     // nonsense span still places
-    { span: { crossAxisCells: 0, mainAxisCells: 0 }, expected: { columns: 1, aspectRatio: undefined, height: undefined } },
+    {
+      span: { crossAxisCells: 0, mainAxisCells: 0 },
+      expected: { columns: 1, aspectRatio: undefined, height: undefined },
+    },
   ])('$span', ({ span, expected }) => {
     expect(placeTile(createTileSpan(span), 2)).toEqual(expected);
   });

@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+import { openExternalLink } from '../../about/openExternalLink';
+import { useServices } from '../../app';
+import type { DashboardActivity } from '../../config';
+import { ActivityFrame } from '../ActivityFrame';
+import { useAppConfig } from '../AppConfigContext';
+import { useOpenActivity } from '../navigation';
+import { dashboardTiles } from './dashboardLayout';
+import { DashboardGrid, type TileActions } from './DashboardGrid';
+import './dashboard.css';
+
+/** The start screen: the frame without app bar around the dashboard's grid of configured items. */
+export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
+  const config = useAppConfig();
+  const { platform } = useServices();
+  const openActivity = useOpenActivity();
+  const tiles = dashboardTiles(activity, config);
+  const actions = useMemo<TileActions>(
+    () => ({
+      openGallery: (tile) => openActivity(tile.activity),
+      // A link that cannot be opened is reported as an uncaught error; the screen stays as it is.
+      openLink: (tile) => void openExternalLink(platform.urlLauncher, tile.url),
+    }),
+    [openActivity, platform],
+  );
+  return (
+    <ActivityFrame activity={activity} appBar={false}>
+      <DashboardGrid key={activity.route} tiles={tiles} columns={activity.columns} actions={actions} />
+    </ActivityFrame>
+  );
+}

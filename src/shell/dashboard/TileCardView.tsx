@@ -1,0 +1,48 @@
+import type { GalleryTile, LinkCardTile } from '../../config';
+import { textStyleClass, toCssColor } from '../../config';
+import { assetUrl } from '../assetUrl';
+import { insetsCss, shapeCss, textStyleCss } from './tileStyles';
+
+/** A gallery card or link card: its image covering the card and its title in a box at the bottom. */
+export function TileCardView({
+  tile,
+  onPress,
+}: {
+  readonly tile: GalleryTile | LinkCardTile;
+  readonly onPress: () => void;
+}) {
+  return (
+    <div className="dashboard-card" style={{ padding: insetsCss(tile.margin) }}>
+      <button
+        type="button"
+        className="dashboard-card__tap"
+        aria-label={tile.title}
+        onClick={onPress}
+        style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
+      >
+        <img
+          className="dashboard-card__image"
+          src={assetUrl(tile.image.path)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+        />
+        <span className="dashboard-card__caption">
+          <span
+            className={`dashboard-card__title ${tile.titleStyle ? '' : textStyleClass('headline6')}`}
+            style={tile.titleStyle ? textStyleCss(tile.titleStyle) : undefined}
+          >
+            {tile.title}
+          </span>
+          <span
+            className={`dashboard-card__subtitle ${tile.subtitleStyle ? '' : textStyleClass('body2')}`}
+            style={tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : undefined}
+          >
+            {tile.subtitle}
+          </span>
+        </span>
+      </button>
+    </div>
+  );
+}
