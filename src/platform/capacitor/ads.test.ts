@@ -1,0 +1,169 @@
+import { describe, expect, it } from 'vitest';
+import type { InterstitialEvent } from '../adsTypes';
+import { createCapacitorAds, type AdMobApi } from './ads';
+import { createCapacitorNativeAds, type NativeAdsPlugin, type NativeAdsPluginEvent } from './nativeAds';
+
+type Listener = (payload: unknown) => void;
+
+/** Records the plugin calls in order and lets the test fire the plugin's events. */
+function fakeAdMob() {
+  const calls: string[] = [];
+  const listeners = new Map<string, Listener[]>();
+  let prepareFailure: string | null = null;
+  const api = {
+    initialize: () => Promise.resolve(),
+    showBanner: (options: {
+      adId: string;
+      npa?: boolean;
+      margin?: number;
+      adSize?: string;
+      position?: string;
+    }) => {
+      calls.push(
+        `show ${options.adId} npa=${String(options.npa)} ${options.adSize} ${options.position} margin=${options.margin}`,
+      );
+      return Promise.resolve();
+    },
+    removeBanner: () => {
+      calls.push('remove');
+      return Promise.resolve();
+    },
+    prepareInterstitial: (options: { adId: string; npa?: boolean }) => {
+      calls.push(`prepare ${options.adId} npa=${String(options.npa)}`);
+      const failure = prepareFailure;
+      prepareFailure = null;
+      return failure ? Promise.reject(new Error(failure)) : Promise.resolve({ adUnitId: options.adId });
+    },
+    showInterstitial: (options?: { adId?: string }) => {
+      calls.push(`showInterstitial ${options?.adId}`);
+      return Promise.resolve();
+    },
+    addListener: (name: string, listener: Listener) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), listener]);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  };
+  return {
+    api: api as unknown as AdMobApi,
+    calls,
+    fire: (name: string, payload?: unknown) =>
+      (listeners.get(name) ?? []).forEach((listener) => listener(payload)),
+    failNextPrepare: (text: string) => {
+      prepareFailure = text;
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const host = () => document.createElement('div');
+
+describe('device ads', () => {
+  it('keeps one native banner: a strip that leaves after the next one appeared does not take the new banner down', async () => {
+    const admob = fakeAdMob();
+    const ads = createCapacitorAds(admob.api);
+    const events: string[] = [];
+    const dashboard = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), (e) =>
+      events.push(`dashboard ${e.kind}`),
+    );
+    await settle();
+    const gallery = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), (e) =>
+      events.push(`gallery ${e.kind}`),
+    );
+    await dashboard.remove();
+    await settle();
+    admob.fire('bannerAdLoaded');
+    expect(admob.calls).toEqual([
+      'show b npa=true BANNER BOTTOM_CENTER margin=768',
+      'remove',
+      'show b npa=true BANNER BOTTOM_CENTER margin=768',
+    ]);
+    expect(events).toEqual(['gallery loaded']);
+    await gallery.remove();
+    await gallery.remove();
+    expect(admob.calls.filter((call) => call === 'remove')).toHaveLength(2);
+  });
+
+  it('never shows a banner whose strip went before its turn came', async () => {
+    const admob = fakeAdMob();
+    const ads = createCapacitorAds(admob.api);
+    const banner = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), () => undefined);
+    void banner.remove();
+    await settle();
+    expect(admob.calls).toEqual([]);
+  });
+
+  it('sends the full-screen notices to the interstitial on screen and rejects a failed load', async () => {
+    const admob = fakeAdMob();
+    const ads = createCapacitorAds(admob.api);
+    admob.failNextPrepare('No fill.');
+    await expect(
+      ads.loadInterstitial({ adUnitId: 'i', nonPersonalized: true }, () => undefined),
+    ).rejects.toThrow('No fill.');
+    const events: InterstitialEvent['kind'][] = [];
+    const ad = await ads.loadInterstitial({ adUnitId: 'i', nonPersonalized: true }, (e) =>
+      events.push(e.kind),
+    );
+    admob.fire('interstitialAdShowed');
+    expect(events).toEqual([]);
+    await ad.show();
+    admob.fire('interstitialAdShowed');
+    admob.fire('interstitialAdDismissed');
+    admob.fire('interstitialAdDismissed');
+    expect(events).toEqual(['showed', 'dismissed']);
+    expect(admob.calls).toEqual(['prepare i npa=true', 'prepare i npa=true', 'showInterstitial i']);
+    await expect(ad.show()).rejects.toThrow();
+  });
+});
+
+describe('device native ads', () => {
+  it('loads with the instance choice, follows the placeholder and stops on dispose', async () => {
+    const calls: unknown[] = [];
+    let emit: (event: NativeAdsPluginEvent) => void = () => undefined;
+    const plugin: NativeAdsPlugin = {
+      load: (options) => (
+        calls.push(['load', options.id, options.adUnitId, options.nonPersonalizedAds]),
+        Promise.resolve()
+      ),
+      setFrame: (options) => (calls.push(['frame', options.frame.y, options.visible]), Promise.resolve()),
+      dispose: (options) => (calls.push(['dispose', options.id]), Promise.resolve()),
+      addListener: (_name, listener) => {
+        emit = listener;
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+    };
+    const pending: (() => void)[] = [];
+    const nativeAds = createCapacitorNativeAds(plugin, {
+      request: (callback) => pending.push(callback),
+      cancel: () => pending.splice(0),
+    });
+    const placeholder = document.createElement('div');
+    document.body.append(placeholder);
+    let top = 100;
+    placeholder.getBoundingClientRect = () => new DOMRect(10, top, 300, 200);
+    document.documentElement.getBoundingClientRect = () => new DOMRect(0, 0, 412, 915);
+
+    await nativeAds.create('n1');
+    await nativeAds.setNonPersonalized('n1', true);
+    const seen: string[] = [];
+    nativeAds.onEvent('n1', (event) => seen.push(event.kind));
+    await nativeAds.show('n1', { adUnitId: 'u', layout: 'full', options: {} as never }, placeholder);
+    emit({ id: 'n1', kind: 'loaded' });
+    emit({ id: 'other', kind: 'failed' });
+    pending.shift()!();
+    top = 40;
+    pending.shift()!();
+    top = 2000;
+    pending.shift()!();
+    await nativeAds.dispose('n1');
+    expect(pending).toEqual([]);
+    expect(seen).toEqual(['loaded']);
+    expect(calls).toEqual([
+      ['load', 'n1', 'u', true],
+      ['frame', 100, true],
+      ['frame', 40, true],
+      ['frame', 2000, false],
+      ['dispose', 'n1'],
+    ]);
+    placeholder.remove();
+  });
+});

@@ -1,0 +1,149 @@
+/**
+ * AdMob banners and interstitials through @capacitor-community/admob, and native ads through the app's own
+ * NativeAds plugin (see docs/native-ads.md for its native side).
+ */
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+  type AdMobPlugin,
+} from '@capacitor-community/admob';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { Ads, BannerEvent, InterstitialAd, InterstitialEvent } from '../adsTypes';
+
+export { createCapacitorNativeAds } from './nativeAds';
+
+/** The part of the AdMob plugin the app uses (injectable for tests). */
+export type AdMobApi = Pick<
+  AdMobPlugin,
+  'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+>;
+
+function message(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) return String(error.message);
+  return String(error);
+}
+
+/**
+ * The plugin draws one banner at a time, in a native view above the web view. Screens mount and unmount
+ * strips in any order (the new page's strip appears before the old one goes), so each banner is a token:
+ * only the current token may remove the native banner, and plugin calls run one after another.
+ */
+export function createCapacitorAds(admob: AdMobApi = AdMob): Ads {
+  let queue: Promise<unknown> = Promise.resolve();
+  const enqueue = (step: () => Promise<unknown>): Promise<void> => {
+    const next = queue.then(step).then(
+      () => undefined,
+      () => undefined,
+    );
+    queue = next;
+    return next;
+  };
+
+  interface BannerToken {
+    readonly onEvent: (event: BannerEvent) => void;
+    removed: boolean;
+  }
+  let currentBanner: BannerToken | null = null;
+
+  interface Showing {
+    readonly onEvent: (event: InterstitialEvent) => void;
+  }
+  let showing: Showing | null = null;
+
+  let listening: Promise<PluginListenerHandle[]> | null = null;
+  const listen = (): void => {
+    listening ??= Promise.all([
+      admob.addListener(BannerAdPluginEvents.Loaded, () => currentBanner?.onEvent({ kind: 'loaded' })),
+      admob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
+        currentBanner?.onEvent({ kind: 'failedToLoad', message: error.message }),
+      ),
+      admob.addListener(BannerAdPluginEvents.AdImpression, () =>
+        currentBanner?.onEvent({ kind: 'impression' }),
+      ),
+      // An impression counts when the ad is on screen: the plugin's Showed notice.
+      admob.addListener(InterstitialAdPluginEvents.Showed, () => showing?.onEvent({ kind: 'showed' })),
+      admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
+        const target = showing;
+        showing = null;
+        target?.onEvent({ kind: 'failedToShow', message: error.message });
+      }),
+      admob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+        const target = showing;
+        showing = null;
+        target?.onEvent({ kind: 'dismissed' });
+      }),
+    ]);
+  };
+
+  let interstitialCount = 0;
+
+  return {
+    initialize() {
+      listen();
+      return admob.initialize({});
+    },
+
+    showBanner(request, host, onEvent) {
+      listen();
+      const token: BannerToken = { onEvent, removed: false };
+      void enqueue(async () => {
+        if (token.removed) return;
+        if (currentBanner) await admob.removeBanner().catch(() => undefined);
+        currentBanner = token;
+        // The native banner is anchored at the bottom; lift it so it covers the strip's box.
+        const rect = host.getBoundingClientRect();
+        const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom));
+        try {
+          await admob.showBanner({
+            adId: request.adUnitId,
+            adSize: BannerAdSize.BANNER,
+            position: BannerAdPosition.BOTTOM_CENTER,
+            margin,
+            npa: request.nonPersonalized,
+          });
+        } catch (error) {
+          if (currentBanner === token) onEvent({ kind: 'failedToLoad', message: message(error) });
+        }
+      });
+      return {
+        remove() {
+          if (token.removed) return Promise.resolve();
+          token.removed = true;
+          return enqueue(async () => {
+            if (currentBanner !== token) return;
+            currentBanner = null;
+            await admob.removeBanner();
+          });
+        },
+      };
+    },
+
+    async loadInterstitial(request, onEvent): Promise<InterstitialAd> {
+      listen();
+      // The plugin answers once the ad has loaded and rejects when loading fails.
+      await admob.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalized });
+      interstitialCount += 1;
+      let used = false;
+      return {
+        id: `${request.adUnitId}#${interstitialCount}`,
+        async show() {
+          if (used) throw new Error('This interstitial was shown already.');
+          used = true;
+          showing = { onEvent };
+          try {
+            await admob.showInterstitial({ adId: request.adUnitId });
+          } catch (error) {
+            if (showing?.onEvent === onEvent) showing = null;
+            throw error instanceof Error ? error : new Error(message(error));
+          }
+        },
+        // The SDK lets go of a shown interstitial by itself.
+        dispose: () => Promise.resolve(),
+      };
+    },
+  };
+}

@@ -1,0 +1,175 @@
+/**
+ * Native ads through the app's own "NativeAds" plugin: no published Capacitor plugin renders AdMob native
+ * ads. The native side draws each ad in a platform view laid over the web view at the rectangle of its
+ * placeholder element; this side keeps that rectangle current while the page scrolls. Contract: docs/native-ads.md.
+ */
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import type { NativeAdEvent, NativeAdLayout, NativeAdOptions, NativeAds } from '../adsTypes';
+import type { Unsubscribe } from '../types';
+
+/** A rectangle in CSS pixels of the web view (equal to Android dp / iOS points). */
+export interface NativeAdFrame {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface NativeAdsPluginEvent {
+  readonly id: string;
+  readonly kind: 'loading' | 'loaded' | 'failed' | 'clicked' | 'impression';
+  readonly message?: string;
+}
+
+/** The native plugin's calls; every call names the ad instance by the id the app made. */
+export interface NativeAdsPlugin {
+  /** Starts loading one native ad for the instance; the outcome arrives as "nativeAdEvent". */
+  load(options: {
+    id: string;
+    adUnitId: string;
+    nonPersonalizedAds: boolean;
+    layout: NativeAdLayout;
+    options: NativeAdOptions;
+  }): Promise<void>;
+  /** Places (or hides) the instance's platform view; `clip` is the visible part of the scrolling area. */
+  setFrame(options: {
+    id: string;
+    frame: NativeAdFrame;
+    clip: NativeAdFrame;
+    visible: boolean;
+  }): Promise<void>;
+  /** Removes the view and releases the ad. Unknown ids are ignored. */
+  dispose(options: { id: string }): Promise<void>;
+  addListener(
+    eventName: 'nativeAdEvent',
+    listener: (event: NativeAdsPluginEvent) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+export const NativeAdsChannel = registerPlugin<NativeAdsPlugin>('NativeAds');
+
+function sameFrame(a: NativeAdFrame | null, b: NativeAdFrame): boolean {
+  return a !== null && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+}
+
+function frameOf(rect: DOMRect): NativeAdFrame {
+  return {
+    x: Math.round(rect.left),
+    y: Math.round(rect.top),
+    width: Math.round(rect.width),
+    height: Math.round(rect.height),
+  };
+}
+
+/** Where the host may be seen: inside its scrolling area, on a page that is not covered. */
+function measure(host: HTMLElement): { frame: NativeAdFrame; clip: NativeAdFrame; visible: boolean } {
+  const frame = frameOf(host.getBoundingClientRect());
+  const scroller = host.closest('ion-content') ?? document.documentElement;
+  const clip = frameOf(scroller.getBoundingClientRect());
+  const pageHidden = host.closest('.ion-page-hidden, [aria-hidden="true"]') !== null;
+  const intersects =
+    frame.x < clip.x + clip.width &&
+    frame.x + frame.width > clip.x &&
+    frame.y < clip.y + clip.height &&
+    frame.y + frame.height > clip.y;
+  return {
+    frame,
+    clip,
+    visible: host.isConnected && !pageHidden && frame.width > 0 && frame.height > 0 && intersects,
+  };
+}
+
+interface Instance {
+  nonPersonalized: boolean;
+  readonly listeners: Set<(event: NativeAdEvent) => void>;
+  stopTracking: (() => void) | null;
+}
+
+export function createCapacitorNativeAds(
+  plugin: NativeAdsPlugin = NativeAdsChannel,
+  frames: { request(callback: () => void): number; cancel(handle: number): void } = {
+    request: (callback) => requestAnimationFrame(callback),
+    cancel: (handle) => cancelAnimationFrame(handle),
+  },
+): NativeAds {
+  const instances = new Map<string, Instance>();
+  let listening: Promise<PluginListenerHandle> | null = null;
+  const listen = (): void => {
+    listening ??= plugin.addListener('nativeAdEvent', (event) => {
+      const instance = instances.get(event.id);
+      if (!instance) return;
+      const mapped: NativeAdEvent =
+        event.kind === 'failed'
+          ? { kind: 'failed', message: event.message ?? 'The ad failed to load.' }
+          : { kind: event.kind };
+      for (const listener of [...instance.listeners]) listener(mapped);
+    });
+  };
+
+  // Platform views do not scroll with the page: follow the placeholder each frame, and tell the native
+  // side only when its place or visibility changed.
+  const track = (id: string, host: HTMLElement): (() => void) => {
+    let last: NativeAdFrame | null = null;
+    let lastVisible: boolean | null = null;
+    let handle = 0;
+    let stopped = false;
+    const step = (): void => {
+      if (stopped) return;
+      const { frame, clip, visible } = measure(host);
+      if (!sameFrame(last, frame) || visible !== lastVisible) {
+        last = frame;
+        lastVisible = visible;
+        plugin.setFrame({ id, frame, clip, visible }).catch(() => undefined);
+      }
+      handle = frames.request(step);
+    };
+    step();
+    return () => {
+      stopped = true;
+      frames.cancel(handle);
+    };
+  };
+
+  return {
+    create(id) {
+      listen();
+      if (instances.has(id)) return Promise.reject(new Error(`Native ad instance ${id} exists already`));
+      instances.set(id, { nonPersonalized: true, listeners: new Set(), stopTracking: null });
+      return Promise.resolve();
+    },
+    setNonPersonalized(id, nonPersonalized) {
+      const instance = instances.get(id);
+      if (!instance) return Promise.reject(new Error(`No native ad instance ${id}`));
+      instance.nonPersonalized = nonPersonalized;
+      return Promise.resolve();
+    },
+    onEvent(id, listener): Unsubscribe {
+      const instance = instances.get(id);
+      if (!instance) return () => undefined;
+      instance.listeners.add(listener);
+      return () => instance.listeners.delete(listener);
+    },
+    async show(id, display, host) {
+      const instance = instances.get(id);
+      if (!instance) throw new Error(`No native ad instance ${id}`);
+      await listening;
+      await plugin.load({
+        id,
+        adUnitId: display.adUnitId,
+        nonPersonalizedAds: instance.nonPersonalized,
+        layout: display.layout,
+        options: display.options,
+      });
+      if (instances.get(id) !== instance) return;
+      instance.stopTracking?.();
+      instance.stopTracking = track(id, host);
+    },
+    dispose(id) {
+      const instance = instances.get(id);
+      instances.delete(id);
+      instance?.stopTracking?.();
+      instance?.listeners.clear();
+      return plugin.dispose({ id });
+    },
+  };
+}

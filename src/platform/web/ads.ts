@@ -1,0 +1,399 @@
+/**
+ * Preview ads for the browser: a labelled 320 x 50 banner box, a full-screen interstitial overlay with a
+ * close button and native-ad content inside its card. They emit the same events as the device plugins, so
+ * every ad flow runs in a browser. No request leaves the page.
+ */
+import type {
+  Ads,
+  BannerEvent,
+  InterstitialAd,
+  InterstitialEvent,
+  NativeAdEvent,
+  NativeAdOptions,
+  NativeAds,
+  NativeAdTextStyle,
+} from '../adsTypes';
+import type { Unsubscribe } from '../types';
+
+export type PreviewAdKind = 'banner' | 'interstitial' | 'native';
+
+/** What browser tests reach as `window.__ads` in a build of mode "e2e". */
+export interface AdsTestControls {
+  failNextLoad(kind: PreviewAdKind): void;
+  /** The next interstitial asked to show reports "failed to show" instead. */
+  failNextShow(): void;
+  /** Every later load takes this long (0: the next task). */
+  setLoadDelay(ms: number): void;
+  state(): AdsPreviewState;
+}
+
+export interface AdsPreviewState {
+  readonly initialized: number;
+  readonly bannersShown: number;
+  readonly interstitialLoads: readonly { readonly adUnitId: string; readonly nonPersonalized: boolean }[];
+  readonly interstitialShowing: boolean;
+  readonly impressions: number;
+  readonly nativeShown: number;
+  readonly nativeNonPersonalized: readonly (boolean | null)[];
+}
+
+declare global {
+  interface Window {
+    __ads?: AdsTestControls;
+  }
+}
+
+export const TEST_AD_LABEL = 'Test ad';
+
+/** Shared switches of the preview ads of one page. */
+class PreviewScript {
+  loadDelayMs = 0;
+  private readonly failLoads = new Set<PreviewAdKind>();
+  failShow = false;
+  initialized = 0;
+  bannersShown = 0;
+  impressions = 0;
+  nativeShown = 0;
+  readonly interstitialLoads: { adUnitId: string; nonPersonalized: boolean }[] = [];
+  readonly nativeNonPersonalized = new Map<string, boolean | null>();
+  interstitialShowing = false;
+
+  failNextLoad(kind: PreviewAdKind): void {
+    this.failLoads.add(kind);
+  }
+
+  takeLoadFailure(kind: PreviewAdKind): boolean {
+    return this.failLoads.delete(kind);
+  }
+
+  takeShowFailure(): boolean {
+    const fail = this.failShow;
+    this.failShow = false;
+    return fail;
+  }
+
+  /** Resolves after the load delay: a preview "request". */
+  loaded(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this.loadDelayMs));
+  }
+}
+
+let sharedScript: PreviewScript | null = null;
+
+function script(): PreviewScript {
+  if (sharedScript) return sharedScript;
+  const created = new PreviewScript();
+  sharedScript = created;
+  if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
+    window.__ads = {
+      failNextLoad: (kind) => created.failNextLoad(kind),
+      failNextShow: () => {
+        created.failShow = true;
+      },
+      setLoadDelay: (ms) => {
+        created.loadDelayMs = Math.max(0, ms);
+      },
+      state: () => ({
+        initialized: created.initialized,
+        bannersShown: created.bannersShown,
+        interstitialLoads: created.interstitialLoads.map((load) => ({ ...load })),
+        interstitialShowing: created.interstitialShowing,
+        impressions: created.impressions,
+        nativeShown: created.nativeShown,
+        nativeNonPersonalized: [...created.nativeNonPersonalized.values()],
+      }),
+    };
+  }
+  return created;
+}
+
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className: string,
+  text?: string,
+  style?: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  if (style) Object.assign(node.style, style);
+  return node;
+}
+
+function label(): HTMLElement {
+  return element('span', 'tv-preview-ad__label', TEST_AD_LABEL, {
+    background: '#ffcc66',
+    color: '#000',
+    font: '600 11px/16px sans-serif',
+    padding: '0 4px',
+    borderRadius: '2px',
+  });
+}
+
+/** "#aarrggbb" of the plugin's colour texts as a CSS colour. */
+function cssColor(pluginColor: string | null): string {
+  if (pluginColor === null) return 'transparent';
+  const argb = Number.parseInt(pluginColor.slice(1), 16) >>> 0;
+  const a = ((argb >>> 24) & 0xff) / 255;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+function styled<E extends HTMLElement>(node: E, style: NativeAdTextStyle): E {
+  Object.assign(node.style, {
+    fontSize: `${style.fontSize}px`,
+    color: cssColor(style.color),
+    background: cssColor(style.backgroundColor),
+    display: style.isVisible ? '' : 'none',
+  });
+  return node;
+}
+
+export function createWebAds(): Ads {
+  const preview = script();
+  let shownCount = 0;
+  let overlay: HTMLElement | null = null;
+
+  return {
+    initialize() {
+      preview.initialized += 1;
+      return Promise.resolve();
+    },
+
+    showBanner(request, host, onEvent: (event: BannerEvent) => void) {
+      let removed = false;
+      const box = element('div', 'tv-preview-ad tv-preview-banner', undefined, {
+        boxSizing: 'border-box',
+        width: '320px',
+        height: '50px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '8px',
+        padding: '0 8px',
+        background: '#f4f4f4',
+        color: '#202020',
+        font: '13px/1.2 sans-serif',
+        border: '1px solid #c8c8c8',
+      });
+      box.setAttribute('role', 'img');
+      box.setAttribute('aria-label', `${TEST_AD_LABEL}: banner`);
+      box.dataset.adUnitId = request.adUnitId;
+      box.dataset.nonPersonalized = String(request.nonPersonalized);
+      void preview.loaded().then(() => {
+        if (removed) return;
+        if (preview.takeLoadFailure('banner')) {
+          onEvent({ kind: 'failedToLoad', message: 'No fill.' });
+          return;
+        }
+        box.append(label(), element('span', 'tv-preview-banner__text', 'Banner preview 320 × 50'));
+        host.append(box);
+        preview.bannersShown += 1;
+        onEvent({ kind: 'loaded' });
+        onEvent({ kind: 'impression' });
+      });
+      return {
+        remove() {
+          if (!removed) {
+            removed = true;
+            box.remove();
+          }
+          return Promise.resolve();
+        },
+      };
+    },
+
+    async loadInterstitial(request, onEvent: (event: InterstitialEvent) => void): Promise<InterstitialAd> {
+      preview.interstitialLoads.push({
+        adUnitId: request.adUnitId,
+        nonPersonalized: request.nonPersonalized,
+      });
+      await preview.loaded();
+      if (preview.takeLoadFailure('interstitial')) throw new Error('No fill.');
+      shownCount += 1;
+      const id = `preview-interstitial-${shownCount}`;
+      let used = false;
+      const close = (): void => {
+        overlay?.remove();
+        overlay = null;
+        preview.interstitialShowing = false;
+        onEvent({ kind: 'dismissed' });
+      };
+      return {
+        id,
+        show() {
+          if (used) return Promise.reject(new Error('This ad was shown already.'));
+          used = true;
+          if (overlay || preview.takeShowFailure()) {
+            setTimeout(() => onEvent({ kind: 'failedToShow', message: 'The ad could not be shown.' }), 0);
+            return Promise.resolve();
+          }
+          overlay = element('div', 'tv-preview-ad tv-preview-interstitial', undefined, {
+            position: 'fixed',
+            inset: '0',
+            zIndex: '2147483000',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: '16px',
+            background: '#101018',
+            color: '#fff',
+            font: '16px/1.4 sans-serif',
+          });
+          overlay.setAttribute('role', 'dialog');
+          overlay.setAttribute('aria-modal', 'true');
+          overlay.setAttribute('aria-label', `${TEST_AD_LABEL}: interstitial`);
+          overlay.dataset.adUnitId = request.adUnitId;
+          const closeButton = element('button', 'tv-preview-interstitial__close', '×', {
+            position: 'absolute',
+            top: 'calc(env(safe-area-inset-top) + 12px)',
+            right: '12px',
+            width: '44px',
+            height: '44px',
+            borderRadius: '22px',
+            border: '0',
+            background: 'rgba(255, 255, 255, 0.2)',
+            color: '#fff',
+            fontSize: '28px',
+            lineHeight: '44px',
+          });
+          closeButton.type = 'button';
+          closeButton.setAttribute('aria-label', 'Close ad');
+          closeButton.addEventListener('click', close, { once: true });
+          overlay.append(
+            closeButton,
+            label(),
+            element('strong', 'tv-preview-interstitial__title', 'Interstitial preview', { fontSize: '22px' }),
+            element('span', 'tv-preview-interstitial__text', 'A full-screen ad shows here on a device.'),
+          );
+          document.body.append(overlay);
+          preview.interstitialShowing = true;
+          closeButton.focus();
+          setTimeout(() => {
+            preview.impressions += 1;
+            onEvent({ kind: 'showed' });
+          }, 0);
+          return Promise.resolve();
+        },
+        dispose() {
+          return Promise.resolve();
+        },
+      };
+    },
+  };
+}
+
+interface PreviewNativeInstance {
+  nonPersonalized: boolean | null;
+  readonly listeners: Set<(event: NativeAdEvent) => void>;
+  content: HTMLElement | null;
+  disposed: boolean;
+}
+
+function nativeContent(options: NativeAdOptions, onClick: () => void): HTMLElement {
+  const root = element('div', 'tv-preview-ad tv-preview-native', undefined, {
+    position: 'absolute',
+    inset: '0',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '6px',
+    padding: '12px',
+    boxSizing: 'border-box',
+    font: '14px/1.3 sans-serif',
+    background: cssColor(options.backgroundColor),
+  });
+  root.setAttribute('aria-label', `${TEST_AD_LABEL}: native ad`);
+  const adLabel = styled(
+    element('span', 'tv-preview-native__label', TEST_AD_LABEL),
+    options.adLabelTextStyle,
+  );
+  Object.assign(adLabel.style, { alignSelf: 'flex-start', padding: '0 4px', borderRadius: '2px' });
+  const media = element('div', 'tv-preview-native__media', undefined, {
+    flex: '1',
+    minHeight: '40px',
+    borderRadius: '4px',
+    background: 'linear-gradient(135deg, rgba(255,255,255,0.25), rgba(255,255,255,0.05))',
+    display: options.showMediaContent ? '' : 'none',
+  });
+  const cta = styled(element('button', 'tv-preview-native__cta', 'Open'), options.callToActionStyle);
+  Object.assign(cta.style, { alignSelf: 'flex-end', border: '0', borderRadius: '4px', padding: '6px 14px' });
+  cta.type = 'button';
+  cta.addEventListener('click', onClick);
+  root.append(
+    adLabel,
+    styled(element('strong', 'tv-preview-native__headline', 'Native ad preview'), options.headlineTextStyle),
+    styled(
+      element('span', 'tv-preview-native__advertiser', 'Preview advertiser'),
+      options.advertiserTextStyle,
+    ),
+    media,
+    styled(
+      element('span', 'tv-preview-native__body', 'A native ad fills this card on a device.'),
+      options.bodyTextStyle,
+    ),
+    cta,
+  );
+  return root;
+}
+
+export function createWebNativeAds(): NativeAds {
+  const preview = script();
+  const instances = new Map<string, PreviewNativeInstance>();
+  const emit = (instance: PreviewNativeInstance, event: NativeAdEvent): void => {
+    if (instance.disposed) return;
+    for (const listener of [...instance.listeners]) listener(event);
+  };
+  const find = (id: string): PreviewNativeInstance => {
+    const instance = instances.get(id);
+    if (!instance || instance.disposed) throw new Error(`No native ad instance ${id}`);
+    return instance;
+  };
+
+  return {
+    create(id) {
+      if (instances.has(id)) return Promise.reject(new Error(`Native ad instance ${id} exists already`));
+      instances.set(id, { nonPersonalized: null, listeners: new Set(), content: null, disposed: false });
+      return Promise.resolve();
+    },
+    setNonPersonalized(id, nonPersonalized) {
+      try {
+        find(id).nonPersonalized = nonPersonalized;
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
+    },
+    onEvent(id, listener): Unsubscribe {
+      const instance = instances.get(id);
+      if (!instance) return () => undefined;
+      instance.listeners.add(listener);
+      return () => instance.listeners.delete(listener);
+    },
+    async show(id, display, host) {
+      const instance = find(id);
+      preview.nativeNonPersonalized.set(id, instance.nonPersonalized);
+      emit(instance, { kind: 'loading' });
+      await preview.loaded();
+      if (instance.disposed) return;
+      if (preview.takeLoadFailure('native')) {
+        emit(instance, { kind: 'failed', message: 'No fill.' });
+        return;
+      }
+      instance.content = nativeContent(display.options, () => emit(instance, { kind: 'clicked' }));
+      instance.content.dataset.adUnitId = display.adUnitId;
+      host.append(instance.content);
+      preview.nativeShown += 1;
+      emit(instance, { kind: 'loaded' });
+      emit(instance, { kind: 'impression' });
+    },
+    dispose(id) {
+      const instance = instances.get(id);
+      if (instance) {
+        instance.disposed = true;
+        instance.content?.remove();
+        instance.listeners.clear();
+        instances.delete(id);
+      }
+      return Promise.resolve();
+    },
+  };
+}
