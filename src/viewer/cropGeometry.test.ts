@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fitFrame, frameAspectRatio, selectionToSource } from './cropGeometry';
+import { containedSize, coverScale, fitFrame, frameAspectRatio, selectionToSource } from './cropGeometry';
 
 const phone = { width: 1080, height: 2340 };
 const ratio = frameAspectRatio(phone);
@@ -77,5 +77,25 @@ describe('mapping the displayed frame to source pixels', () => {
 
   it('fails for a frame outside the picture', () => {
     expect(() => selectionToSource({ x: 0, y: 0, width: 20, height: 20 }, displayed, natural)).toThrow(/outside/);
+  });
+});
+
+describe('zoom scales of the viewer', () => {
+  const screen = { width: 412, height: 915 };
+  it.each([
+    // a 9:16 picture is contained by width on a taller screen, and covers by growing to the full height
+    { picture: [1080, 1920], contained: [412, 732.44], cover: 915 / 732.44 },
+    // landscape: contained by width, must grow to the full height
+    { picture: [3840, 2160], contained: [412, 231.75], cover: 915 / 231.75 },
+    // a picture of the screen's own shape already covers it
+    { picture: [412, 915], contained: [412, 915], cover: 1 },
+    // a very tall picture is contained by height and must grow to the full width
+    { picture: [1000, 4000], contained: [228.75, 915], cover: 412 / 228.75 },
+  ])('a $picture.0 x $picture.1 picture', ({ picture, contained, cover }) => {
+    const ratio = picture[0]! / picture[1]!;
+    const size = containedSize(ratio, screen);
+    expect(size.width).toBeCloseTo(contained[0]!, 1);
+    expect(size.height).toBeCloseTo(contained[1]!, 1);
+    expect(coverScale(ratio, screen)).toBeCloseTo(cover, 3);
   });
 });

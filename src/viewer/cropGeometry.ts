@@ -90,3 +90,19 @@ export function selectionToSource(selection: Rect, displayed: Rect, natural: Siz
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
+
+/** The size at which a picture of `ratio` (width / height) fits inside `container` (the initial scale). */
+export function containedSize(ratio: number, container: Size): Size {
+  const width = Math.min(container.width, container.height * ratio);
+  return { width, height: width / ratio };
+}
+
+/**
+ * How much the contained picture must grow to cover the whole container: the zoom button's and the double
+ * tap's scale, relative to the initial (contained) scale of 1.
+ */
+export function coverScale(ratio: number, container: Size): number {
+  if (!(ratio > 0 && container.width > 0 && container.height > 0)) return 1;
+  const contained = containedSize(ratio, container);
+  return Math.max(container.width / contained.width, container.height / contained.height);
+}

@@ -1,0 +1,146 @@
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import type { CropperCanvas, CropperHandle, CropperImage, CropperSelection } from 'cropperjs';
+import { containsRect, fitFrame, selectionToSource, type Rect } from './cropGeometry';
+import { cropInWorker } from './cropInWorker';
+
+/** The crop controller: asks the crop view for the frame's area of the picture, PNG-encoded. */
+export interface CropController {
+  crop(): Promise<Uint8Array>;
+}
+
+export interface CropViewProps {
+  readonly bytes: Uint8Array;
+  /** Width / height of the frame, fixed: the device screen's shape. */
+  readonly aspectRatio: number;
+  readonly controller: Ref<CropController>;
+  readonly onReady: () => void;
+  readonly onError: (error: unknown) => void;
+}
+
+/** How much of the picture the first frame covers, so the corner handle stays inside the view. */
+const INITIAL_COVERAGE = 0.9;
+
+// The one drawn handle, at the frame's lower right corner: an up-down arrow glyph on white, turned −30°.
+const CORNER_HANDLE_STYLE = `
+:host([action=se-resize]) { width: 40px; height: 40px; right: -20px; bottom: -20px; background: transparent; }
+:host([action=se-resize])::after {
+  content: "\\f338"; font-family: "Font Awesome 5 Free"; font-weight: 900; font-size: 20px; line-height: 28px;
+  width: 28px; height: 28px; text-align: center; color: var(--tv-color-on-secondary, #000); background: #fff;
+  border-radius: 4px; transform: translate(-50%, -50%) rotate(-30deg);
+}
+@media (pointer: coarse), (pointer: fine) { :host([action=se-resize])::after { width: 28px; height: 28px; } }
+`;
+
+function relativeRect(element: Element, origin: Element): Rect {
+  const a = element.getBoundingClientRect();
+  const o = origin.getBoundingClientRect();
+  return { x: a.x - o.x, y: a.y - o.y, width: a.width, height: a.height };
+}
+
+/**
+ * The interactive crop view: the picture contained in the view, a movable frame of fixed shape with one
+ * resize handle. Cropping maps the frame to the picture's own pixels and runs in a worker.
+ */
+export function CropView({ bytes, aspectRatio, controller, onReady, onError }: CropViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const parts = useRef<{ canvas: CropperCanvas; image: CropperImage; selection: CropperSelection } | null>(null);
+  const callbacks = useRef({ onReady, onError });
+  useEffect(() => {
+    callbacks.current = { onReady, onError };
+  });
+
+  useImperativeHandle(
+    controller,
+    () => ({
+      async crop() {
+        const current = parts.current;
+        if (!current) throw new Error('The crop view is not ready');
+        const { canvas, image, selection } = current;
+        const picture = image.$image;
+        const displayed = relativeRect(picture, canvas);
+        const frame = { x: selection.x, y: selection.y, width: selection.width, height: selection.height };
+        const rect = selectionToSource(
+          frame,
+          displayed,
+          { width: picture.naturalWidth, height: picture.naturalHeight },
+          aspectRatio,
+        );
+        return cropInWorker(bytes, rect);
+      },
+    }),
+    [bytes, aspectRatio],
+  );
+
+  useEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let live = true;
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+
+    void (async () => {
+      // The crop elements are a chunk of their own, loaded on the first crop.
+      await import('cropperjs');
+      if (!live) return;
+      const canvas = document.createElement('cropper-canvas') as CropperCanvas;
+      canvas.className = 'tv-crop-view__canvas';
+      canvas.background = false;
+      const image = document.createElement('cropper-image') as CropperImage;
+      image.initialFit = 'contain';
+      image.rotatable = false;
+      image.scalable = false;
+      image.skewable = false;
+      image.translatable = false;
+      image.alt = '';
+      image.src = url;
+      const shade = document.createElement('cropper-shade');
+      const selection = document.createElement('cropper-selection') as CropperSelection;
+      selection.aspectRatio = aspectRatio;
+      selection.initialAspectRatio = aspectRatio;
+      selection.movable = true;
+      selection.resizable = true;
+      selection.outlined = true;
+      selection.precise = true;
+      const move = document.createElement('cropper-handle') as CropperHandle;
+      move.action = 'move';
+      move.plain = true;
+      const corner = document.createElement('cropper-handle') as CropperHandle;
+      corner.action = 'se-resize';
+      corner.setAttribute('aria-label', 'Resize the frame');
+      selection.append(move, corner);
+      canvas.append(image, shade, selection);
+      element.replaceChildren(canvas);
+      corner.$addStyles(CORNER_HANDLE_STYLE);
+
+      try {
+        await image.$ready();
+      } catch (error) {
+        if (live) callbacks.current.onError(error);
+        return;
+      }
+      // Let the image take its contained place before measuring it.
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+      if (!live) return;
+      const displayed = relativeRect(image.$image, canvas);
+      // The frame never leaves the picture.
+      selection.addEventListener('change', (event) => {
+        const next = (event as CustomEvent<Rect>).detail;
+        if (!containsRect(relativeRect(image.$image, canvas), next)) event.preventDefault();
+      });
+      const initial = fitFrame(displayed, aspectRatio, INITIAL_COVERAGE);
+      selection.$change(initial.x, initial.y, initial.width, initial.height, aspectRatio, true);
+      parts.current = { canvas, image, selection };
+      callbacks.current.onReady();
+    })().catch((error: unknown) => {
+      if (live) callbacks.current.onError(error);
+    });
+
+    return () => {
+      live = false;
+      parts.current = null;
+      element.replaceChildren();
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes, aspectRatio]);
+
+  return <div className="tv-crop-view" ref={host} data-testid="crop-view" />;
+}

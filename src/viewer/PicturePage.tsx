@@ -1,0 +1,66 @@
+import { useState, type CSSProperties } from 'react';
+import type { GalleryPicture } from '../config';
+import { thumbnailFor } from '../gallery/thumbnails';
+import { containedSize, coverScale, type Size } from './cropGeometry';
+import { assetUrl } from './pictureBytes';
+import { usePictureRatio } from './usePictureRatio';
+import { ViewerIcon } from './ViewerIcon';
+
+export interface PicturePageProps {
+  readonly picture: GalleryPicture;
+  readonly index: number;
+  /** Size of the pager's page, where the picture is contained at the initial scale. */
+  readonly page: Size | null;
+  /** The full-resolution picture is fetched and decoded only while its page can be seen. */
+  readonly visible: boolean;
+  /** The centred page carries the shared-element name that the gallery cell of the same index bears. */
+  readonly current: boolean;
+  readonly zoomable: boolean;
+}
+
+/**
+ * One page of the viewer: the grid's thumbnail at once, the full picture over it when it has loaded. The
+ * zoom target is sized to the contained picture so that panning stops at the picture's edges.
+ */
+export function PicturePage({ picture, index, page, visible, current, zoomable }: PicturePageProps) {
+  const thumbnail = thumbnailFor(picture.image.path);
+  const shape = usePictureRatio(thumbnail.src);
+  const [fullFailed, setFullFailed] = useState(false);
+  const ratio = typeof shape === 'object' ? shape.ratio : null;
+  const cover = ratio !== null && page !== null ? coverScale(ratio, page) : 1;
+  const size = ratio !== null && page !== null ? containedSize(ratio, page) : null;
+  const broken = shape === 'failed' && fullFailed;
+
+  const targetStyle: CSSProperties = {
+    width: size ? `${size.width}px` : '100%',
+    height: size ? `${size.height}px` : '100%',
+    backgroundColor: thumbnail.color,
+    backgroundImage: shape === 'failed' ? undefined : `url("${thumbnail.src}")`,
+  };
+
+  return (
+    <div
+      className={zoomable ? 'swiper-zoom-container tv-viewer-page' : 'tv-viewer-page'}
+      data-swiper-zoom={zoomable ? String(2 * cover) : undefined}
+      data-cover-scale={String(cover)}
+    >
+      {broken ? (
+        <ViewerIcon codePoint={0xe237} className="tv-viewer-page__broken" />
+      ) : (
+        <div className="swiper-zoom-target tv-viewer-page__picture" style={targetStyle}>
+          {visible && !fullFailed && (
+            <img
+              className="tv-viewer-page__full"
+              src={assetUrl(picture.image.path)}
+              alt={picture.title}
+              decoding="async"
+              draggable={false}
+              style={current ? { viewTransitionName: `picture-${index}` } : undefined}
+              onError={() => setFullFailed(true)}
+            />
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

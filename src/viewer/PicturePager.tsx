@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState } from 'react';
+import { Virtual, Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import 'swiper/css/zoom';
+import type { GalleryPicture } from '../config';
+import type { Size } from './cropGeometry';
+import { PicturePage } from './PicturePage';
+import { nearestPageIndex } from './sharePicture';
+
+/** Double taps closer together than this are one double tap; a single tap waits this long to be sure. */
+const DOUBLE_TAP_MS = 300;
+
+export interface PicturePagerProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly startIndex: number;
+  /** Off on the busy face: no zoom, no taps, no swipes. */
+  readonly interactive: boolean;
+  readonly onSwiper: (swiper: SwiperClass | null) => void;
+  readonly onCentredPage: (index: number) => void;
+  readonly onTap: () => void;
+  readonly onZoomedOut: () => void;
+}
+
+/** The scale at which the centred picture covers the page, as its page computed it. */
+export function activeCoverScale(swiper: SwiperClass): number {
+  const container = swiper.slidesEl?.querySelector<HTMLElement>('.swiper-slide-active [data-cover-scale]');
+  const scale = Number(container?.dataset.coverScale);
+  return Number.isFinite(scale) && scale > 0 ? scale : 1;
+}
+
+/**
+ * Zooms the centred picture to covering, or back to its initial (contained) scale from any other scale.
+ */
+export function cycleZoom(swiper: SwiperClass): void {
+  if (!swiper.zoom?.enabled) return;
+  if (Math.abs(swiper.zoom.scale - 1) < 1e-3) swiper.zoom.in(activeCoverScale(swiper));
+  else swiper.zoom.out();
+}
+
+/**
+ * The horizontal pager over a gallery's pictures. Pages sit 1.1 screen widths apart, so a gap shows while
+ * swiping; only the centred page and its neighbours are in the DOM.
+ */
+export function PicturePager({ pictures, startIndex, interactive, onSwiper, onCentredPage, onTap, onZoomedOut }: PicturePagerProps) {
+  const root = useRef<HTMLDivElement>(null);
+  const [page, setPage] = useState<Size | null>(null);
+  const [centred, setCentred] = useState(startIndex);
+  const pendingTap = useRef<number | undefined>(undefined);
+  const handlers = useRef({ onCentredPage, onTap, onZoomedOut, onSwiper });
+  useEffect(() => {
+    handlers.current = { onCentredPage, onTap, onZoomedOut, onSwiper };
+  });
+
+  useEffect(() => {
+    const element = root.current;
+    if (!element) return;
+    const measure = () => setPage({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(
+    () => () => {
+      window.clearTimeout(pendingTap.current);
+      handlers.current.onSwiper(null);
+    },
+    [],
+  );
+
+  const centre = (index: number) => {
+    setCentred(index);
+    handlers.current.onCentredPage(index);
+  };
+
+  return (
+    <div className="tv-viewer-pager" ref={root}>
+      <Swiper
+        className="tv-viewer-pager__swiper"
+        modules={[Virtual, Zoom]}
+        virtual
+        initialSlide={startIndex}
+        slidesPerView={1}
+        spaceBetween="10%"
+        watchSlidesProgress
+        allowTouchMove={interactive}
+        zoom={interactive ? { toggle: false, maxRatio: 3, minRatio: 1 } : false}
+        onSwiper={(swiper) => handlers.current.onSwiper(swiper)}
+        // The title follows the page nearest the centre while the finger still moves.
+        onProgress={(_swiper, progress) => centre(nearestPageIndex(progress, pictures.length))}
+        onSlideChange={(swiper) => centre(swiper.activeIndex)}
+        onTap={() => {
+          if (!interactive) return;
+          window.clearTimeout(pendingTap.current);
+          pendingTap.current = window.setTimeout(() => handlers.current.onTap(), DOUBLE_TAP_MS);
+        }}
+        onDoubleTap={(swiper) => {
+          if (!interactive) return;
+          window.clearTimeout(pendingTap.current);
+          cycleZoom(swiper);
+        }}
+        onZoomChange={(_swiper, scale) => {
+          if (scale < 1) handlers.current.onZoomedOut();
+        }}
+      >
+        {pictures.map((picture, index) => (
+          <SwiperSlide key={`${index}:${picture.image.path}`} virtualIndex={index}>
+            {({ isActive, isVisible }) => (
+              <PicturePage
+                picture={picture}
+                index={index}
+                page={page}
+                visible={isActive || isVisible}
+                current={index === centred}
+                zoomable={interactive}
+              />
+            )}
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}

@@ -1,0 +1,209 @@
+import { IonBackButton, IonButtons, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonLoading } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { SwiperClass } from 'swiper/react';
+import { useServices } from '../app/ServicesContext';
+import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } from '../config';
+import { debugPrint } from '../lib/debugPrint';
+import { useOnStateChange } from '../lib/useOnStateChange';
+import { useScreenOwned } from '../lib/useScreenOwned';
+import { useStateHolder } from '../lib/useStateHolder';
+import type { OperatingSystem } from '../platform';
+import { useAppConfig } from '../shell/AppConfigContext';
+import { BannerStrip } from '../ads/BannerStrip';
+import { CropScreen } from './CropScreen';
+import { CropSession, type CroppedFile } from './CropSession';
+import { PicturePager } from './PicturePager';
+import { readImageBytes } from './pictureBytes';
+import { sharePicture } from './sharePicture';
+import { useSnackBars } from './useSnackBars';
+import { ViewerActions } from './ViewerActions';
+import { WallpaperLocationDialog } from './WallpaperLocationDialog';
+import { WallpaperSetter, type WallpaperLocation } from './WallpaperSetter';
+import './PictureViewer.css';
+
+export interface PictureViewerProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+  /** The gallery's activity; used for the banner strip. */
+  readonly activity: PhotoGalleryActivity;
+}
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+// Above the overlays' own priority (100), so nothing closes the "Sharing" dialog.
+const SHARING_BACK_PRIORITY = 150;
+
+/** The full-screen viewer: zoomable pages, the title of the centred picture, and the device actions. */
+export function PictureViewer({ pictures, initialIndex, activity }: PictureViewerProps) {
+  const { platform } = useServices();
+  const config = useAppConfig();
+  const theme = activity.theme ?? config.theme;
+  const variables = useMemo(() => themeToCssVariables(theme), [theme]);
+
+  const crop = useScreenOwned(
+    () => new CropSession({ readImageBytes: (source) => readImageBytes(source), tempFiles: platform.tempFiles }),
+  );
+  const setter = useScreenOwned(() => new WallpaperSetter(platform.wallpaper));
+  const cropState = useStateHolder(crop);
+
+  const [currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, pictures.length));
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const [os, setOs] = useState<OperatingSystem | null>(null);
+  const [dialogFile, setDialogFile] = useState<CroppedFile | null>(null);
+  const swiper = useRef<SwiperClass | null>(null);
+  const sharing = useRef(false);
+  const { show: showSnack, host: snackHost } = useSnackBars();
+  const [presentLoading, dismissLoading] = useIonLoading();
+
+  useEffect(() => {
+    let live = true;
+    platform.deviceInfo.info().then(
+      (info) => live && setOs(info.os),
+      (error: unknown) => {
+        debugPrint(String(error));
+        if (live) setOs('android');
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [platform]);
+
+  useOnStateChange(crop, (state) => {
+    if (state.kind === 'CroppedFileReady') setDialogFile(state.file);
+    if (state.kind === 'CropFailed') showSnack(state.message, 'failure');
+  });
+  useOnStateChange(setter, (state) => {
+    if (state.kind === 'WallpaperSetDone') showSnack(state.message, 'done');
+    if (state.kind === 'WallpaperSetFailed') showSnack(state.message, 'failure');
+  });
+
+  const picture = pictures[currentIndex];
+  const title = picture?.title ?? '';
+
+  const onZoom = useCallback(() => {
+    const pager = swiper.current;
+    if (!pager?.zoom?.enabled) return;
+    const container = pager.slidesEl?.querySelector<HTMLElement>('.swiper-slide-active [data-cover-scale]');
+    pager.zoom.in(Number(container?.dataset.coverScale) || 1);
+    setControlsVisible(false);
+  }, []);
+
+  const onShare = useCallback(() => {
+    if (sharing.current) return;
+    sharing.current = true;
+    const blockBack = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(SHARING_BACK_PRIORITY, () => undefined);
+    document.addEventListener('ionBackButton', blockBack);
+    void sharePicture(pictures, () => swiper.current?.progress ?? 0, {
+      share: platform.share,
+      readBytes: (p) => readImageBytes(p.image),
+      showProgress: () => presentLoading({ message: 'Sharing', backdropDismiss: false, spinner: 'circular', cssClass: 'tv-sharing' }),
+      hideProgress: () => dismissLoading(),
+    }).finally(() => {
+      document.removeEventListener('ionBackButton', blockBack);
+      sharing.current = false;
+    });
+  }, [pictures, platform, presentLoading, dismissLoading]);
+
+  const onSetWallpaper = useCallback(() => {
+    const current = pictures[currentIndex];
+    if (current) void crop.loadPictureBytes(current.image);
+  }, [crop, pictures, currentIndex]);
+
+  const onLocation = useCallback(
+    (location: WallpaperLocation | undefined) => {
+      const file = dialogFile;
+      setDialogFile(null);
+      if (file) void setter.setWallpaper(file, location);
+    },
+    [dialogFile, setter],
+  );
+
+  const banner = activity.showBanner ? (
+    <div className="tv-viewer-banner">
+      <BannerStrip activity={activity} />
+    </div>
+  ) : null;
+
+  const appBar = (
+    <IonHeader className="activity-app-bar tv-viewer-bar ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={activity.route} data-testid="back-button" />
+        </IonButtons>
+        <IonTitle className="activity-app-bar-title" data-testid="viewer-title">
+          {title}
+        </IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+
+  const showWallpaper = os !== null && os !== 'ios';
+  let face;
+  switch (cropState.kind) {
+    case 'CropReady':
+      face = <CropScreen session={crop} bytes={cropState.bytes} title={title} screenSize={platform.screenSize} banner={banner} />;
+      break;
+    case 'Cropping':
+      face = (
+        <>
+          {appBar}
+          <div className="tv-viewer-main">
+            <PicturePager
+              pictures={pictures}
+              startIndex={currentIndex}
+              interactive={false}
+              onSwiper={(s) => (swiper.current = s)}
+              onCentredPage={setCurrentIndex}
+              onTap={noop}
+              onZoomedOut={noop}
+            />
+            <ViewerActions showWallpaper={showWallpaper} onZoom={noop} onShare={noop} onSetWallpaper={noop} />
+            <div className="tv-viewer-busy">
+              <IonSpinner name="circular" aria-label="Cropping" />
+            </div>
+          </div>
+        </>
+      );
+      break;
+    default:
+      face = (
+        <>
+          {controlsVisible && appBar}
+          <div className={`tv-viewer-main ${controlsVisible ? '' : 'tv-viewer-main--bare'}`}>
+            <PicturePager
+              pictures={pictures}
+              startIndex={currentIndex}
+              interactive
+              onSwiper={(s) => (swiper.current = s)}
+              onCentredPage={setCurrentIndex}
+              onTap={() => setControlsVisible((visible) => !visible)}
+              onZoomedOut={() => setControlsVisible(true)}
+            />
+            {controlsVisible && (
+              <ViewerActions showWallpaper={showWallpaper} onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />
+            )}
+          </div>
+          {banner}
+        </>
+      );
+  }
+
+  return (
+    <IonPage className="tv-viewer" style={variables} data-testid="picture-viewer">
+      {face}
+      {dialogFile && <WallpaperLocationDialog onClose={onLocation} />}
+      {snackHost}
+    </IonPage>
+  );
+}
+
+function noop(): void {}
+
+function clampIndex(index: number, count: number): number {
+  if (!Number.isInteger(index) || count === 0) return 0;
+  return Math.min(count - 1, Math.max(0, index));
+}

@@ -1,0 +1,33 @@
+import { useEffect, useState } from 'react';
+
+export type PictureShape = { readonly ratio: number } | 'loading' | 'failed';
+
+// Shapes of pictures already seen (their thumbnails are usually in the cache from the grid).
+const shapes = new Map<string, PictureShape>();
+
+/** The width / height ratio of the image at `url`, from its decoded size. */
+export function usePictureRatio(url: string): PictureShape {
+  const [loaded, setLoaded] = useState<{ url: string; shape: PictureShape } | null>(null);
+  const known = shapes.get(url);
+  useEffect(() => {
+    if (shapes.has(url)) return;
+    let live = true;
+    const image = new Image();
+    image.decoding = 'async';
+    const settle = (shape: PictureShape) => {
+      shapes.set(url, shape);
+      if (live) setLoaded({ url, shape });
+    };
+    image.onload = () =>
+      settle(image.naturalWidth > 0 && image.naturalHeight > 0 ? { ratio: image.naturalWidth / image.naturalHeight } : 'failed');
+    image.onerror = () => settle('failed');
+    image.src = url;
+    return () => {
+      live = false;
+      image.onload = null;
+      image.onerror = null;
+    };
+  }, [url]);
+  if (known !== undefined) return known;
+  return loaded?.url === url ? loaded.shape : 'loading';
+}
