@@ -1,7 +1,6 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { DashboardActivity } from '../../config';
 import { buildAppConfig } from '../../config/generated';
 import { AppConfigContext } from '../AppConfigContext';
 import { DashboardGrid } from './DashboardGrid';
@@ -12,7 +11,7 @@ afterEach(cleanup);
 function setUp() {
   const config = buildAppConfig();
   const dashboard = config.activities.find((entry) => entry.kind === 'DashboardEntry')!
-    .activity as DashboardActivity;
+    .activity;
   const actions = { openGallery: vi.fn(), openLink: vi.fn() };
   const { container } = render(
     <AppConfigContext.Provider value={config}>
