@@ -60,6 +60,23 @@ describe('platform script', () => {
     expect(platform.fakes.share.shared).toHaveLength(1);
   });
 
+  it('counts held calls that were made and not yet settled; reset drops held steps never reached', async () => {
+    const platform = createFakePlatform();
+    const held = platform.script.hangNext('deviceInfo.info');
+    platform.script.hangNext('deviceInfo.info');
+    expect(platform.script.heldCount('deviceInfo.info')).toBe(0);
+    const info = platform.deviceInfo.info();
+    await held.called;
+    expect(platform.script.heldCount('deviceInfo.info')).toBe(1);
+    held.proceed();
+    await info;
+    expect(platform.script.heldCount('deviceInfo.info')).toBe(0);
+
+    platform.script.reset();
+    expect(platform.script.release('deviceInfo.info')).toBe(false);
+    await expect(platform.deviceInfo.info()).resolves.toEqual({ os: 'android', androidSdkLevel: 34 });
+  });
+
   it('scripts synchronous methods without turning them into promises', () => {
     const platform = createFakePlatform();
     platform.script.answerNext('screenSize.displayMetrics', { width: 1, height: 2 });

@@ -35,6 +35,8 @@ class HeldCallImpl implements HeldCall {
   private settle: { resolve(value: unknown): void; reject(error: unknown): void; proceed(): void } | null =
     null;
   private pending: ((s: NonNullable<HeldCallImpl['settle']>) => void) | null = null;
+  /** A resolve, reject or proceed was asked for (the call may not have been made yet). */
+  released = false;
 
   constructor(readonly target: string) {
     this.called = new Promise((resolve) => (this.markCalled = resolve));
@@ -46,7 +48,13 @@ class HeldCallImpl implements HeldCall {
     if (this.pending) this.pending(settle);
   }
 
+  get waiting(): boolean {
+    return this.settle !== null && !this.released;
+  }
+
   private whenCalled(action: (s: NonNullable<HeldCallImpl['settle']>) => void): void {
+    if (this.released) return;
+    this.released = true;
     if (this.settle) action(this.settle);
     else this.pending = action;
   }
@@ -104,6 +112,7 @@ export class PlatformScript {
   /** The next call of `target` stays pending until the returned handle (or `release`) settles it. */
   hangNext(target: string): HeldCall {
     const held = new HeldCallImpl(target);
+    this.prune((h) => h.released);
     this.heldCalls.push(held);
     this.push(target, { kind: 'hang', held });
     return held;
@@ -119,6 +128,11 @@ export class PlatformScript {
     if (value.length === 0) held.proceed();
     else held.resolve(value[0]);
     return true;
+  }
+
+  /** How many calls of `target` are held open right now (made, not yet settled). */
+  heldCount(target: string): number {
+    return this.heldCalls.filter((held) => held.target === target && held.waiting).length;
   }
 
   /** Rejects the oldest held call of `target` with `message`. */
@@ -143,6 +157,13 @@ export class PlatformScript {
   reset(): void {
     this.log.length = 0;
     this.steps.clear();
+    this.prune((held) => !held.waiting);
+  }
+
+  private prune(drop: (held: HeldCallImpl) => boolean): void {
+    for (let i = this.heldCalls.length - 1; i >= 0; i--) {
+      if (drop(this.heldCalls[i]!)) this.heldCalls.splice(i, 1);
+    }
   }
 
   /** Wraps each service of `services` so its method calls go through this script. */
@@ -216,7 +237,7 @@ export class PlatformScript {
   }
 
   private takeHeld(target: string): HeldCallImpl | undefined {
-    const index = this.heldCalls.findIndex((held) => held.target === target);
+    const index = this.heldCalls.findIndex((held) => held.target === target && !held.released);
     if (index < 0) return undefined;
     return this.heldCalls.splice(index, 1)[0];
   }

@@ -33,25 +33,13 @@ declare global {
 export function installTestControls<P extends object>(platform: P, services: WebServices): P {
   const script = new PlatformScript();
   const wrapped = script.wrap(platform);
-  const pending = new Map<string, number>();
   const controls: PlatformTestControls = {
     failNext: (target, message, kind) => script.failNext(target, message, kind),
-    hangNext: (target) => {
-      const held = script.hangNext(target);
-      void held.called.then(() => pending.set(target, (pending.get(target) ?? 0) + 1));
-    },
+    hangNext: (target) => void script.hangNext(target),
     answerNext: (target, value) => script.answerNext(target, value),
-    release: (target, ...value) => {
-      const released = script.release(target, ...value);
-      if (released) pending.set(target, Math.max(0, (pending.get(target) ?? 0) - 1));
-      return released;
-    },
-    releaseWithError: (target, message, kind) => {
-      const released = script.releaseWithError(target, message, kind);
-      if (released) pending.set(target, Math.max(0, (pending.get(target) ?? 0) - 1));
-      return released;
-    },
-    heldCount: (target) => pending.get(target) ?? 0,
+    release: (target, ...value) => script.release(target, ...value),
+    releaseWithError: (target, message, kind) => script.releaseWithError(target, message, kind),
+    heldCount: (target) => script.heldCount(target),
     setConnectivity: (kind) => services.connectivity.simulate(kind),
     calls: (target) => script.calls(target).map((call) => ({ ...call, args: describeArgs(call.args) })),
     lastCall: (target) => describeArgs(script.lastCall(target)),
