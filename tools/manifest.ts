@@ -249,6 +249,8 @@ export interface AssetSpec extends ImageSpec {
   /** Number drawn on the image so that a person can tell pictures apart (1-based within its gallery). */
   readonly label: string;
   readonly seed: number;
+  /** A pixel the image marks visibly (the splash indicator's anchor). */
+  readonly mark?: { readonly x: number; readonly y: number };
 }
 
 function hash(text: string): number {
@@ -260,8 +262,8 @@ function hash(text: string): number {
 /** Every packaged image of the manifest, in a fixed order. */
 export function manifestAssets(m: Manifest): AssetSpec[] {
   const out: AssetSpec[] = [];
-  const add = (path: string, image: ImageSpec, role: AssetRole, label: string): void => {
-    out.push({ path, file: image.file, width: image.width, height: image.height, role, label, seed: hash(path) });
+  const add = (path: string, image: ImageSpec, role: AssetRole, label: string, mark?: AssetSpec['mark']): void => {
+    out.push({ path, file: image.file, width: image.width, height: image.height, role, label, seed: hash(path), ...(mark && { mark }) });
   };
   m.galleries.forEach((g, gi) => {
     g.pictures.forEach((p, pi) => add(picturePath(g, p), p, 'picture', String(pi + 1)));
@@ -273,7 +275,7 @@ export function manifestAssets(m: Manifest): AssetSpec[] {
     if (item.type === 'linkCard') add(linkCardPath(item.id, item.image), item.image, 'linkCard', '');
   }
   if (m.splash) {
-    add(appAssetPath(m.splash.background), m.splash.background, 'splash', '');
+    add(appAssetPath(m.splash.background), m.splash.background, 'splash', '', { x: m.splash.anchorX, y: m.splash.anchorY });
     add(appAssetPath(m.splash.logo), m.splash.logo, 'logo', '');
   }
   return out;

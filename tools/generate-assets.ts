@@ -1,0 +1,149 @@
+// Makes every packaged image of the manifest (pictures, tile images, backgrounds, splash and logo) into
+// public/downloaded_assets/, plus WebP thumbnails of each picture. Deterministic: the same manifest gives the
+// same pixels. Run through tools/ensure-assets.mjs, or directly:
+//   npx tsx tools/generate-assets.ts [--manifest tools/app.json] [--out public] [--jobs N]
+
+import { availableParallelism } from 'node:os';
+import { mkdir } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type sharpModule from 'sharp';
+import { loadManifest, manifestAssets, type AssetSpec } from './manifest';
+import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const THUMB_WIDTHS = [360, 720] as const;
+
+/** SVG source of one image. */
+export function assetSvg(asset: AssetSpec): string {
+  const { width: w, height: h } = asset;
+  const d = designOf(asset);
+  const parts: string[] = [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="0.35" y2="1">` +
+      `<stop offset="0" stop-color="${css(d.top)}"/><stop offset="1" stop-color="${css(d.bottom)}"/></linearGradient></defs>`,
+  ];
+  if (asset.role === 'logo') {
+    // A round badge on a transparent ground.
+    const r = Math.min(w, h) / 2;
+    parts.push(`<circle cx="${w / 2}" cy="${h / 2}" r="${r * 0.96}" fill="url(#bg)"/>`);
+    parts.push(`<circle cx="${w / 2}" cy="${h / 2}" r="${r * 0.6}" fill="none" stroke="${css(d.accent)}" stroke-width="${r * 0.12}"/>`);
+    parts.push(`<rect x="${w / 2 - r * 0.09}" y="${h / 2 - r * 0.45}" width="${r * 0.18}" height="${r * 0.9}" fill="#fff"/>`);
+    parts.push('</svg>');
+    return parts.join('');
+  }
+  parts.push(`<rect width="${w}" height="${h}" fill="url(#bg)"/>`);
+  const unit = Math.min(w, h);
+  for (let i = 0; i < d.bands; i++) {
+    const y = (h / (d.bands + 1)) * (i + 1);
+    parts.push(
+      `<path d="M0,${y} L${w},${y - unit * 0.35} L${w},${y - unit * 0.3} L0,${y + unit * 0.05}Z" fill="#fff" fill-opacity="0.07"/>`,
+    );
+  }
+  for (const c of d.circles) {
+    parts.push(
+      `<circle cx="${c.cx * w}" cy="${c.cy * h}" r="${c.r * unit * 2}" fill="${css(d.accent)}" fill-opacity="${c.opacity.toFixed(2)}"/>`,
+    );
+  }
+  if (asset.label) {
+    // The picture's number, big and centred, so a person can tell pictures apart.
+    const dh = asset.role === 'picture' ? h * 0.22 : h * 0.3;
+    const dw = digitsWidth(asset.label, dh);
+    const x = (w - dw) / 2;
+    const y = (h - dh) / 2;
+    parts.push(`<path d="${digitsPath(asset.label, x + dh * 0.03, y + dh * 0.03, dh)}" fill="#000" fill-opacity="0.35"/>`);
+    parts.push(`<path d="${digitsPath(asset.label, x, y, dh)}" fill="#fff" fill-opacity="0.92"/>`);
+  }
+  if (asset.mark) {
+    // The splash screen draws its progress indicator over this pixel; the ring marks it.
+    const { x: ax, y: ay } = asset.mark;
+    parts.push(`<circle cx="${ax}" cy="${ay}" r="60" fill="none" stroke="#fff" stroke-width="10"/>`);
+    parts.push(`<circle cx="${ax}" cy="${ay}" r="12" fill="#ff3b30"/>`);
+  }
+  parts.push(`<rect x="0" y="0" width="${w}" height="${h}" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="${unit * 0.01}"/>`);
+  parts.push('</svg>');
+  return parts.join('');
+}
+
+/** Thumbnail paths of a picture: "<folder>/thumbs/<stem>.webp" and "<stem>@2x.webp". */
+export function thumbnailPaths(assetPath: string): [string, string] {
+  const slash = assetPath.lastIndexOf('/');
+  const file = assetPath.slice(slash + 1);
+  const stem = file.slice(0, file.lastIndexOf('.'));
+  const base = `${assetPath.slice(0, slash)}/thumbs/${stem}`;
+  return [`${base}.webp`, `${base}@2x.webp`];
+}
+
+type Sharp = typeof sharpModule;
+
+async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promise<number> {
+  const rendered = await sharp(Buffer.from(assetSvg(asset)))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const raw = { raw: { width: rendered.info.width, height: rendered.info.height, channels: rendered.info.channels } };
+  const target = join(outRoot, asset.path);
+  await mkdir(dirname(target), { recursive: true });
+  const image = (): ReturnType<Sharp> => sharp(rendered.data, raw);
+  const ext = asset.path.slice(asset.path.lastIndexOf('.'));
+  const keepAlpha = asset.role === 'logo';
+  let files = 1;
+  if (ext === '.jpg') await image().flatten().jpeg({ quality: 82 }).toFile(target);
+  else if (ext === '.png') await (keepAlpha ? image() : image().flatten()).png({ compressionLevel: 4 }).toFile(target);
+  else await image().flatten().gif({ effort: 1, colours: 128 }).toFile(target);
+  if (asset.role === 'picture') {
+    const thumbs = thumbnailPaths(asset.path);
+    await mkdir(dirname(join(outRoot, thumbs[0])), { recursive: true });
+    await Promise.all(
+      THUMB_WIDTHS.map((width, i) =>
+        image().flatten().resize({ width }).webp({ quality: 70 }).toFile(join(outRoot, thumbs[i]!)),
+      ),
+    );
+    files += THUMB_WIDTHS.length;
+  }
+  return files;
+}
+
+/** Generates all assets; returns the number of files written. */
+export async function generateAssets(manifestPath: string, outRoot: string, jobs = availableParallelism()): Promise<number> {
+  const manifest = loadManifest(manifestPath);
+  const assets = manifestAssets(manifest);
+  // sharp runs on libuv's pool, four threads unless told otherwise before its first task.
+  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, jobs));
+  const sharp = (await import('sharp')).default;
+  sharp.concurrency(1);
+  sharp.cache(false);
+  let next = 0;
+  let files = 0;
+  const worker = async (): Promise<void> => {
+    while (next < assets.length) {
+      const asset = assets[next++]!;
+      const written = await makeAsset(sharp, asset, outRoot);
+      files += written;
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(jobs, assets.length) }, worker));
+  return files;
+}
+
+function argValue(args: readonly string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const manifestPath = resolve(argValue(args, '--manifest') ?? join(ROOT, 'tools/app.json'));
+  const outRoot = resolve(argValue(args, '--out') ?? join(ROOT, 'public'));
+  const jobs = Number(argValue(args, '--jobs') ?? availableParallelism());
+  const started = performance.now();
+  generateAssets(manifestPath, outRoot, jobs).then(
+    (files) => {
+      const seconds = ((performance.now() - started) / 1000).toFixed(1);
+      console.log(`Generated ${files} asset files in ${seconds} s with ${jobs} jobs`);
+    },
+    (error: unknown) => {
+      console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+      process.exit(1);
+    },
+  );
+}
