@@ -29,6 +29,23 @@ describe('WebWallpaper', () => {
     expect(downloads).toEqual([{ name: 'cropped_image.jpg', size: PNG.byteLength, type: 'image/png' }]);
   });
 
+  it('downloads once for home and lock screen, and again for a new crop', async () => {
+    const files = new WebTempFiles(undefined);
+    const { downloads, download } = recordDownloads();
+    let now = 0;
+    const wallpaper = new WebWallpaper(files, download, () => now);
+    await files.write('/tmp/cropped_image.jpg', PNG);
+    await wallpaper.setWallpaperFromFile('/tmp/cropped_image.jpg', 1);
+    await wallpaper.setWallpaperFromFile('/tmp/cropped_image.jpg', 2);
+    await files.write('/tmp/cropped_image.jpg', PNG.slice(0, 8));
+    await expect(wallpaper.setWallpaperFromFile('/tmp/cropped_image.jpg', 1)).resolves.toMatch(
+      /^Saved cropped_image.jpg/,
+    );
+    now = 60_000; // the same crop set again a minute later is a new request
+    await wallpaper.setWallpaperFromFile('/tmp/cropped_image.jpg', 1);
+    expect(downloads.map((d) => d.size)).toEqual([10, 8, 8]);
+  });
+
   it('fails for a missing file or a location code other than 1 and 2', async () => {
     const wallpaper = new WebWallpaper(new WebTempFiles(undefined), () => undefined);
     await expect(wallpaper.setWallpaperFromFile('/tmp/cropped_image.jpg', 1)).rejects.toThrow('No such file');
