@@ -1,0 +1,143 @@
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+
+const DASHBOARD = /\/dashboard_1609936448_1e925f97ae$/;
+const SPLASH_IMAGE = { width: 1512, height: 2688, anchorX: 756, anchorY: 1820 };
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Centre (in CSS pixels) of the red dot that marks the anchor on the splash background. */
+async function findAnchorMark(png: Buffer, scale: number): Promise<{ x: number; y: number } | null> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let sumX = 0;
+  let sumY = 0;
+  let count = 0;
+  for (let y = 0; y < info.height; y++) {
+    for (let x = 0; x < info.width; x++) {
+      const i = (y * info.width + x) * info.channels;
+      // #ff3b30, the mark's fill
+      if (data[i]! > 225 && Math.abs(data[i + 1]! - 0x3b) < 30 && Math.abs(data[i + 2]! - 0x30) < 30) {
+        sumX += x;
+        sumY += y;
+        count++;
+      }
+    }
+  }
+  return count === 0 ? null : { x: sumX / count / scale, y: sumY / count / scale };
+}
+
+async function waitForSplash(page: Page) {
+  const indicator = page.getByTestId('splash-indicator');
+  await indicator.waitFor({ state: 'visible' });
+  return indicator;
+}
+
+describe('splash screen', () => {
+  it.each([
+    // the phone of every browser test, taller than the image (sides cut)
+    { width: 412, height: 915 },
+    // 3:4, wider than the image (top and bottom cut)
+    { width: 600, height: 800 },
+  ])('puts the indicator over the anchor mark on a $width x $height screen', async (viewport) => {
+    const { page, context } = await newPhonePage(browser, { viewport });
+    try {
+      await page.goto('/');
+      const indicator = await waitForSplash(page);
+      const box = (await indicator.boundingBox())!;
+      await screenshot(page, `splash-${viewport.width}x${viewport.height}`);
+
+      // Hide the indicator to see the mark underneath.
+      await indicator.evaluate((element: HTMLElement) => (element.style.visibility = 'hidden'));
+      const mark = await findAnchorMark(await page.screenshot(), 2.6);
+      expect(mark, 'anchor mark visible on the splash background').not.toBeNull();
+
+      // Where a background covering the screen puts the image's anchor pixel.
+      const scale = Math.max(viewport.width / SPLASH_IMAGE.width, viewport.height / SPLASH_IMAGE.height);
+      const expectedX = SPLASH_IMAGE.anchorX * scale - (SPLASH_IMAGE.width * scale - viewport.width) / 2;
+      const expectedY = SPLASH_IMAGE.anchorY * scale - (SPLASH_IMAGE.height * scale - viewport.height) / 2;
+      expect(Math.abs(mark!.x - expectedX)).toBeLessThan(2);
+      expect(Math.abs(mark!.y - expectedY)).toBeLessThan(2);
+
+      // The 40 x 40 indicator covers the mark.
+      expect(box.width).toBeCloseTo(40, 0);
+      expect(mark!.x).toBeGreaterThan(box.x);
+      expect(mark!.x).toBeLessThan(box.x + box.width);
+      expect(mark!.y).toBeGreaterThan(box.y);
+      expect(mark!.y).toBeLessThan(box.y + box.height);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('hands over to the dashboard after 3 to 5 seconds, and back leaves the app', async () => {
+    const { page, context, errors } = await newPhonePage(browser);
+    try {
+      await page.goto('/');
+      await waitForSplash(page);
+      const shownAt = Date.now();
+      await page.waitForURL(DASHBOARD, { timeout: 8000 });
+      const elapsed = Date.now() - shownAt;
+      expect(elapsed).toBeGreaterThanOrEqual(2500);
+      expect(elapsed).toBeLessThanOrEqual(5500);
+      await expect.poll(() => page.getByTestId('splash').count()).toBe(0);
+      expect(await page.title()).toBe('"Tolvenar"');
+
+      // The splash was replaced, not pushed under the dashboard.
+      await page.goBack();
+      expect(page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+      expect(await page.getByTestId('splash').count()).toBe(0);
+      expect(errors.filter((e) => !/Failed to load resource|ERR_NAME_NOT_RESOLVED/.test(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('app bar and About', () => {
+  it('opens About from a gallery, shows versions, title and button, and opens the developer page', async () => {
+    const { page, context } = await newPhonePage(browser);
+    try {
+      await page.goto('/');
+      await page.waitForURL(DASHBOARD, { timeout: 8000 });
+      await page.getByText('Aurora Skies').first().tap();
+      await page.waitForURL(/\/photogallery_/);
+
+      // A gallery has a back button and the About action as an icon button.
+      const gallery = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await expect.poll(() => gallery.getByTestId('back-button').isVisible()).toBe(true);
+      await gallery.getByRole('button', { name: 'About' }).tap();
+      await page.waitForURL(/\/about$/);
+
+      const about = page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await expect.poll(() => about.locator('ion-title').textContent()).toBe('About');
+      await expect.poll(() => about.getByText('VERSION 2.0.10 / 1.0.0').isVisible()).toBe(true);
+      expect(await about.getByText('"Tolvenar"', { exact: true }).isVisible()).toBe(true);
+      const button = about.getByText("DEVELOPER'S PAGE (AD)");
+      expect(await button.isVisible()).toBe(true);
+      await screenshot(page, 'about');
+
+      await button.tap();
+      await button.tap();
+      await expect
+        .poll(() => page.evaluate(() => window.__platform!.calls('urlLauncher.launch').map((call) => call.args[0])))
+        .toEqual([expect.stringMatching(/^https:\/\/.+\/hub\/[0-9a-f]{32}\/$/), expect.stringMatching(/\/hub\//)]);
+      expect(page.url()).toMatch(/\/about$/);
+
+      // Back returns through the gallery to the dashboard.
+      await about.getByTestId('back-button').tap();
+      await page.waitForURL(/\/photogallery_/);
+    } finally {
+      await context.close();
+    }
+  });
+});
