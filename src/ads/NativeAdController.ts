@@ -32,13 +32,18 @@ export class NativeAdView {
   }
 
   private async begin(): Promise<void> {
-    this.unsubscribe = this.nativeAds.onEvent(this.id, (event) => {
-      if (this.ended) return;
-      if (event.kind === 'loaded') this.onLoaded();
-      else if (event.kind === 'failed') this.onFailed();
-    });
     try {
       await this.nativeAds.create(this.id);
+      if (this.ended) {
+        // The view ended while the instance was being made: release it now.
+        void this.nativeAds.dispose(this.id).catch(() => undefined);
+        return;
+      }
+      this.unsubscribe = this.nativeAds.onEvent(this.id, (event) => {
+        if (this.ended) return;
+        if (event.kind === 'loaded') this.onLoaded();
+        else if (event.kind === 'failed') this.onFailed();
+      });
       await this.nativeAds.setNonPersonalized(this.id, !this.personalizedAds);
     } catch {
       if (!this.ended) this.onFailed();

@@ -213,6 +213,8 @@ export function createFakeNativeAds(): FakeNativeAds {
       return Promise.resolve();
     },
     onEvent(id, listener): Unsubscribe {
+      // Like the real plugins: only an instance that exists has events.
+      if (!fake.instances.has(id)) return () => undefined;
       const set = listeners.get(id) ?? new Set();
       set.add(listener);
       listeners.set(id, set);
