@@ -112,3 +112,27 @@ describe('before-breadcrumb hook', () => {
     if (typeof hint !== 'string') expect(result).toBe(crumb);
   });
 });
+
+describe('a slow crash client', () => {
+  it('does not hold the app back and catches up once it is ready', async () => {
+    vi.useFakeTimers();
+    try {
+      const client = new FakeCrashClient();
+      let ready: () => void = () => undefined;
+      client.initResult = new Promise((resolve) => (ready = resolve));
+      const reporter = new CrashReporter(client, config);
+      const runner = vi.fn(() => reporter.capture(new Error('during start')));
+      const started = reporter.start(runner, 5_000);
+      await vi.advanceTimersByTimeAsync(5_000);
+      await started;
+      expect(runner).toHaveBeenCalledOnce();
+      expect(client.captured).toEqual([]);
+      ready();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(client.captured).toEqual([new Error('during start')]);
+      expect(client.user).toBe('123456');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

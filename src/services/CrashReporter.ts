@@ -56,28 +56,40 @@ export class CrashReporter {
     return this.state === 'ready';
   }
 
-  /** Starts the client and then `runner`; resolves when the runner has finished. Never rejects for the client's sake. */
-  async start(runner: () => Promise<void> | void): Promise<void> {
-    const { dsn, userId } = this.config.crashReport;
+  /**
+   * Starts the client and then `runner`; resolves when the runner has finished. A client that fails to
+   * start turns reporting off, and one that takes longer than `initTimeoutMs` (its code is loaded on
+   * demand) lets the app start anyway: it catches up with what was captured meanwhile once it is ready.
+   */
+  async start(runner: () => Promise<void> | void, initTimeoutMs = 5_000): Promise<void> {
+    const { dsn } = this.config.crashReport;
     if (dsn === '') {
       this.turnOff();
       await runner();
       return;
     }
+    const initialised = this.initialise(dsn);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      initialised,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, initTimeoutMs))),
+    ]);
+    clearTimeout(timer);
+    await runner();
+  }
+
+  private async initialise(dsn: string): Promise<void> {
     try {
       await this.client.init({ dsn, release: releaseName(this.config), beforeBreadcrumb });
-      this.state = 'ready';
     } catch (error) {
       this.log.warn(`Crash reporting is off: ${error instanceof Error ? error.message : String(error)}`);
       this.turnOff();
-      await runner();
       return;
     }
-    const running = Promise.resolve().then(runner);
-    this.client.setUser(userId);
+    this.state = 'ready';
+    this.client.setUser(this.config.crashReport.userId);
     this.client.setTags(crashTags(this.config));
     for (const item of this.pending.splice(0)) this.deliver(item);
-    await running;
   }
 
   /** Sends one error with its stack trace. Never throws. */
