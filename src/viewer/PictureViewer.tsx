@@ -39,8 +39,8 @@ const SHARING_BACK_PRIORITY = 150;
 export function PictureViewer({ pictures, initialIndex, activity }: PictureViewerProps) {
   const { platform } = useServices();
   const config = useAppConfig();
-  const theme = activity.theme ?? config.theme;
-  const variables = useMemo(() => themeToCssVariables(theme), [theme]);
+  // A pushed page of its own: the app's theme, not the gallery's (whose app bar is transparent).
+  const variables = useMemo(() => themeToCssVariables(config.theme), [config.theme]);
 
   const crop = useScreenOwned(
     () => new CropSession({ readImageBytes: (source) => readImageBytes(source), tempFiles: platform.tempFiles }),
