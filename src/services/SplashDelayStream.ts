@@ -2,6 +2,9 @@
  * Splash durations taken from ping answers. One listener at a time; values that arrive while nobody listens
  * are kept and delivered when a listener subscribes. After `close` every `add` throws.
  */
+// Nobody may ever listen again once the splash is gone; the newest values are all a late listener needs.
+const MAX_PENDING = 16;
+
 export class SplashDelayStream {
   private readonly pending: number[] = [];
   private listener: ((delayMs: number) => void) | null = null;
@@ -32,6 +35,6 @@ export class SplashDelayStream {
   add(delayMs: number): void {
     if (this.closed) throw new Error('Cannot add a splash delay: the stream is closed');
     if (this.listener) this.listener(delayMs);
-    else this.pending.push(delayMs);
+    else if (this.pending.push(delayMs) > MAX_PENDING) this.pending.shift();
   }
 }
