@@ -129,8 +129,15 @@ describe('app bar and About', () => {
       await button.tap();
       await button.tap();
       await expect
-        .poll(() => page.evaluate(() => window.__platform!.calls('urlLauncher.launch').map((call) => call.args[0])))
-        .toEqual([expect.stringMatching(/^https:\/\/.+\/hub\/[0-9a-f]{32}\/$/), expect.stringMatching(/\/hub\//)]);
+        .poll(() =>
+          page.evaluate(() =>
+            window.__platform!.calls('urlLauncher.launch').map((call) => String((call.args as unknown[])[0])),
+          ),
+        )
+        .toEqual([
+          expect.stringMatching(/^https:\/\/.+\/hub\/[0-9a-f]{32}\/$/),
+          expect.stringMatching(/\/hub\//),
+        ]);
       expect(page.url()).toMatch(/\/about$/);
 
       // Back returns through the gallery to the dashboard.
