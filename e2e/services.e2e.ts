@@ -132,6 +132,47 @@ describe('ping service', () => {
   });
 });
 
+describe('event reports', () => {
+  it('reports an interstitial impression as an event the service can verify', async () => {
+    const tag = `event-${Date.now()}`;
+    const phone = await newPhonePage(browser);
+    const { page } = phone;
+    await tagPingRequests(page, tag);
+    await openDashboard(phone);
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    // The first interstitial comes after two to five moves between screens.
+    for (let move = 0; move < 8 && !(await closeAd.isVisible()); move++) {
+      await page.getByText('Aurora Skies').first().tap();
+      await page.waitForFunction(
+        () =>
+          document.querySelector('[aria-label="Close ad"]') ||
+          document.querySelector('.activity-app-bar-title')?.textContent === 'Aurora Skies',
+        undefined,
+        { timeout: 15_000 },
+      );
+      if (await closeAd.isVisible()) break;
+      await page.goBack();
+      await page.getByText('more wallpapers').first().waitFor();
+      await page.waitForTimeout(400);
+    }
+    await screenshot(page, 'services-interstitial');
+    await closeAd.tap();
+
+    const event = await waitFor('the event report', async () => {
+      const requests = await ping.requests(tag);
+      return requests.find((request) => request.path === '/v3/event/');
+    });
+    expect(event.problems).toEqual([]);
+    expect(event.params.map(([key]) => key)).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
+    expect(Object.fromEntries(event.params)).toMatchObject({
+      n: 'admob',
+      e: 'i',
+      _s: expect.stringMatching(/^[\w-]{27}$/) as string,
+    });
+    await phone.context.close();
+  });
+});
+
 describe('rate-app prompt', () => {
   it('asks once it is due, remembers "MAYBE LATER" for a day, and "RATE" opens the store', async () => {
     const phone = await newPhonePage(browser);
