@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AdsProvider } from './ads/AdsContext';
 import { ServicesProvider } from './app';
+import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { start } from './app/start';
 import { getAppConfig } from './config/generated';
 import { createPlatform } from './platform/createPlatform';
@@ -15,11 +16,13 @@ start({
   window,
   render: (services) => {
     createRoot(container).render(
-      <ServicesProvider services={services}>
-        <AdsProvider services={services.ads}>
-          <RootApp config={services.config} services={services} />
-        </AdsProvider>
-      </ServicesProvider>,
+      <RootErrorBoundary onError={(error) => services.crashReporter.capture(error)}>
+        <ServicesProvider services={services}>
+          <AdsProvider services={services.ads}>
+            <RootApp config={services.config} services={services} />
+          </AdsProvider>
+        </ServicesProvider>
+      </RootErrorBoundary>,
     );
   },
 });

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import type { Activity } from '../config';
+import { createFakePlatform } from '../platform/fake';
+import { ANALYTICS_ENABLED_KEY, AnalyticsListener } from './AnalyticsListener';
+
+const activity = { route: '/about' } as Activity;
+
+describe('AnalyticsListener', () => {
+  it.each([
+    { why: 'absent: enabled', stored: null, fails: false, enabled: true },
+    { why: 'stored false', stored: 'false', fails: false, enabled: false },
+    { why: 'stored true', stored: 'true', fails: false, enabled: true },
+    { why: 'store fails: the default holds', stored: 'false', fails: true, enabled: true },
+  ])('reads the flag once ($why) and never holds a move', async ({ stored, fails, enabled }) => {
+    const platform = createFakePlatform();
+    if (stored !== null) platform.fakes.preferences.values.set(ANALYTICS_ENABLED_KEY, stored);
+    if (fails) platform.script.failNext('preferences.get', 'store unavailable');
+    const listener = new AnalyticsListener(platform.preferences);
+    expect(listener.enabled).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listener.enabled).toBe(enabled);
+    expect(listener.intercept()).toBe(false);
+    listener.willOpen(activity);
+    expect(listener.screens).toEqual(enabled ? ['/about'] : []);
+  });
+});
