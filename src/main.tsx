@@ -6,23 +6,31 @@ import { start } from './app/start';
 import { getAppConfig } from './config/generated';
 import { createPlatform } from './platform/createPlatform';
 import { RootApp } from './shell/RootApp';
+import { StartupError } from './shell/StartupError';
 
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
+const root = createRoot(container);
 
-start({
-  createConfig: getAppConfig,
-  createPlatform,
-  window,
-  render: (services) => {
-    createRoot(container).render(
-      <RootErrorBoundary onError={(error) => services.crashReporter.capture(error)}>
-        <ServicesProvider services={services}>
-          <AdsProvider services={services.ads}>
-            <RootApp config={services.config} services={services} />
-          </AdsProvider>
-        </ServicesProvider>
-      </RootErrorBoundary>,
-    );
-  },
-});
+try {
+  start({
+    createConfig: getAppConfig,
+    createPlatform,
+    window,
+    render: (services) => {
+      root.render(
+        <RootErrorBoundary onError={(error) => services.crashReporter.capture(error)}>
+          <ServicesProvider services={services}>
+            <AdsProvider services={services.ads}>
+              <RootApp config={services.config} services={services} />
+            </AdsProvider>
+          </ServicesProvider>
+        </RootErrorBoundary>,
+      );
+    },
+  });
+} catch (error) {
+  // A configuration that cannot be built (a malformed build setting) says so instead of leaving a blank page.
+  root.render(<StartupError message={error instanceof Error ? error.message : String(error)} />);
+  throw error;
+}
