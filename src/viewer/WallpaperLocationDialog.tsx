@@ -22,7 +22,10 @@ export function WallpaperLocationDialog({ onClose }: { onClose: (location: Wallp
     // A double tap on an entry must not choose twice.
     if (chosen.current !== undefined) return;
     chosen.current = location;
-    void modal.current?.dismiss(location, 'select');
+    // A modal that is still coming in refuses to close; the entry can then be tapped again.
+    void (modal.current?.dismiss(location, 'select') ?? Promise.resolve(false)).then((closing) => {
+      if (!closing) chosen.current = undefined;
+    });
   };
 
   return (

@@ -1,0 +1,313 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { getAppConfig } from '../src/config/generated';
+import type { GalleryPicture, PhotoGalleryActivity } from '../src/config';
+import { launchBrowser, newPhonePage, PHONE, screenshot, type PhonePage } from './support/browser';
+
+const config = getAppConfig();
+const gallery = config.activities.map((entry) => entry.activity).find((a): a is PhotoGalleryActivity => a.kind === 'PhotoGalleryActivity')!;
+const pictures = gallery.pictureSource.pictures;
+const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
+const publicDir = join(import.meta.dirname, '..', 'public');
+const SCALE = 2.6;
+// The browser's screen-size channel answers the screen in device pixels.
+const SCREEN = { width: Math.round(PHONE.width * SCALE), height: Math.round(PHONE.height * SCALE) };
+const BROWSER_WALLPAPER_TEXT = 'Saved cropped_image.jpg: a browser cannot set the wallpaper';
+const ERROR_TEXT = 'There was an error.';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function withPhone(run: (phone: PhonePage) => Promise<void>): Promise<void> {
+  const phone = await newPhonePage(browser);
+  try {
+    await run(phone);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function openViewer(page: Page, index: number): Promise<void> {
+  await page.goto(viewerPath(index));
+  await page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
+}
+
+const title = (page: Page) => page.getByTestId('viewer-title').innerText();
+
+/** The centred picture's box on screen. */
+async function centredPictureBox(page: Page) {
+  return (await page.locator('.swiper-slide-active .tv-viewer-page__picture').boundingBox())!;
+}
+
+/** A finger drag across the pager, as the touch screen reports it. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const x = from.x + ((to.x - from.x) * i) / steps;
+    const y = from.y + ((to.y - from.y) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(80);
+  await page.touchscreen.tap(x, y);
+}
+
+async function toastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((toast) => (typeof toast.message === 'string' ? toast.message : '')));
+}
+
+async function waitForToast(page: Page, text: string): Promise<{ background: string }> {
+  await page.waitForFunction((wanted) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === wanted), text);
+  // Let the bar finish coming in before its colour is read.
+  await page.waitForTimeout(300);
+  const background = await page.evaluate((wanted) => {
+    const element = [...document.querySelectorAll('ion-toast')].find((t) => t.message === wanted)!;
+    const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
+    return wrapper ? getComputedStyle(wrapper).backgroundColor : '';
+  }, text);
+  return { background };
+}
+
+async function cropToDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  await page.waitForFunction(() => {
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set as wallpaper'));
+    return button !== undefined && !button.disabled;
+  });
+  await crop.tap();
+  await page.getByText('Set wallpaper', { exact: true }).waitFor();
+}
+
+describe('picture viewer', () => {
+  it('opens the tapped grid picture and follows the swipe to the next one', () =>
+    withPhone(async ({ page, errors }) => {
+      await page.goto(gallery.route);
+      const fifth = page.locator('.picture-tile').nth(4);
+      await fifth.waitFor();
+      await fifth.tap();
+      await page.waitForURL((url) => url.pathname === viewerPath(4));
+      await page.getByTestId('viewer-title').filter({ hasText: pictures[4]!.title }).waitFor();
+      // Only the centred picture and its neighbours are in the DOM.
+      expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+
+      await swipe(page, { x: 350, y: 450 }, { x: 40, y: 455 });
+      await page.getByTestId('viewer-title').filter({ hasText: pictures[5]!.title }).waitFor();
+      expect(await title(page)).toBe(pictures[5]!.title);
+      await screenshot(page, 'viewer-after-swipe');
+
+      // Back closes the viewer and shows the grid again.
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === gallery.route);
+      expect(errors.filter((e) => !/ERR_NAME_NOT_RESOLVED|Ping error|Failed to load resource/.test(e))).toEqual([]);
+    }));
+
+  it('hides and shows its controls on a tap, on black while hidden', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      await page.touchscreen.tap(200, 450);
+      await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
+      expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
+      const background = await page.locator('.tv-viewer-main').evaluate((el) => getComputedStyle(el).backgroundColor);
+      expect(background).toBe('rgb(0, 0, 0)');
+
+      await page.touchscreen.tap(200, 450);
+      await page.getByTestId('viewer-title').waitFor();
+      expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(1);
+    }));
+
+  it('zooms to covering on a double tap and back to the whole picture on the next', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      const initial = await centredPictureBox(page);
+      // Contained: one side fills the page, the whole picture shows.
+      expect(initial.width).toBeLessThanOrEqual(PHONE.width + 1);
+
+      await doubleTap(page, 200, 450);
+      await page.waitForTimeout(500);
+      const zoomed = await centredPictureBox(page);
+      const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
+      expect(zoomed.width).toBeGreaterThanOrEqual(pager.width - 1);
+      expect(zoomed.height).toBeGreaterThanOrEqual(pager.height - 1);
+      // A double tap is not also a single tap: the controls stay.
+      expect(await page.getByTestId('viewer-title').count()).toBe(1);
+      await screenshot(page, 'viewer-zoomed');
+
+      await doubleTap(page, 200, 450);
+      await page.waitForTimeout(500);
+      const back = await centredPictureBox(page);
+      expect(back.width).toBeCloseTo(initial.width, 0);
+      expect(back.height).toBeCloseTo(initial.height, 0);
+    }));
+
+  it('fills the screen and hides the controls with the zoom button', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 1);
+      await page.getByRole('button', { name: 'Zoom' }).tap();
+      await page.waitForTimeout(500);
+      const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
+      const zoomed = await centredPictureBox(page);
+      expect(zoomed.width).toBeGreaterThanOrEqual(pager.width - 1);
+      expect(zoomed.height).toBeGreaterThanOrEqual(pager.height - 1);
+      expect(await page.getByTestId('viewer-title').count()).toBe(0);
+    }));
+});
+
+describe('set as wallpaper', () => {
+  it('crops to the screen shape at full resolution and sets home and lock screen', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByTestId('crop-view').waitFor();
+      await page.waitForFunction(() => document.querySelector('cropper-selection') !== null);
+      await page.waitForTimeout(300);
+      await screenshot(page, 'viewer-crop-screen');
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await page.getByText('Set wallpaper', { exact: true }).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(page, 'viewer-location-dialog');
+      await page.getByRole('button', { name: 'Both' }).tap();
+
+      const { background } = await waitForToast(page, BROWSER_WALLPAPER_TEXT);
+      expect(background).toBe('rgb(32, 97, 80)'); // the first colour of the scheme
+      const calls = (await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile'))).map((c) => c.args);
+      expect(calls).toEqual([
+        ['/tmp/cropped_image.jpg', 1],
+        ['/tmp/cropped_image.jpg', 2],
+      ]);
+
+      // The file holds a PNG of the screen's shape cut from the picture's own pixels.
+      const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
+      expect(file.type).toBe('image/png');
+      const png = Buffer.from(file.base64, 'base64');
+      const cropped = await sharp(png).metadata();
+      const source = await sharp(readFileSync(join(publicDir, pictures[0]!.image.path))).metadata();
+      const ratio = SCREEN.width / SCREEN.height;
+      // The first frame covers 90 % of the largest frame of the screen's shape inside the picture.
+      const fullHeight = Math.min(source.height, source.width / ratio);
+      expect(Math.abs(cropped.height - 0.9 * fullHeight)).toBeLessThanOrEqual(2);
+      expect(Math.abs(cropped.height - cropped.width / ratio)).toBeLessThanOrEqual(1);
+
+      // Centred frame: the middle pixel of the crop is the middle pixel of the picture.
+      const middle = async (image: Buffer, width: number, height: number) =>
+        (await sharp(image).extract({ left: Math.floor(width / 2), top: Math.floor(height / 2), width: 1, height: 1 }).raw().toBuffer()).subarray(0, 3);
+      const a = await middle(png, cropped.width, cropped.height);
+      const b = await middle(readFileSync(join(publicDir, pictures[0]!.image.path)), source.width, source.height);
+      for (let i = 0; i < 3; i++) expect(Math.abs(a[i]! - b[i]!)).toBeLessThanOrEqual(12);
+    }));
+
+  it.each([
+    { why: 'the plugin answers the error text', script: ['answerNext', ERROR_TEXT] as const },
+    { why: 'the plugin call fails', script: ['failNext', 'No wallpaper plugin'] as const },
+  ])('shows "There was an error." when $why, and can try again', ({ script }) =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 2);
+      await cropToDialog(page);
+      await page.evaluate(([method, value]) => window.__platform![method]('wallpaper.setWallpaperFromFile', value), script);
+      await page.getByRole('button', { name: 'Home screen' }).tap();
+      const { background } = await waitForToast(page, ERROR_TEXT);
+      expect(background).toBe('rgb(176, 0, 32)'); // the seventh colour
+      expect(await toastTexts(page)).not.toContain(BROWSER_WALLPAPER_TEXT);
+      await screenshot(page, 'viewer-wallpaper-error');
+
+      // Still usable: a second round reaches the plugin again and succeeds.
+      await cropToDialog(page);
+      await page.getByRole('button', { name: 'Lock screen' }).tap();
+      await waitForToast(page, BROWSER_WALLPAPER_TEXT);
+    }));
+
+  it('ends the crop with a message, not a spinner, when the file cannot be written', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      await page.evaluate(() => window.__platform!.failNext('tempFiles.write', 'Disk full'));
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.waitForFunction(() => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set as wallpaper'));
+        return button !== undefined && !button.disabled;
+      });
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      await waitForToast(page, 'An error has occurred while trying to set wallpaper.');
+      expect(await page.locator('.tv-viewer-busy').count()).toBe(0);
+      expect(await page.getByText('Set wallpaper', { exact: true }).count()).toBe(0);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    }));
+
+  it('sets nothing when the dialog is dismissed by a tap outside it', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      await cropToDialog(page);
+      await page.waitForTimeout(500); // the dialog has come in
+      await page.touchscreen.tap(12, 12);
+      await page.getByText('Set wallpaper', { exact: true }).waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length)).toBe(0);
+      expect(await toastTexts(page)).toEqual([]);
+      expect(await title(page)).toBe(pictures[0]!.title);
+    }));
+
+  it('returns from the crop screen to the same picture with its back button', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 3);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByTestId('crop-view').waitFor();
+      await page.getByRole('button', { name: 'Back' }).tap();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+      expect(await title(page)).toBe(pictures[3]!.title);
+      expect(new URL(page.url()).pathname).toBe(viewerPath(3));
+    }));
+});
+
+describe('share', () => {
+  it('shares the picture under its own name while "Sharing" covers the viewer', () =>
+    withPhone(async ({ page }) => {
+      const index = 5; // a GIF with brackets in its name
+      await openViewer(page, index);
+      await page.evaluate(() => window.__platform!.hangNext('share.shareFile'));
+      await page.getByRole('button', { name: 'Share' }).tap();
+      const sharing = page.locator('ion-loading', { hasText: 'Sharing' });
+      await sharing.waitFor();
+      // A tap outside does not close it.
+      await page.touchscreen.tap(12, 12);
+      await page.waitForTimeout(200);
+      expect(await sharing.count()).toBe(1);
+
+      await page.waitForFunction(() => window.__platform!.heldCount('share.shareFile') === 1);
+      await page.evaluate(() => window.__platform!.release('share.shareFile'));
+      await sharing.waitFor({ state: 'detached' });
+
+      const picture: GalleryPicture = pictures[index]!;
+      const request = (await page.evaluate(() => window.__platform!.lastCall('share.shareFile'))) as [Record<string, unknown>];
+      const asset = readFileSync(join(publicDir, picture.image.path));
+      expect(request[0]).toEqual({ title: 'Share', contentType: 'image/*', fileName: picture.fileName, bytes: { byteLength: asset.byteLength } });
+      const written = await page.evaluate((name) => window.__platform!.readTempFile(`/tmp/${name}`), picture.fileName);
+      expect(written?.size).toBe(asset.byteLength);
+    }));
+
+  it('hides the dialog and keeps the viewer when sharing fails', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      await page.evaluate(() => window.__platform!.failNext('share.shareFile', 'No share sheet'));
+      await page.getByRole('button', { name: 'Share' }).tap();
+      await page.waitForFunction(() => window.__platform!.calls('share.shareFile').length === 1);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      expect(await toastTexts(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Share' }).waitFor();
+    }));
+});
