@@ -128,6 +128,7 @@ describe('banners', () => {
     await page.locator('ion-toolbar').getByRole('button', { name: /about/i }).first().tap();
     await page.waitForURL('**/about');
     await page.getByText('1.0.0', { exact: false }).first().waitFor();
+    await galleryTitle(page).waitFor({ state: 'hidden' });
     await expect.poll(() => visibleBanners(page)).toEqual([]);
     await screenshot(page, 'ads-about-no-banner');
     await phone.context.close();
