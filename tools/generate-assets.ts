@@ -27,8 +27,12 @@ export function assetSvg(asset: AssetSpec): string {
     // A round badge on a transparent ground.
     const r = Math.min(w, h) / 2;
     parts.push(`<circle cx="${w / 2}" cy="${h / 2}" r="${r * 0.96}" fill="url(#bg)"/>`);
-    parts.push(`<circle cx="${w / 2}" cy="${h / 2}" r="${r * 0.6}" fill="none" stroke="${css(d.accent)}" stroke-width="${r * 0.12}"/>`);
-    parts.push(`<rect x="${w / 2 - r * 0.09}" y="${h / 2 - r * 0.45}" width="${r * 0.18}" height="${r * 0.9}" fill="#fff"/>`);
+    parts.push(
+      `<circle cx="${w / 2}" cy="${h / 2}" r="${r * 0.6}" fill="none" stroke="${css(d.accent)}" stroke-width="${r * 0.12}"/>`,
+    );
+    parts.push(
+      `<rect x="${w / 2 - r * 0.09}" y="${h / 2 - r * 0.45}" width="${r * 0.18}" height="${r * 0.9}" fill="#fff"/>`,
+    );
     parts.push('</svg>');
     return parts.join('');
   }
@@ -51,7 +55,9 @@ export function assetSvg(asset: AssetSpec): string {
     const dw = digitsWidth(asset.label, dh);
     const x = (w - dw) / 2;
     const y = (h - dh) / 2;
-    parts.push(`<path d="${digitsPath(asset.label, x + dh * 0.03, y + dh * 0.03, dh)}" fill="#000" fill-opacity="0.35"/>`);
+    parts.push(
+      `<path d="${digitsPath(asset.label, x + dh * 0.03, y + dh * 0.03, dh)}" fill="#000" fill-opacity="0.35"/>`,
+    );
     parts.push(`<path d="${digitsPath(asset.label, x, y, dh)}" fill="#fff" fill-opacity="0.92"/>`);
   }
   if (asset.mark) {
@@ -60,7 +66,9 @@ export function assetSvg(asset: AssetSpec): string {
     parts.push(`<circle cx="${ax}" cy="${ay}" r="60" fill="none" stroke="#fff" stroke-width="10"/>`);
     parts.push(`<circle cx="${ax}" cy="${ay}" r="12" fill="#ff3b30"/>`);
   }
-  parts.push(`<rect x="0" y="0" width="${w}" height="${h}" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="${unit * 0.01}"/>`);
+  parts.push(
+    `<rect x="0" y="0" width="${w}" height="${h}" fill="none" stroke="#fff" stroke-opacity="0.25" stroke-width="${unit * 0.01}"/>`,
+  );
   parts.push('</svg>');
   return parts.join('');
 }
@@ -80,7 +88,9 @@ async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promi
   const rendered = await sharp(Buffer.from(assetSvg(asset)))
     .raw()
     .toBuffer({ resolveWithObject: true });
-  const raw = { raw: { width: rendered.info.width, height: rendered.info.height, channels: rendered.info.channels } };
+  const raw = {
+    raw: { width: rendered.info.width, height: rendered.info.height, channels: rendered.info.channels },
+  };
   const target = join(outRoot, asset.path);
   await mkdir(dirname(target), { recursive: true });
   const image = (): ReturnType<Sharp> => sharp(rendered.data, raw);
@@ -88,7 +98,8 @@ async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promi
   const keepAlpha = asset.role === 'logo';
   let files = 1;
   if (ext === '.jpg') await image().flatten().jpeg({ quality: 82 }).toFile(target);
-  else if (ext === '.png') await (keepAlpha ? image() : image().flatten()).png({ compressionLevel: 4 }).toFile(target);
+  else if (ext === '.png')
+    await (keepAlpha ? image() : image().flatten()).png({ compressionLevel: 4 }).toFile(target);
   else await image().flatten().gif({ effort: 1, colours: 128 }).toFile(target);
   if (asset.role === 'picture') {
     const thumbs = thumbnailPaths(asset.path);
@@ -104,7 +115,11 @@ async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promi
 }
 
 /** Generates all assets; returns the number of files written. */
-export async function generateAssets(manifestPath: string, outRoot: string, jobs = availableParallelism()): Promise<number> {
+export async function generateAssets(
+  manifestPath: string,
+  outRoot: string,
+  jobs = availableParallelism(),
+): Promise<number> {
   const manifest = loadManifest(manifestPath);
   const assets = manifestAssets(manifest);
   // sharp runs on libuv's pool, four threads unless told otherwise before its first task.

@@ -22,7 +22,11 @@ describe('manifest checks', () => {
       (m) => (m.activityThemes.large!.appBar.title.fontFamily = 'Papyrus'),
       /^activityThemes\.large\.appBar\.title: unknown font family "Papyrus"/,
     ],
-    ['an unknown text font', (m) => (m.theme.text.fontFamily = 'Helvetica'), /^theme\.text: unknown font family "Helvetica"/],
+    [
+      'an unknown text font',
+      (m) => (m.theme.text.fontFamily = 'Helvetica'),
+      /^theme\.text: unknown font family "Helvetica"/,
+    ],
     [
       'a duplicate route, naming both galleries',
       (m) => (m.galleries[4]!.id = m.galleries[1]!.id),
@@ -41,7 +45,11 @@ describe('manifest checks', () => {
       },
       /^dashboard\.layout\[4\] \(gallery\): names no gallery "1000000000_0000000000"/,
     ],
-    ['an identifier of the wrong form', (m) => (m.galleries[0]!.id = '1609936671_7892BEDC21'), /^galleries\[0\] "Aurora Skies": identifier/],
+    [
+      'an identifier of the wrong form',
+      (m) => (m.galleries[0]!.id = '1609936671_7892BEDC21'),
+      /^galleries\[0\] "Aurora Skies": identifier/,
+    ],
   ])('reject %s', (_, mutate, message) => {
     const m = fresh() as Mutable<Manifest>;
     mutate(m);
@@ -74,7 +82,12 @@ describe('config generator', () => {
     const config = generated.getAppConfig();
     expect(config.quotedTitle).toBe('"Second"');
     expect(config.splash).toBeUndefined();
-    expect(config.activities.map((e) => e.kind)).toEqual(['GalleryEntry', 'GalleryEntry', 'DashboardEntry', 'AboutEntry']);
+    expect(config.activities.map((e) => e.kind)).toEqual([
+      'GalleryEntry',
+      'GalleryEntry',
+      'DashboardEntry',
+      'AboutEntry',
+    ]);
     expect(config.activities[0]!.placements.has('/carouselgroup_1700000000_00000000bb')).toBe(true);
     expect(config.activities[1]!.activity.keywords).toHaveLength(4);
     expect(config.drawer.items).toHaveLength(5);

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { format } from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import {
   appAssetPath,
   galleryFolder,
@@ -25,7 +25,8 @@ const CONFIG_DIR = join(ROOT, 'src/config');
 const str = (text: string): string => JSON.stringify(text);
 const hex = (argb: number): string => `0x${(argb >>> 0).toString(16).padStart(8, '0')}`;
 const color = (text: string): string => hex(Number.parseInt(text.slice(2), 16));
-const stem = (name: string): string => (name.lastIndexOf('.') > 0 ? name.slice(0, name.lastIndexOf('.')) : name);
+const stem = (name: string): string =>
+  name.lastIndexOf('.') > 0 ? name.slice(0, name.lastIndexOf('.')) : name;
 
 function textStyle(s: TextStyleSpec): string {
   return `createTextStyle({ fontFamily: ${str(s.fontFamily)}, fontSize: ${s.fontSize}, fontWeight: ${s.fontWeight}, color: ${color(s.color)} })`;
@@ -54,8 +55,18 @@ export function configSource(m: Manifest, configImport: string): string {
   const carouselKey = carousel?.id;
   const t = m.theme;
   const names = [
-    'primary', 'primaryVariant', 'secondary', 'secondaryVariant', 'surface', 'background',
-    'error', 'onPrimary', 'onSecondary', 'onSurface', 'onBackground', 'onError',
+    'primary',
+    'primaryVariant',
+    'secondary',
+    'secondaryVariant',
+    'surface',
+    'background',
+    'error',
+    'onPrimary',
+    'onSecondary',
+    'onSurface',
+    'onBackground',
+    'onError',
   ];
   const out: string[] = [];
   const emit = (line: string): void => void out.push(line);
@@ -105,7 +116,9 @@ export function buildAppConfig(): AppConfig {
       ${t.text.styles.map(([size, c]) => textStyle({ fontFamily: t.text.fontFamily, fontSize: size, fontWeight: t.text.fontWeight, color: c })).join(',\n      ')},
     ]),
     cardShape: createRoundedRectangleShape({ radius: ${t.cardShape.radius}${
-      t.cardShape.borderColor ? `, border: createBorderSide({ color: ${color(t.cardShape.borderColor)}, width: ${t.cardShape.borderWidth ?? 1} })` : ''
+      t.cardShape.borderColor
+        ? `, border: createBorderSide({ color: ${color(t.cardShape.borderColor)}, width: ${t.cardShape.borderWidth ?? 1} })`
+        : ''
     } }),
     appBar: ${appBarTheme(t.appBar)},
   });`);
@@ -167,9 +180,13 @@ export function buildAppConfig(): AppConfig {
   });
   const dashboardRef = (key: string): string => `createLayoutRef(dashboardRoute, ${str(key)})`;
   const layoutRefs = m.dashboard.layout.map((item) =>
-    item.type === 'gallery' ? `createLayoutRef(${galleryVar(galleryIndex.get(item.gallery)!)}.route, dashboardRoute)` : dashboardRef(item.id),
+    item.type === 'gallery'
+      ? `createLayoutRef(${galleryVar(galleryIndex.get(item.gallery)!)}.route, dashboardRoute)`
+      : dashboardRef(item.id),
   );
-  const dashboardBackground = m.dashboard.background ? `createAssetImageSource(${str(appAssetPath(m.dashboard.background))})` : 'undefined';
+  const dashboardBackground = m.dashboard.background
+    ? `createAssetImageSource(${str(appAssetPath(m.dashboard.background))})`
+    : 'undefined';
   emit(`
   const dashboardRoute = ${str(dashboardRoute)};
   const dashboardBackground = ${dashboardBackground};
@@ -453,8 +470,9 @@ export function getAppConfig(): AppConfig {
 }
 `;
 
-async function pretty(source: string): Promise<string> {
-  return format(source, { parser: 'typescript', printWidth: 120, singleQuote: true, trailingComma: 'all' });
+async function pretty(source: string, path: string): Promise<string> {
+  const options = (await resolveConfig(join(ROOT, 'package.json'))) ?? {};
+  return format(source, { ...options, parser: 'typescript', filepath: path });
 }
 
 export async function generateConfig(manifestPath: string, outDir: string): Promise<string[]> {
@@ -469,7 +487,7 @@ export async function generateConfig(manifestPath: string, outDir: string): Prom
   const written: string[] = [];
   for (const [name, source] of files) {
     const path = join(outDir, name);
-    writeFileSync(path, await pretty(source));
+    writeFileSync(path, await pretty(source, path));
     written.push(path);
   }
   return written;

@@ -28,8 +28,16 @@ export interface AppBarSpec {
 export interface ThemeSpec {
   readonly colors: readonly string[];
   readonly brightness: 'light' | 'dark';
-  readonly text: { readonly fontFamily: string; readonly fontWeight: number; readonly styles: readonly (readonly [number, string])[] };
-  readonly cardShape: { readonly radius: number; readonly borderColor?: string; readonly borderWidth?: number };
+  readonly text: {
+    readonly fontFamily: string;
+    readonly fontWeight: number;
+    readonly styles: readonly (readonly [number, string])[];
+  };
+  readonly cardShape: {
+    readonly radius: number;
+    readonly borderColor?: string;
+    readonly borderWidth?: number;
+  };
   readonly appBar: AppBarSpec;
 }
 
@@ -57,7 +65,13 @@ export type LayoutItemSpec =
   | { readonly type: 'carousel'; readonly id: string; readonly galleries: readonly string[] }
   | { readonly type: 'nativeAd'; readonly id: string }
   | { readonly type: 'gallery'; readonly gallery: string }
-  | { readonly type: 'linkCard'; readonly id: string; readonly title: string; readonly subtitle: string; readonly image: ImageSpec };
+  | {
+      readonly type: 'linkCard';
+      readonly id: string;
+      readonly title: string;
+      readonly subtitle: string;
+      readonly image: ImageSpec;
+    };
 
 export interface Manifest {
   readonly title: string;
@@ -89,7 +103,12 @@ export interface Manifest {
     readonly anchorY: number;
   };
   readonly drawer: { readonly headerTitle: string; readonly headerSubtitle: string };
-  readonly ratePrompt: { readonly enabled: boolean; readonly minimumDays: number; readonly remindDays: number; readonly message: string };
+  readonly ratePrompt: {
+    readonly enabled: boolean;
+    readonly minimumDays: number;
+    readonly remindDays: number;
+    readonly message: string;
+  };
 }
 
 export const KNOWN_FONT_FAMILIES: readonly string[] = ['Roboto', 'Lato'];
@@ -109,7 +128,8 @@ function fail(where: string, problem: string): never {
 }
 
 function checkColor(where: string, color: string | undefined): void {
-  if (color !== undefined && !/^0x[0-9A-Fa-f]{8}$/.test(color)) fail(where, `colour "${color}" is not of the form 0xAARRGGBB`);
+  if (color !== undefined && !/^0x[0-9A-Fa-f]{8}$/.test(color))
+    fail(where, `colour "${color}" is not of the form 0xAARRGGBB`);
 }
 
 function checkFont(where: string, family: string): void {
@@ -120,14 +140,20 @@ function checkFont(where: string, family: string): void {
 
 function checkId(where: string, id: string, kind?: string): void {
   const pattern = kind ? new RegExp(`^${kind}_\\d{10}_[0-9a-f]{10}$`) : /^\d{10}_[0-9a-f]{10}$/;
-  if (!pattern.test(id)) fail(where, `identifier "${id}" is not of the form ${kind ? `${kind}_` : ''}<10 digits>_<10 hex digits>`);
+  if (!pattern.test(id))
+    fail(where, `identifier "${id}" is not of the form ${kind ? `${kind}_` : ''}<10 digits>_<10 hex digits>`);
 }
 
 function checkAssetFile(where: string, image: ImageSpec, prefix = 'file_'): void {
   if (!new RegExp(`^${prefix}\\d{13}\\.(jpg|png|gif)$`).test(image.file)) {
     fail(where, `asset file "${image.file}" is not of the form ${prefix}<13 digits>.jpg|png|gif`);
   }
-  if (!(Number.isInteger(image.width) && Number.isInteger(image.height) && image.width > 0 && image.height > 0)) {
+  if (!(
+    Number.isInteger(image.width) &&
+    Number.isInteger(image.height) &&
+    image.width > 0 &&
+    image.height > 0
+  )) {
     fail(where, `asset "${image.file}" has no valid pixel size`);
   }
 }
@@ -145,14 +171,17 @@ export function validateManifest(m: Manifest): Manifest {
   if (m.theme.colors.length !== 12) fail('theme.colors', `expected 12 colours, got ${m.theme.colors.length}`);
   m.theme.colors.forEach((c, i) => checkColor(`theme.colors[${i}]`, c));
   checkFont('theme.text', m.theme.text.fontFamily);
-  if (m.theme.text.styles.length !== 13) fail('theme.text.styles', `expected 13 styles, got ${m.theme.text.styles.length}`);
+  if (m.theme.text.styles.length !== 13)
+    fail('theme.text.styles', `expected 13 styles, got ${m.theme.text.styles.length}`);
   m.theme.text.styles.forEach(([, c], i) => checkColor(`theme.text.styles[${i}]`, c));
   checkColor('theme.cardShape', m.theme.cardShape.borderColor);
   checkAppBar('theme.appBar', m.theme.appBar);
-  for (const [name, t] of Object.entries(m.activityThemes)) checkAppBar(`activityThemes.${name}.appBar`, t.appBar);
+  for (const [name, t] of Object.entries(m.activityThemes))
+    checkAppBar(`activityThemes.${name}.appBar`, t.appBar);
 
   const themeRef = (where: string, name: string | undefined): void => {
-    if (name !== undefined && !Object.hasOwn(m.activityThemes, name)) fail(where, `unknown activity theme "${name}"`);
+    if (name !== undefined && !Object.hasOwn(m.activityThemes, name))
+      fail(where, `unknown activity theme "${name}"`);
   };
 
   const routes = new Map<string, string>();
@@ -183,7 +212,10 @@ export function validateManifest(m: Manifest): Manifest {
       const ext = extensionOf(p.fileName);
       if (!PICTURE_EXTENSIONS.includes(ext)) fail(pw, `file name "${p.fileName}" has no picture extension`);
       if (ext !== extensionOf(p.file)) {
-        fail(pw, `file name "${p.fileName}" has extension ${ext} but its asset "${p.file}" has ${extensionOf(p.file)}`);
+        fail(
+          pw,
+          `file name "${p.fileName}" has extension ${ext} but its asset "${p.file}" has ${extensionOf(p.file)}`,
+        );
       }
     });
   });
@@ -213,7 +245,12 @@ export function validateManifest(m: Manifest): Manifest {
       default:
         fail(where, 'unknown layout item type');
     }
-    const kind = { carousel: 'carouselgroup', nativeAd: 'nativead', sectionTitle: 'sectiontitle', linkCard: 'linkcard' }[item.type];
+    const kind = {
+      carousel: 'carouselgroup',
+      nativeAd: 'nativead',
+      sectionTitle: 'sectiontitle',
+      linkCard: 'linkcard',
+    }[item.type];
     checkId(where, item.id, kind);
     if (itemIds.has(item.id)) fail(where, `duplicate item key "${item.id}"`);
     itemIds.add(item.id);
@@ -262,20 +299,39 @@ function hash(text: string): number {
 /** Every packaged image of the manifest, in a fixed order. */
 export function manifestAssets(m: Manifest): AssetSpec[] {
   const out: AssetSpec[] = [];
-  const add = (path: string, image: ImageSpec, role: AssetRole, label: string, mark?: AssetSpec['mark']): void => {
-    out.push({ path, file: image.file, width: image.width, height: image.height, role, label, seed: hash(path), ...(mark && { mark }) });
+  const add = (
+    path: string,
+    image: ImageSpec,
+    role: AssetRole,
+    label: string,
+    mark?: AssetSpec['mark'],
+  ): void => {
+    out.push({
+      path,
+      file: image.file,
+      width: image.width,
+      height: image.height,
+      role,
+      label,
+      seed: hash(path),
+      ...(mark && { mark }),
+    });
   };
   m.galleries.forEach((g, gi) => {
     g.pictures.forEach((p, pi) => add(picturePath(g, p), p, 'picture', String(pi + 1)));
     add(picturePath(g, g.background), g.background, 'background', '');
     add(picturePath(g, g.tile), g.tile, 'tile', String(gi + 1));
   });
-  if (m.dashboard.background) add(appAssetPath(m.dashboard.background), m.dashboard.background, 'background', '');
+  if (m.dashboard.background)
+    add(appAssetPath(m.dashboard.background), m.dashboard.background, 'background', '');
   for (const item of m.dashboard.layout) {
     if (item.type === 'linkCard') add(linkCardPath(item.id, item.image), item.image, 'linkCard', '');
   }
   if (m.splash) {
-    add(appAssetPath(m.splash.background), m.splash.background, 'splash', '', { x: m.splash.anchorX, y: m.splash.anchorY });
+    add(appAssetPath(m.splash.background), m.splash.background, 'splash', '', {
+      x: m.splash.anchorX,
+      y: m.splash.anchorY,
+    });
     add(appAssetPath(m.splash.logo), m.splash.logo, 'logo', '');
   }
   return out;

@@ -14,7 +14,12 @@ export interface Design {
   readonly bottom: Rgb;
   readonly accent: Rgb;
   /** Circles as fractions of the image width/height. */
-  readonly circles: readonly { readonly cx: number; readonly cy: number; readonly r: number; readonly opacity: number }[];
+  readonly circles: readonly {
+    readonly cx: number;
+    readonly cy: number;
+    readonly r: number;
+    readonly opacity: number;
+  }[];
   readonly bands: number;
 }
 
@@ -31,7 +36,8 @@ function rng(seed: number): () => number {
 function hsl(h: number, s: number, l: number): Rgb {
   const k = (n: number): number => (n + h / 30) % 12;
   const a = s * Math.min(l, 1 - l);
-  const f = (n: number): number => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))));
+  const f = (n: number): number =>
+    Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, Math.min(9 - k(n), 1)))));
   return { r: f(0), g: f(8), b: f(4) };
 }
 
@@ -54,7 +60,9 @@ export function designOf(asset: Pick<AssetSpec, 'seed'>): Design {
 export function placeholderColor(design: Design): number {
   const mid = (a: number, b: number): number => Math.round((a + b) / 2);
   const { top, bottom } = design;
-  return (0xff000000 + (mid(top.r, bottom.r) << 16) + (mid(top.g, bottom.g) << 8) + mid(top.b, bottom.b)) >>> 0;
+  return (
+    (0xff000000 + (mid(top.r, bottom.r) << 16) + (mid(top.g, bottom.g) << 8) + mid(top.b, bottom.b)) >>> 0
+  );
 }
 
 export const css = (c: Rgb): string => `rgb(${c.r},${c.g},${c.b})`;

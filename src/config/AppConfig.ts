@@ -1,6 +1,13 @@
 import type { Activity, ActivityEntry } from './activities';
 import { freezeRecord } from './equality';
-import type { BannerAdUnit, CrashReportSettings, InterstitialAdUnit, NativeAdUnit, PingSettings, RateAppSettings } from './services';
+import type {
+  BannerAdUnit,
+  CrashReportSettings,
+  InterstitialAdUnit,
+  NativeAdUnit,
+  PingSettings,
+  RateAppSettings,
+} from './services';
 import type { Theme } from './theme';
 import type { Argb, AssetImageSource, RecordInit } from './values';
 
@@ -26,7 +33,11 @@ export interface DrawerLabel {
 
 export type DrawerEntry = DrawerActivityItem | DrawerDivider | DrawerLabel;
 
-export function createDrawerActivityItem(activity: Activity, flagA = true, flagB = false): DrawerActivityItem {
+export function createDrawerActivityItem(
+  activity: Activity,
+  flagA = true,
+  flagB = false,
+): DrawerActivityItem {
   return freezeRecord({ kind: 'DrawerActivityItem', activity, flagA, flagB });
 }
 
@@ -81,7 +92,12 @@ export function createSplashConfig(init: RecordInit<SplashConfig>): SplashConfig
   if (init.minDelayMs > init.maxDelayMs) {
     throw new Error(`Splash delay bounds are reversed: ${init.minDelayMs} > ${init.maxDelayMs}`);
   }
-  if (init.anchorX < 0 || init.anchorX > init.imageWidth || init.anchorY < 0 || init.anchorY > init.imageHeight) {
+  if (
+    init.anchorX < 0 ||
+    init.anchorX > init.imageWidth ||
+    init.anchorY < 0 ||
+    init.anchorY > init.imageHeight
+  ) {
     throw new Error(`Splash anchor (${init.anchorX}, ${init.anchorY}) lies outside the background image`);
   }
   return freezeRecord({
@@ -108,7 +124,12 @@ export interface LaunchNotice {
 }
 
 export function createLaunchNotice(init: RecordInit<LaunchNotice>): LaunchNotice {
-  return freezeRecord({ kind: 'LaunchNotice', title: init.title, message: init.message, button: init.button });
+  return freezeRecord({
+    kind: 'LaunchNotice',
+    title: init.title,
+    message: init.message,
+    button: init.button,
+  });
 }
 
 /** Carried record of two integers and a truth value. */
@@ -156,10 +177,12 @@ export interface AppConfig {
 export function createAppConfig(init: RecordInit<AppConfig>): AppConfig {
   const routes = new Set<string>();
   for (const entry of init.activities) {
-    if (routes.has(entry.activity.route)) throw new Error(`Duplicate activity route "${entry.activity.route}"`);
+    if (routes.has(entry.activity.route))
+      throw new Error(`Duplicate activity route "${entry.activity.route}"`);
     routes.add(entry.activity.route);
   }
-  if (!routes.has(init.initialRoute)) throw new Error(`Initial route "${init.initialRoute}" names no activity`);
+  if (!routes.has(init.initialRoute))
+    throw new Error(`Initial route "${init.initialRoute}" names no activity`);
   return freezeRecord({
     kind: 'AppConfig',
     quotedTitle: init.quotedTitle,

@@ -143,7 +143,8 @@ export interface PhotoGalleryActivity extends ActivityFields {
 }
 
 export function createPhotoGalleryActivity(
-  init: ActivityFieldsInit & RecordInit<Pick<PhotoGalleryActivity, 'pictureSource' | 'columns' | 'tileStyle' | 'galleryFlag'>>,
+  init: ActivityFieldsInit &
+    RecordInit<Pick<PhotoGalleryActivity, 'pictureSource' | 'columns' | 'tileStyle' | 'galleryFlag'>>,
 ): PhotoGalleryActivity {
   return freezeRecord({
     kind: 'PhotoGalleryActivity',
@@ -169,7 +170,10 @@ export interface ContactButton {
   readonly minHeight: number;
 }
 
-export function createContactButton(kind: ContactButtonKind, init: Omit<ContactButton, 'kind'>): ContactButton {
+export function createContactButton(
+  kind: ContactButtonKind,
+  init: Omit<ContactButton, 'kind'>,
+): ContactButton {
   return freezeRecord({
     kind,
     icon: init.icon,
@@ -218,7 +222,14 @@ export interface DashboardActivity extends ActivityFields {
 
 type DashboardOwnFields = Pick<
   DashboardActivity,
-  'showHeader' | 'contactButtons' | 'headerHeight' | 'headerFlagA' | 'headerFlagB' | 'headerFlagC' | 'layout' | 'columns'
+  | 'showHeader'
+  | 'contactButtons'
+  | 'headerHeight'
+  | 'headerFlagA'
+  | 'headerFlagB'
+  | 'headerFlagC'
+  | 'layout'
+  | 'columns'
 >;
 
 /** The resolved-tile cache of a dashboard is not a field: its owner keeps it beside the record. */
@@ -254,7 +265,13 @@ export function createAboutActivity(
     RecordInit<
       Pick<
         AboutActivity,
-        'developerName' | 'developerPageUrl' | 'reservedD' | 'reservedE' | 'reservedF' | 'reservedG' | 'reservedH'
+        | 'developerName'
+        | 'developerPageUrl'
+        | 'reservedD'
+        | 'reservedE'
+        | 'reservedF'
+        | 'reservedG'
+        | 'reservedH'
       >
     > & { reservedList?: readonly unknown[] },
 ): AboutActivity {

@@ -8,7 +8,8 @@ function channel(argb: Argb, shift: number): number {
 
 /** A CSS colour for an 0xAARRGGBB value: "#rrggbb" when opaque, otherwise "rgba(r, g, b, a)". */
 export function toCssColor(argb: Argb): string {
-  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) throw new RangeError(`Invalid ARGB colour ${argb}`);
+  if (!Number.isInteger(argb) || argb < 0 || argb > 0xffffffff)
+    throw new RangeError(`Invalid ARGB colour ${argb}`);
   const a = channel(argb, 24);
   const r = channel(argb, 16);
   const g = channel(argb, 8);

@@ -4,7 +4,12 @@ import type { IconFontFamily, IconGlyph } from './values';
 export type ResolvedIcon =
   | { readonly kind: 'fontAwesome'; readonly name: string; readonly label: string }
   | { readonly kind: 'material'; readonly ligature: string; readonly label: string }
-  | { readonly kind: 'placeholder'; readonly codePoint: number; readonly fontFamily: string; readonly label: string };
+  | {
+      readonly kind: 'placeholder';
+      readonly codePoint: number;
+      readonly fontFamily: string;
+      readonly label: string;
+    };
 
 // Font Awesome 5 solid code points are those of the font itself.
 const FONT_AWESOME_SOLID: ReadonlyMap<number, string> = new Map([
@@ -44,7 +49,9 @@ function hex(codePoint: number): string {
 
 /** The drawing of an icon; an unknown code point or font gives a visible placeholder, never an empty box. */
 export function resolveIcon(glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>): ResolvedIcon {
-  const name = Object.hasOwn(TABLES, glyph.fontFamily) ? TABLES[glyph.fontFamily].get(glyph.codePoint) : undefined;
+  const name = Object.hasOwn(TABLES, glyph.fontFamily)
+    ? TABLES[glyph.fontFamily].get(glyph.codePoint)
+    : undefined;
   if (name === undefined) {
     return {
       kind: 'placeholder',
@@ -54,7 +61,9 @@ export function resolveIcon(glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>):
     };
   }
   const label = name.replace(/[-_]/g, ' ');
-  return glyph.fontFamily === 'FontAwesome5_Solid' ? { kind: 'fontAwesome', name, label } : { kind: 'material', ligature: name, label };
+  return glyph.fontFamily === 'FontAwesome5_Solid'
+    ? { kind: 'fontAwesome', name, label }
+    : { kind: 'material', ligature: name, label };
 }
 
 export function isKnownIcon(glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>): boolean {

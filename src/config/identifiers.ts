@@ -65,7 +65,8 @@ export function assetFileName(millis: number, ext: string, prefix = 'file_'): st
   if (!Number.isInteger(millis) || String(millis).length !== 13) {
     throw new Error(`Asset time ${millis} is not a thirteen-digit time in milliseconds`);
   }
-  if (!isAssetExtension(ext)) throw new Error(`Asset extension "${ext}" is not one of ${EXTENSIONS.join(', ')}`);
+  if (!isAssetExtension(ext))
+    throw new Error(`Asset extension "${ext}" is not one of ${EXTENSIONS.join(', ')}`);
   return `${prefix}${millis}${ext}`;
 }
 
@@ -90,7 +91,10 @@ const PICTURE_PATH = /^downloaded_assets\/photogallery_(\d{10}_[0-9a-f]{10})\/fi
 /** Checks a picture path against its gallery's route and returns it. */
 export function checkPicturePath(path: string, galleryRoute: string): string {
   const m = PICTURE_PATH.exec(path);
-  if (!m) throw new Error(`Picture asset path "${path}" is not of the form downloaded_assets/photogallery_<id>/file_<ms>.<ext>`);
+  if (!m)
+    throw new Error(
+      `Picture asset path "${path}" is not of the form downloaded_assets/photogallery_<id>/file_<ms>.<ext>`,
+    );
   if (`/photogallery_${m[1]}` !== galleryRoute) {
     throw new Error(`Picture asset path "${path}" lies outside the folder of gallery "${galleryRoute}"`);
   }

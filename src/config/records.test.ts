@@ -32,11 +32,23 @@ const picture = (title: string, fileName: string, path: string) =>
 describe('record values', () => {
   it('compare equal field by field, whether created together or apart', () => {
     const path = 'downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.jpg';
-    expect(recordsEqual(picture('海 (1)', '海 (1).jpg', path), picture('海 (1)', '海 (1).jpg', path))).toBe(true);
+    expect(recordsEqual(picture('海 (1)', '海 (1).jpg', path), picture('海 (1)', '海 (1).jpg', path))).toBe(
+      true,
+    );
     expect(recordsEqual(picture('a', 'a.jpg', path), picture('a ', 'a.jpg', path))).toBe(false);
     // Absent optional fields are stored as undefined, so leaving one out equals passing undefined.
-    expect(recordsEqual(createTileSpan({ crossAxisCells: 2 }), createTileSpan({ crossAxisCells: 2, mainAxisCells: undefined }))).toBe(true);
-    expect(recordsEqual(createTileSpan({ crossAxisCells: 2 }), createTileSpan({ crossAxisCells: 2, mainAxisCells: 1 }))).toBe(false);
+    expect(
+      recordsEqual(
+        createTileSpan({ crossAxisCells: 2 }),
+        createTileSpan({ crossAxisCells: 2, mainAxisCells: undefined }),
+      ),
+    ).toBe(true);
+    expect(
+      recordsEqual(
+        createTileSpan({ crossAxisCells: 2 }),
+        createTileSpan({ crossAxisCells: 2, mainAxisCells: 1 }),
+      ),
+    ).toBe(false);
     expect(recordsEqual(createLayoutRef('/a', 'k'), createLayoutRef('/a', 'k'))).toBe(true);
   });
 
@@ -47,18 +59,24 @@ describe('record values', () => {
   });
 
   it('reject a picture whose file name and asset differ in extension, naming the picture', () => {
-    expect(() => picture('Dune 4', 'Dune 4.png', 'downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.jpg')).toThrow(
-      /Picture "Dune 4".*"Dune 4.png"/,
-    );
+    expect(() =>
+      picture(
+        'Dune 4',
+        'Dune 4.png',
+        'downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.jpg',
+      ),
+    ).toThrow(/Picture "Dune 4".*"Dune 4.png"/);
     // Symbol-only names are kept as they are.
     expect(picture('_555', '_.jpg', 'downloaded_assets/x/file_1628682831649.jpg').title).toBe('_555');
   });
 
   it('reject a font family that is not bundled', () => {
-    expect(() => createTextStyle({ fontFamily: 'Comic Sans', fontSize: 12, fontWeight: 400, color: 0xff000000 })).toThrow(
-      'Unknown font family "Comic Sans"',
-    );
-    expect(createTextStyle({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff }).fontFamily).toBe('Lato');
+    expect(() =>
+      createTextStyle({ fontFamily: 'Comic Sans', fontSize: 12, fontWeight: 400, color: 0xff000000 }),
+    ).toThrow('Unknown font family "Comic Sans"');
+    expect(
+      createTextStyle({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff }).fontFamily,
+    ).toBe('Lato');
   });
 });
 
@@ -69,7 +87,10 @@ describe('configuration look-ups', () => {
   it('find the entry of the configuration in scope by route, or fall back to the entry itself', () => {
     const copy = { ...gallery };
     expect(entryForRoute(config, copy)).toBe(gallery);
-    const stranger = { ...gallery, activity: { ...gallery.activity, route: '/photogallery_1000000000_0000000000' } } as ActivityEntry;
+    const stranger = {
+      ...gallery,
+      activity: { ...gallery.activity, route: '/photogallery_1000000000_0000000000' },
+    } as ActivityEntry;
     expect(entryForRoute(config, stranger)).toBe(stranger);
     expect(findEntry(config, '/about')?.kind).toBe('AboutEntry');
     expect(unquotedTitle(config)).toBe('Tolvenar');
@@ -82,7 +103,9 @@ describe('configuration look-ups', () => {
     expect(() => createAppConfig({ ...init, activities: [...config.activities, gallery] })).toThrow(
       `Duplicate activity route "${gallery.activity.route}"`,
     );
-    expect(() => createAppConfig({ ...init, initialRoute: '/nowhere' })).toThrow('Initial route "/nowhere" names no activity');
+    expect(() => createAppConfig({ ...init, initialRoute: '/nowhere' })).toThrow(
+      'Initial route "/nowhere" names no activity',
+    );
     expect(recordsEqual(createAppConfig(init), config)).toBe(true);
   });
 
@@ -98,7 +121,10 @@ describe('configuration look-ups', () => {
 
 describe('identifiers and asset paths', () => {
   it.each([
-    ['photogallery_1609938147_ff53c9ad04', { kind: 'photogallery', seconds: 1609938147, id: '1609938147_ff53c9ad04' }],
+    [
+      'photogallery_1609938147_ff53c9ad04',
+      { kind: 'photogallery', seconds: 1609938147, id: '1609938147_ff53c9ad04' },
+    ],
     ['carouselgroup_1609936590_3b00aa11ff', { kind: 'carouselgroup', hex: '3b00aa11ff' }],
   ])('parses %s', (identifier, expected) => {
     expect(parseIdentifier(identifier)).toMatchObject(expected);
@@ -115,8 +141,12 @@ describe('identifiers and asset paths', () => {
 
   it('builds routes and asset paths and checks them', () => {
     expect(routeOf('dashboard_1609936448_1e925f97ae', 'dashboard')).toBe('/dashboard_1609936448_1e925f97ae');
-    expect(() => routeOf('dashboard_1609936448_1e925f97ae', 'photogallery')).toThrow(/expected "photogallery"/);
-    expect(identifierOfRoute('/photogallery_1609938147_ff53c9ad04', 'photogallery')).toBe('photogallery_1609938147_ff53c9ad04');
+    expect(() => routeOf('dashboard_1609936448_1e925f97ae', 'photogallery')).toThrow(
+      /expected "photogallery"/,
+    );
+    expect(identifierOfRoute('/photogallery_1609938147_ff53c9ad04', 'photogallery')).toBe(
+      'photogallery_1609938147_ff53c9ad04',
+    );
     expect(containerAssetPath('photogallery_1609938147_ff53c9ad04', 1628682831649, '.jpg')).toBe(
       'downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.jpg',
     );
@@ -187,14 +217,22 @@ describe('build settings', () => {
     expect(settings.bannerAdUnitId).toBe('ca-app-pub-1234567890123456/1234567890');
     expect(settings.pingServiceUrl).toBe(BUILD_SETTING_DEFAULTS.pingServiceUrl);
     expect(settings.crashReportDsn).toBe('');
-    expect(readBuildSettings({ VITE_CRASH_REPORT_DSN: 'https://0123@o1.ingest.invalid/1234567' }).crashReportDsn).toBe(
-      'https://0123@o1.ingest.invalid/1234567',
-    );
+    expect(
+      readBuildSettings({ VITE_CRASH_REPORT_DSN: 'https://0123@o1.ingest.invalid/1234567' }).crashReportDsn,
+    ).toBe('https://0123@o1.ingest.invalid/1234567');
   });
 
   it('defaults to hosts that cannot reach a real account', () => {
-    const hostOf = (v: string): string => (v.includes('://') ? new URL(v).hostname : v.slice(v.lastIndexOf('@') + 1));
-    for (const key of ['pingServiceUrl', 'developerPageUrl', 'linkCardUrl', 'contactEmail', 'contactDomain', 'connectivityProbeHost'] as const) {
+    const hostOf = (v: string): string =>
+      v.includes('://') ? new URL(v).hostname : v.slice(v.lastIndexOf('@') + 1);
+    for (const key of [
+      'pingServiceUrl',
+      'developerPageUrl',
+      'linkCardUrl',
+      'contactEmail',
+      'contactDomain',
+      'connectivityProbeHost',
+    ] as const) {
       expect(hostOf(BUILD_SETTING_DEFAULTS[key]), key).toMatch(/\.invalid$/);
     }
     expect(BUILD_SETTING_DEFAULTS.crashReportDsn).toBe('');

@@ -37,7 +37,11 @@ export function createBannerAdUnit(adUnitId: string): BannerAdUnit {
 }
 
 export function createInterstitialAdUnit(adUnitId: string): InterstitialAdUnit {
-  return freezeRecord({ kind: 'InterstitialAdUnit', adUnitId: checkAdUnitId(adUnitId), personalizedAds: false });
+  return freezeRecord({
+    kind: 'InterstitialAdUnit',
+    adUnitId: checkAdUnitId(adUnitId),
+    personalizedAds: false,
+  });
 }
 
 export function createNativeAdUnit(adUnitId: string): NativeAdUnit {
@@ -66,7 +70,8 @@ export function createPingSettings(init: RecordInit<PingSettings>): PingSettings
   if (url.protocol !== 'https:' || url.host === '') {
     throw new Error(`Ping service address "${init.serviceUrl}" is not an HTTPS URL with a host`);
   }
-  if (!UUID_PATTERN.test(init.appUuid)) throw new Error(`App UUID "${init.appUuid}" is not a lower-case UUID`);
+  if (!UUID_PATTERN.test(init.appUuid))
+    throw new Error(`App UUID "${init.appUuid}" is not a lower-case UUID`);
   if (!/^[0-9a-fA-F]{8}$/.test(init.signingKey)) throw new Error('Signing key must be 8 hexadecimal digits');
   return freezeRecord({
     kind: 'PingSettings',
@@ -104,7 +109,8 @@ export interface CrashReportSettings {
 }
 
 export function createCrashReportSettings(init: RecordInit<CrashReportSettings>): CrashReportSettings {
-  if (!/^\d+$/.test(init.userId)) throw new Error(`Crash-report user id "${init.userId}" is not decimal digits`);
+  if (!/^\d+$/.test(init.userId))
+    throw new Error(`Crash-report user id "${init.userId}" is not decimal digits`);
   if (init.dsn !== '') {
     let url: URL | undefined;
     try {

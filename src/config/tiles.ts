@@ -1,6 +1,13 @@
 import type { DashboardActivity, PhotoGalleryActivity } from './activities';
 import { freezeRecord } from './equality';
-import type { Argb, AssetImageSource, EdgeInsets, RecordInit, RoundedRectangleShape, TextStyle } from './values';
+import type {
+  Argb,
+  AssetImageSource,
+  EdgeInsets,
+  RecordInit,
+  RoundedRectangleShape,
+  TextStyle,
+} from './values';
 
 /** Cells a tile occupies; with only `crossAxisCells` set the tile takes its natural height. */
 export interface TileSpan {

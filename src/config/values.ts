@@ -22,7 +22,13 @@ export interface EdgeInsets {
 }
 
 export function createEdgeInsets(init: RecordInit<EdgeInsets>): EdgeInsets {
-  return freezeRecord({ kind: 'EdgeInsets', left: init.left, top: init.top, right: init.right, bottom: init.bottom });
+  return freezeRecord({
+    kind: 'EdgeInsets',
+    left: init.left,
+    top: init.top,
+    right: init.right,
+    bottom: init.bottom,
+  });
 }
 
 export function edgeInsetsAll(value: number): EdgeInsets {
@@ -71,7 +77,8 @@ export interface AssetImageSource {
 }
 
 export function createAssetImageSource(path: string): AssetImageSource {
-  if (!path.startsWith('downloaded_assets/')) throw new Error(`Asset path "${path}" is not under downloaded_assets/`);
+  if (!path.startsWith('downloaded_assets/'))
+    throw new Error(`Asset path "${path}" is not under downloaded_assets/`);
   return freezeRecord({ kind: 'AssetImageSource', path });
 }
 
@@ -87,7 +94,12 @@ export interface TextStyle {
 }
 
 /** Fails on a font family that the font table does not know, so a bad configuration cannot build. */
-export function createTextStyle(init: { fontFamily: string; fontSize: number; fontWeight: FontWeight; color: Argb }): TextStyle {
+export function createTextStyle(init: {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight: FontWeight;
+  color: Argb;
+}): TextStyle {
   return freezeRecord({
     kind: 'TextStyle',
     fontFamily: resolveFontFamily(init.fontFamily).name,

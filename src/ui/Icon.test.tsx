@@ -8,21 +8,32 @@ import { Icon } from './Icon';
 import { ThemeScope } from './ThemeScope';
 
 const modules = join(__dirname, '../../node_modules');
-const fontAwesomeCss = readFileSync(join(modules, '@fortawesome/fontawesome-free/css/fontawesome.css'), 'utf8');
+const fontAwesomeCss = readFileSync(
+  join(modules, '@fortawesome/fontawesome-free/css/fontawesome.css'),
+  'utf8',
+);
 const materialCodepoints = readFileSync(join(modules, 'material-icons/css/_codepoints.scss'), 'utf8');
 
 describe('icon table', () => {
   it('maps each Font Awesome code point to the icon that has that code point in the bundled font', () => {
     for (const codePoint of knownIconCodePoints('FontAwesome5_Solid')) {
-      const icon = resolveIcon({ codePoint, fontFamily: 'FontAwesome5_Solid' }) as Extract<ResolvedIcon, { kind: 'fontAwesome' }>;
-      const rule = new RegExp(`\\.fa-${icon.name}:before\\s*\\{\\s*content:\\s*"\\\\${codePoint.toString(16)}"`);
+      const icon = resolveIcon({ codePoint, fontFamily: 'FontAwesome5_Solid' }) as Extract<
+        ResolvedIcon,
+        { kind: 'fontAwesome' }
+      >;
+      const rule = new RegExp(
+        `\\.fa-${icon.name}:before\\s*\\{\\s*content:\\s*"\\\\${codePoint.toString(16)}"`,
+      );
       expect(fontAwesomeCss, icon.name).toMatch(rule);
     }
   });
 
   it('maps each material code point to a ligature the bundled font has', () => {
     for (const codePoint of knownIconCodePoints('MaterialIcons')) {
-      const icon = resolveIcon({ codePoint, fontFamily: 'MaterialIcons' }) as Extract<ResolvedIcon, { kind: 'material' }>;
+      const icon = resolveIcon({ codePoint, fontFamily: 'MaterialIcons' }) as Extract<
+        ResolvedIcon,
+        { kind: 'material' }
+      >;
       expect(materialCodepoints, icon.ligature).toContain(`"${icon.ligature}":`);
     }
   });
@@ -32,7 +43,12 @@ describe('Icon', () => {
   it('draws Font Awesome icons by class, material icons by ligature, and unknown ones as a visible placeholder', () => {
     render(
       <>
-        <Icon glyph={createIconGlyph(0xf302, 'FontAwesome5_Solid')} size={20} color={0xff3976f6} label="gallery" />
+        <Icon
+          glyph={createIconGlyph(0xf302, 'FontAwesome5_Solid')}
+          size={20}
+          color={0xff3976f6}
+          label="gallery"
+        />
         <Icon glyph={createIconGlyph(0xe593, 'MaterialIcons')} label="share" />
         <Icon glyph={createIconGlyph(0xe000, 'MaterialIcons')} label="mystery" />
       </>,

@@ -33,10 +33,13 @@ export function Icon({ glyph, size = 24, color, opacity, mirrorInRtl, label, cla
     ...(opacity !== undefined && { opacity }),
   };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
-  const classes = (extra: string): string => [extra, mirrorInRtl ? 'tv-icon-mirror' : '', className ?? ''].filter(Boolean).join(' ');
+  const classes = (extra: string): string =>
+    [extra, mirrorInRtl ? 'tv-icon-mirror' : '', className ?? ''].filter(Boolean).join(' ');
   switch (icon.kind) {
     case 'fontAwesome':
-      return <i className={classes(`tv-icon fas fa-${icon.name}`)} style={style} data-icon={icon.name} {...a11y} />;
+      return (
+        <i className={classes(`tv-icon fas fa-${icon.name}`)} style={style} data-icon={icon.name} {...a11y} />
+      );
     case 'material':
       return (
         <span className={classes('tv-icon material-icons')} style={style} data-icon={icon.ligature} {...a11y}>
@@ -47,7 +50,12 @@ export function Icon({ glyph, size = 24, color, opacity, mirrorInRtl, label, cla
       return (
         <span
           className={classes('tv-icon tv-icon-placeholder')}
-          style={{ ...style, border: '2px dashed currentColor', boxSizing: 'border-box', fontSize: `${size * 0.6}px` }}
+          style={{
+            ...style,
+            border: '2px dashed currentColor',
+            boxSizing: 'border-box',
+            fontSize: `${size * 0.6}px`,
+          }}
           title={icon.label}
           data-icon="placeholder"
           {...a11y}

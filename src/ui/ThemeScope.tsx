@@ -49,4 +49,3 @@ export function useDocumentTheme(theme: Theme, root?: HTMLElement): void {
     };
   }, [theme, root]);
 }
-

@@ -148,6 +148,28 @@ describe('this app’s configuration', () => {
     actions.forEach((a) => expect(a).toBe(actions[0]));
   });
 
+  it('declares the root and activity fields in their order', () => {
+    expect(Object.keys(config)).toEqual([
+      'kind', 'quotedTitle', 'versionName', 'versionCode', 'applicationId', 'builderVersion', 'activities', 'theme',
+      'drawer', 'interstitialAdUnits', 'bannerAdUnits', 'nativeAdUnits', 'interstitialDelayMs', 'flag13', 'reserved14',
+      'splash', 'launchNotice', 'initialRoute', 'ping', 'text19', 'text20', 'analyticsUserId', 'ratePrompt', 'reserved23',
+      'crashReport',
+    ]);
+    const base = [
+      'route', 'icon', 'title', 'secondaryTitle', 'description', 'keywords', 'leading', 'showTitle', 'reservedA',
+      'reservedB', 'appBarActions', 'theme', 'reservedC', 'background', 'showBanner', 'flag16', 'bannerPlacements',
+      'interstitialPlacements', 'permissions', 'nativePlacements',
+    ];
+    const own = {
+      PhotoGalleryActivity: ['pictureSource', 'columns', 'tileStyle', 'galleryFlag'],
+      DashboardActivity: ['showHeader', 'contactButtons', 'headerHeight', 'headerFlagA', 'headerFlagB', 'headerFlagC', 'layout', 'columns'],
+      AboutActivity: ['developerName', 'developerPageUrl', 'reservedD', 'reservedE', 'reservedF', 'reservedG', 'reservedH', 'reservedList'],
+    };
+    for (const { activity } of config.activities) {
+      expect(Object.keys(activity)).toEqual(['kind', ...base, ...own[activity.kind]]);
+    }
+  });
+
   it('carries the drawer, splash, services and per-activity flags', () => {
     expect(config.drawer.items.map((i) => i.kind)).toEqual([
       'DrawerActivityItem',

@@ -358,13 +358,19 @@ const PICTURES_6: readonly PictureRow[] = [
 
 function pictures(folder: string, rows: readonly PictureRow[]): GalleryPicture[] {
   return rows.map(([title, fileName, file]) =>
-    createGalleryPicture({ image: createAssetImageSource(`${folder}/${file}`), title, description: '', fileName }),
+    createGalleryPicture({
+      image: createAssetImageSource(`${folder}/${file}`),
+      title,
+      description: '',
+      fileName,
+    }),
   );
 }
 
 /** "photo", "gallery", then each picture's title and its file name without the extension. */
 function galleryKeywords(list: readonly GalleryPicture[]): string[] {
-  const stem = (name: string): string => (name.lastIndexOf('.') > 0 ? name.slice(0, name.lastIndexOf('.')) : name);
+  const stem = (name: string): string =>
+    name.lastIndexOf('.') > 0 ? name.slice(0, name.lastIndexOf('.')) : name;
   return ['photo', 'gallery', ...list.flatMap((p) => [p.title, stem(p.fileName)])];
 }
 
@@ -401,7 +407,10 @@ export function buildAppConfig(): AppConfig {
       createTextStyle({ fontFamily: 'Roboto', fontSize: 12, fontWeight: 300, color: 0xffffffff }),
       createTextStyle({ fontFamily: 'Roboto', fontSize: 10, fontWeight: 300, color: 0xffffffff }),
     ]),
-    cardShape: createRoundedRectangleShape({ radius: 5, border: createBorderSide({ color: 0xff15473a, width: 1 }) }),
+    cardShape: createRoundedRectangleShape({
+      radius: 5,
+      border: createBorderSide({ color: 0xff15473a, width: 1 }),
+    }),
     appBar: createAppBarTheme({
       iconColor: 0xffffffff,
       iconSize: 34,
@@ -447,9 +456,24 @@ export function buildAppConfig(): AppConfig {
   const interstitialPlacements = ['adMobInterstitial'];
   const tileIconStyle = createTileIconStyle({ color: BLACK, opacity: 1, size: 20 });
   const tileMargin = edgeInsetsAll(8);
-  const tileTitleStyle = createTextStyle({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff });
-  const tileSubtitleStyle = createTextStyle({ fontFamily: 'Roboto', fontSize: 14, fontWeight: 300, color: 0xffffffff });
-  const sectionTitleStyle = createTextStyle({ fontFamily: 'Lato', fontSize: 24, fontWeight: 700, color: 0xffffffff });
+  const tileTitleStyle = createTextStyle({
+    fontFamily: 'Lato',
+    fontSize: 20,
+    fontWeight: 700,
+    color: 0xffffffff,
+  });
+  const tileSubtitleStyle = createTextStyle({
+    fontFamily: 'Roboto',
+    fontSize: 14,
+    fontWeight: 300,
+    color: 0xffffffff,
+  });
+  const sectionTitleStyle = createTextStyle({
+    fontFamily: 'Lato',
+    fontSize: 24,
+    fontWeight: 700,
+    color: 0xffffffff,
+  });
   const sectionPadding = createEdgeInsets({ left: 16, top: 24, right: 16, bottom: 8 });
   const dashboardTileSpan = createTileSpan({ crossAxisCells: 1, mainAxisCells: 2 });
   const carouselTileSpan = createTileSpan({ crossAxisCells: 1, mainAxisCells: 1 });
@@ -466,7 +490,9 @@ export function buildAppConfig(): AppConfig {
     showTitle: true,
     appBarActions,
     theme: themeCompact,
-    background: createAssetImageSource('downloaded_assets/photogallery_1609936671_7892bedc21/file_1628684752967.jpg'),
+    background: createAssetImageSource(
+      'downloaded_assets/photogallery_1609936671_7892bedc21/file_1628684752967.jpg',
+    ),
     showBanner: true,
     flag16: true,
     bannerPlacements,
@@ -489,7 +515,9 @@ export function buildAppConfig(): AppConfig {
     showTitle: true,
     appBarActions,
     theme: themeCompact,
-    background: createAssetImageSource('downloaded_assets/photogallery_1609936807_21814d325b/file_1628686825465.jpg'),
+    background: createAssetImageSource(
+      'downloaded_assets/photogallery_1609936807_21814d325b/file_1628686825465.jpg',
+    ),
     showBanner: true,
     flag16: true,
     bannerPlacements,
@@ -512,7 +540,9 @@ export function buildAppConfig(): AppConfig {
     showTitle: true,
     appBarActions,
     theme: themeCompact,
-    background: createAssetImageSource('downloaded_assets/photogallery_1609937705_5a53363870/file_1628688811025.jpg'),
+    background: createAssetImageSource(
+      'downloaded_assets/photogallery_1609937705_5a53363870/file_1628688811025.jpg',
+    ),
     showBanner: true,
     flag16: true,
     bannerPlacements,
@@ -535,7 +565,9 @@ export function buildAppConfig(): AppConfig {
     showTitle: true,
     appBarActions,
     theme: themeLarge,
-    background: createAssetImageSource('downloaded_assets/photogallery_1609937747_24f63ee92f/file_1628690861716.jpg'),
+    background: createAssetImageSource(
+      'downloaded_assets/photogallery_1609937747_24f63ee92f/file_1628690861716.jpg',
+    ),
     showBanner: true,
     flag16: true,
     bannerPlacements,
@@ -558,7 +590,9 @@ export function buildAppConfig(): AppConfig {
     showTitle: true,
     appBarActions,
     theme: themeLarge,
-    background: createAssetImageSource('downloaded_assets/photogallery_1609937854_4a2bc385c4/file_1628693049829.jpg'),
+    background: createAssetImageSource(
+      'downloaded_assets/photogallery_1609937854_4a2bc385c4/file_1628693049829.jpg',
+    ),
     showBanner: true,
     flag16: true,
     bannerPlacements,
@@ -581,7 +615,9 @@ export function buildAppConfig(): AppConfig {
     showTitle: true,
     appBarActions,
     theme: themeLarge,
-    background: createAssetImageSource('downloaded_assets/photogallery_1609938276_efc013e4b8/file_1628695680232.jpg'),
+    background: createAssetImageSource(
+      'downloaded_assets/photogallery_1609938276_efc013e4b8/file_1628695680232.jpg',
+    ),
     showBanner: true,
     flag16: true,
     bannerPlacements,
@@ -696,7 +732,9 @@ export function buildAppConfig(): AppConfig {
         shape: (themeCompact ?? appTheme).cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: createAssetImageSource('downloaded_assets/photogallery_1609936671_7892bedc21/file_1628684816002.jpg'),
+        image: createAssetImageSource(
+          'downloaded_assets/photogallery_1609936671_7892bedc21/file_1628684816002.jpg',
+        ),
         title: 'Aurora Skies',
         subtitle: '42 wallpapers',
         titleStyle: tileTitleStyle,
@@ -714,7 +752,9 @@ export function buildAppConfig(): AppConfig {
         shape: (themeCompact ?? appTheme).cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: createAssetImageSource('downloaded_assets/photogallery_1609936807_21814d325b/file_1628686854646.jpg'),
+        image: createAssetImageSource(
+          'downloaded_assets/photogallery_1609936807_21814d325b/file_1628686854646.jpg',
+        ),
         title: 'رمال الصحراء',
         subtitle: '42 wallpapers',
         titleStyle: tileTitleStyle,
@@ -732,7 +772,9 @@ export function buildAppConfig(): AppConfig {
         shape: (themeCompact ?? appTheme).cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: createAssetImageSource('downloaded_assets/photogallery_1609937705_5a53363870/file_1628688857019.jpg'),
+        image: createAssetImageSource(
+          'downloaded_assets/photogallery_1609937705_5a53363870/file_1628688857019.jpg',
+        ),
         title: 'Ocean Dreams 海',
         subtitle: '42 wallpapers',
         titleStyle: tileTitleStyle,
@@ -750,7 +792,9 @@ export function buildAppConfig(): AppConfig {
         shape: (themeLarge ?? appTheme).cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: createAssetImageSource('downloaded_assets/photogallery_1609937747_24f63ee92f/file_1628690891702.jpg'),
+        image: createAssetImageSource(
+          'downloaded_assets/photogallery_1609937747_24f63ee92f/file_1628690891702.jpg',
+        ),
         title: 'Deep Forest',
         subtitle: '47 wallpapers',
         titleStyle: tileTitleStyle,
@@ -768,7 +812,9 @@ export function buildAppConfig(): AppConfig {
         shape: (themeLarge ?? appTheme).cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: createAssetImageSource('downloaded_assets/photogallery_1609937854_4a2bc385c4/file_1628693103002.jpg'),
+        image: createAssetImageSource(
+          'downloaded_assets/photogallery_1609937854_4a2bc385c4/file_1628693103002.jpg',
+        ),
         title: 'Neon Nights',
         subtitle: '56 wallpapers',
         titleStyle: tileTitleStyle,
@@ -786,7 +832,9 @@ export function buildAppConfig(): AppConfig {
         shape: (themeLarge ?? appTheme).cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: createAssetImageSource('downloaded_assets/photogallery_1609938276_efc013e4b8/file_1628695718116.jpg'),
+        image: createAssetImageSource(
+          'downloaded_assets/photogallery_1609938276_efc013e4b8/file_1628695718116.jpg',
+        ),
         title: 'Galaxy ✦ Cosmos',
         subtitle: '54 wallpapers',
         titleStyle: tileTitleStyle,
@@ -858,7 +906,9 @@ export function buildAppConfig(): AppConfig {
         shape: (themeCompact ?? appTheme).cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: createAssetImageSource('downloaded_assets/linkcard_1609941182_86fc585031/file_1628695814270.jpg'),
+        image: createAssetImageSource(
+          'downloaded_assets/linkcard_1609941182_86fc585031/file_1628695814270.jpg',
+        ),
         title: 'more apps',
         subtitle: '',
         titleStyle: tileTitleStyle,
