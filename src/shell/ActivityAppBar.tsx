@@ -13,7 +13,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import { useId } from 'react';
+import { useState } from 'react';
 import type { Activity, AppBarAction } from '../config';
 import { Icon } from '../ui';
 import { splitAppBarActions } from './appBarActions';
@@ -55,6 +55,7 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
               key={`${action.route}-${i}`}
               className="activity-app-bar-action"
               aria-label={action.menuText}
+              data-action={action.menuText}
               style={{
                 padding: `${action.padding.top}px ${action.padding.right}px ${action.padding.bottom}px ${action.padding.left}px`,
               }}
@@ -77,18 +78,22 @@ function OverflowMenu({
   readonly actions: readonly AppBarAction[];
   readonly onChoose: (action: AppBarAction) => void;
 }) {
-  const id = `overflow-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [anchor, setAnchor] = useState<MouseEvent | null>(null);
   return (
     <>
-      <IonButton id={id} className="activity-app-bar-overflow" aria-label="More options">
+      <IonButton
+        className="activity-app-bar-overflow"
+        aria-label="More options"
+        onClick={(event) => setAnchor(event.nativeEvent)}
+      >
         <span className="material-icons" aria-hidden="true">
           more_vert
         </span>
       </IonButton>
       <IonPopover
-        trigger={id}
-        triggerAction="click"
-        dismissOnSelect
+        isOpen={anchor !== null}
+        event={anchor ?? undefined}
+        onDidDismiss={() => setAnchor(null)}
         side="bottom"
         alignment="end"
         showBackdrop={false}
@@ -102,8 +107,12 @@ function OverflowMenu({
                 key={`${action.route}-${i}`}
                 button
                 detail={false}
+                data-action={action.menuText}
                 style={{ '--min-height': `${action.menuItemHeight}px` }}
-                onClick={() => onChoose(action)}
+                onClick={() => {
+                  setAnchor(null);
+                  onChoose(action);
+                }}
               >
                 <IonLabel>{action.menuText}</IonLabel>
               </IonItem>
