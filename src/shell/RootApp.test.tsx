@@ -1,7 +1,9 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import type { Services } from '../app';
-import type { ActivityEntry, AppConfig } from '../config';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServicesProvider, type Services } from '../app';
+import { createServices } from '../app/createServices';
+import { createLaunchNotice, type ActivityEntry, type AppConfig } from '../config';
+import { createFakePlatform } from '../platform/fake';
 import { buildAppConfig } from '../config/generated';
 import { activityRoutes, RootApp } from './RootApp';
 
@@ -30,5 +32,70 @@ describe('RootApp', () => {
     render(<RootApp config={broken} services={{} as Services} />);
     expect(screen.getByRole('alert')).toHaveTextContent('The app cannot start');
     expect(screen.getByRole('alert')).toHaveTextContent('/dashboard_0000000000_0000000000');
+  });
+});
+
+describe('RootApp start', () => {
+  afterEach(cleanup);
+
+  function start(variant: Partial<AppConfig>, preferences: Record<string, string> = {}) {
+    const platform = createFakePlatform();
+    for (const [key, value] of Object.entries(preferences)) platform.fakes.preferences.values.set(key, value);
+    const started = { ...config, ...variant } as AppConfig;
+    const services = createServices(platform, started);
+    render(
+      <ServicesProvider services={services}>
+        <RootApp config={started} services={services} />
+      </ServicesProvider>,
+    );
+    return { platform, services };
+  }
+
+  it('opens the initial activity directly when no splash is configured, and counts this launch once', async () => {
+    window.history.replaceState(null, '', '/');
+    const { platform } = start({ splash: undefined });
+    await waitFor(() => expect(window.location.pathname).toBe(config.initialRoute));
+    expect(document.querySelector('[data-testid=splash]')).toBeNull();
+    await waitFor(() => expect(platform.fakes.preferences.values.get('rateApp_launches')).toBe('1'));
+    expect(platform.fakes.preferences.values.get('launchNoticeShown')).toBe('true');
+    expect(document.title).toBe('"Tolvenar"');
+  });
+
+  it.each([
+    { name: 'first start: the notice shows, modal', stored: {}, shown: true },
+    { name: 'later start: no notice', stored: { launchNoticeShown: 'true' }, shown: false },
+  ])('launch notice, $name', async ({ stored, shown }) => {
+    window.history.replaceState(null, '', '/');
+    const launchNotice = createLaunchNotice({ title: 'Welcome', message: 'Hello there', button: 'OK' });
+    const { platform } = start({ splash: undefined, launchNotice }, stored);
+    await waitFor(() => expect(platform.fakes.preferences.values.get('launchNoticeShown')).toBe('true'));
+    const alert = document.querySelector('ion-alert.launch-notice');
+    if (shown) {
+      await waitFor(() => expect(alert).toHaveProperty('isOpen', true));
+      expect(alert).toHaveProperty('backdropDismiss', false);
+      expect(alert).toHaveProperty('header', 'Welcome');
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(alert).not.toHaveProperty('isOpen', true);
+    }
+  });
+
+  it('leaves the app when the back key is pressed on the first screen', async () => {
+    window.history.replaceState(null, '', '/');
+    const { platform } = start({ splash: undefined });
+    await waitFor(() => expect(window.location.pathname).toBe(config.initialRoute));
+    const handlers: { priority: number; run: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, run: (next: () => void) => void) => handlers.push({ priority, run }),
+        },
+      }),
+    );
+    // Ionic runs the highest priority first; each may hand over to the next.
+    const ordered = handlers.sort((a, b) => b.priority - a.priority);
+    const runFrom = (i: number): void => ordered[i]?.run(() => runFrom(i + 1));
+    runFrom(0);
+    await waitFor(() => expect(platform.fakes.appLifecycle.exits).toBe(1));
   });
 });

@@ -1,10 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type {
-  AboutActivity,
-  ActivityEntry,
-  DashboardActivity,
-  PhotoGalleryActivity,
-} from '../config';
+import type { AboutActivity, ActivityEntry, DashboardActivity, PhotoGalleryActivity } from '../config';
 import { MissingScreen } from './MissingScreen';
 
 type ScreenModule = Record<string, unknown>;
