@@ -154,6 +154,14 @@ describe('device native ads', () => {
     pending.shift()!();
     top = 2000;
     pending.shift()!();
+    // A dialog drawn by the web view would lie under the ad: the ad steps aside while it is open.
+    top = 40;
+    const dialog = document.createElement('ion-alert');
+    document.body.append(dialog);
+    pending.shift()!();
+    dialog.classList.add('overlay-hidden');
+    pending.shift()!();
+    dialog.remove();
     await nativeAds.dispose('n1');
     expect(pending).toEqual([]);
     expect(seen).toEqual(['loaded']);
@@ -162,6 +170,8 @@ describe('device native ads', () => {
       ['frame', 100, true],
       ['frame', 40, true],
       ['frame', 2000, false],
+      ['frame', 40, false],
+      ['frame', 40, true],
       ['dispose', 'n1'],
     ]);
     placeholder.remove();

@@ -80,17 +80,22 @@ export function createCapacitorAds(admob: AdMobApi = AdMob): Ads {
   };
 
   let interstitialCount = 0;
+  // Requests wait for the SDK's initialisation (and go ahead if it failed: the SDK reports per request).
+  let sdkReady: Promise<void> = Promise.resolve();
 
   return {
     initialize() {
       listen();
-      return admob.initialize({});
+      const started = admob.initialize({});
+      sdkReady = started.catch(() => undefined);
+      return started;
     },
 
     showBanner(request, host, onEvent) {
       listen();
       const token: BannerToken = { onEvent, removed: false };
       void enqueue(async () => {
+        await sdkReady;
         if (token.removed) return;
         if (currentBanner) await admob.removeBanner().catch(() => undefined);
         currentBanner = token;
@@ -124,6 +129,7 @@ export function createCapacitorAds(admob: AdMobApi = AdMob): Ads {
 
     async loadInterstitial(request, onEvent): Promise<InterstitialAd> {
       listen();
+      await sdkReady;
       // The plugin answers once the ad has loaded and rejects when loading fails.
       await admob.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalized });
       interstitialCount += 1;

@@ -61,12 +61,26 @@ function frameOf(rect: DOMRect): NativeAdFrame {
   };
 }
 
+// Dialogs and sheets are drawn by the web view, under the platform views: the ads step aside meanwhile.
+const OPEN_OVERLAYS = [
+  'ion-alert',
+  'ion-modal',
+  'ion-action-sheet',
+  'ion-loading',
+  'ion-popover',
+  'ion-picker',
+]
+  .map((tag) => `${tag}:not(.overlay-hidden)`)
+  .join(', ');
+
 /** Where the host may be seen: inside its scrolling area, on a page that is not covered. */
 function measure(host: HTMLElement): { frame: NativeAdFrame; clip: NativeAdFrame; visible: boolean } {
   const frame = frameOf(host.getBoundingClientRect());
   const scroller = host.closest('ion-content') ?? document.documentElement;
   const clip = frameOf(scroller.getBoundingClientRect());
-  const pageHidden = host.closest('.ion-page-hidden, [aria-hidden="true"]') !== null;
+  const pageHidden =
+    host.closest('.ion-page-hidden, [aria-hidden="true"]') !== null ||
+    document.querySelector(OPEN_OVERLAYS) !== null;
   const intersects =
     frame.x < clip.x + clip.width &&
     frame.x + frame.width > clip.x &&

@@ -211,8 +211,13 @@ export function createWebAds(): Ads {
       shownCount += 1;
       const id = `preview-interstitial-${shownCount}`;
       let used = false;
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key === 'Escape') close();
+      };
       const close = (): void => {
-        overlay?.remove();
+        document.removeEventListener('keydown', onKey);
+        if (!overlay) return;
+        overlay.remove();
         overlay = null;
         preview.interstitialShowing = false;
         onEvent({ kind: 'dismissed' });
@@ -259,6 +264,7 @@ export function createWebAds(): Ads {
           closeButton.type = 'button';
           closeButton.setAttribute('aria-label', 'Close ad');
           closeButton.addEventListener('click', close, { once: true });
+          document.addEventListener('keydown', onKey);
           overlay.append(
             closeButton,
             label(),
