@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../src/config';
-import { generateConfig } from './generate-config';
+import { configFiles, generateConfig } from './generate-config';
 import { parseManifest, validateManifest, type GallerySpec, type Manifest } from './manifest';
 
 const manifestText = readFileSync(join(__dirname, 'app.json'), 'utf8');
@@ -58,6 +58,13 @@ describe('manifest checks', () => {
 });
 
 describe('config generator', () => {
+  it('has written the committed configuration from the current manifest', async () => {
+    // Fails when tools/app.json changed without `npx tsx tools/generate-config.ts`.
+    const generatedDir = join(__dirname, '../src/config/generated');
+    const files = await configFiles(parseManifest(manifestText), generatedDir);
+    for (const [name, source] of files) expect(readFileSync(join(generatedDir, name), 'utf8'), name).toBe(source);
+  });
+
   const out = mkdtempSync(join(tmpdir(), 'tolvenar-config-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 

@@ -51,8 +51,6 @@ export function configSource(m: Manifest, configImport: string): string {
   const dashboardRoute = `/dashboard_${m.dashboard.id}`;
   const galleryVar = (i: number): string => `gallery${i + 1}`;
   const galleryIndex = new Map(m.galleries.map((g, i) => [g.id, i]));
-  const carousel = m.dashboard.layout.find((item) => item.type === 'carousel');
-  const carouselKey = carousel?.id;
   const t = m.theme;
   const names = [
     'primary',
@@ -416,8 +414,6 @@ export function buildAppConfig(): AppConfig {
   });
 }
 `);
-  void carouselKey;
-  void stem;
   return out.join('\n');
 }
 
@@ -475,19 +471,26 @@ async function pretty(source: string, path: string): Promise<string> {
   return format(source, { ...options, parser: 'typescript', filepath: path });
 }
 
-export async function generateConfig(manifestPath: string, outDir: string): Promise<string[]> {
-  const manifest = loadManifest(manifestPath);
+/** The formatted files of one configuration module: name → source. */
+export async function configFiles(manifest: Manifest, outDir: string): Promise<Map<string, string>> {
   const configImport = relative(outDir, CONFIG_DIR).split('\\').join('/') || '.';
-  mkdirSync(outDir, { recursive: true });
-  const files: [string, string][] = [
+  const sources: [string, string][] = [
     ['appConfig.ts', configSource(manifest, configImport)],
     ['thumbnails.ts', thumbnailsSource(manifest)],
     ['index.ts', INDEX_SOURCE.replace('__CONFIG__', configImport)],
   ];
+  const files = new Map<string, string>();
+  for (const [name, source] of sources) files.set(name, await pretty(source, join(outDir, name)));
+  return files;
+}
+
+export async function generateConfig(manifestPath: string, outDir: string): Promise<string[]> {
+  const files = await configFiles(loadManifest(manifestPath), outDir);
+  mkdirSync(outDir, { recursive: true });
   const written: string[] = [];
   for (const [name, source] of files) {
     const path = join(outDir, name);
-    writeFileSync(path, await pretty(source, path));
+    writeFileSync(path, source);
     written.push(path);
   }
   return written;
