@@ -61,7 +61,7 @@ describe('RootApp start', () => {
     expect(document.title).toBe('"Tolvenar"');
   });
 
-  it.each([
+  it.each<{ name: string; stored: Record<string, string>; shown: boolean }>([
     { name: 'first start: the notice shows, modal', stored: {}, shown: true },
     { name: 'later start: no notice', stored: { launchNoticeShown: 'true' }, shown: false },
   ])('launch notice, $name', async ({ stored, shown }) => {
