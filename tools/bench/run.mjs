@@ -107,7 +107,7 @@ async function main() {
       const appRuns = [];
       const blankRuns = [];
       await repeat('start', async () => {
-        appRuns.push(await measureStart(browser, servers.app.url));
+        appRuns.push(await measureStart(browser, servers.app.url, { handOver: true }));
         blankRuns.push(await measureStart(browser, servers.blank.url));
       });
       raw.start = { app: appRuns, blank: blankRuns };
@@ -118,6 +118,9 @@ async function main() {
       });
       row('start: largest paint (splash background)', 'ms', pick(appRuns, 'lcp'), pick(blankRuns, 'lcp'), {
         baselineName: 'blank Ionic app',
+      });
+      row('start: splash handed over to the dashboard', 'ms', pick(appRuns, 'handOver'), undefined, {
+        target: 'splash lasts 3-5 s',
       });
     });
 

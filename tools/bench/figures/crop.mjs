@@ -21,14 +21,14 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
     await setButton.waitFor({ state: 'visible', timeout: TIMEOUT });
     await sleep(500);
     await setButton.tap();
-    const cropButton = run.page.getByText('Crop and set as wallpaper', { exact: true });
+    const cropButton = run.page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await cropButton.waitFor({ state: 'visible', timeout: TIMEOUT });
-    // Let the crop view decode its picture and settle before the traced press.
-    await run.page.waitForFunction(
-      () => [...document.querySelectorAll('img, cropper-image')].some((el) => el instanceof HTMLImageElement ? el.complete && el.naturalWidth > 0 : true),
-      null,
-      { timeout: TIMEOUT },
-    );
+    // The button is enabled once the crop view has its picture; let it settle before the traced press.
+    const deadline = Date.now() + TIMEOUT;
+    while (!(await cropButton.isEnabled())) {
+      if (Date.now() > deadline) throw new Error('the crop button never became enabled');
+      await sleep(100);
+    }
     await sleep(1500);
     const { result: elapsed, tasks } = await traceMainThread(browser, run.page, async () => {
       const start = Date.now();

@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { phonePage, sleep, trackBytes } from '../lib/browser.mjs';
+import { phonePage, sleep, touchDrag, trackBytes } from '../lib/browser.mjs';
 import { blocking, slowFrameShare } from '../lib/stats.mjs';
 
 const TIMEOUT = 60000;
@@ -30,7 +30,7 @@ function scrollMetrics(page) {
 }
 
 /**
- * Opens a gallery by deep link, scrolls the whole grid with touch gestures and reads: long tasks and frame
+ * Opens a gallery by deep link, scrolls the whole grid with finger drags and reads: long tasks and frame
  * intervals during the scroll, the bytes of the grid's images fetched, and the bytes their decoded bitmaps
  * take (pixel size of each image file the grid shows × 4). `naturalWidth` is not used for the latter: with
  * srcset it is corrected by the candidate's density, while the decoded bitmap has the file's own size.
@@ -55,14 +55,8 @@ export async function measureGrid(browser, server, { galleryRoute, pictureCount 
     await run.page.evaluate(() => window.__bench.mark());
     let gestures = 0;
     while (metrics.top < metrics.max - 1 && gestures < 60) {
-      await run.cdp.send('Input.synthesizeScrollGesture', {
-        x,
-        y,
-        yDistance: -distance,
-        speed: 1200,
-        gestureSourceType: 'touch',
-        preventFling: true,
-      });
+      await touchDrag(run.cdp, { x0: x, y0: y, y1: y - distance, steps: 12 });
+      await sleep(150);
       gestures += 1;
       metrics = await scrollMetrics(run.page);
     }

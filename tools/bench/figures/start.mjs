@@ -2,9 +2,10 @@ import { phonePage, sleep } from '../lib/browser.mjs';
 
 /**
  * Time from navigation start to the first contentful paint of a fresh page load (empty cache), and the
- * largest paint seen in the first moments (for the app: the splash background).
+ * largest paint seen in the first moments (for the app: the splash background). With `handOver`, also the
+ * time until the splash has handed over to the first activity.
  */
-export async function measureStart(browser, baseURL, path = '/') {
+export async function measureStart(browser, baseURL, { handOver = false } = {}) {
   const run = await phonePage(browser, { baseURL, probe: false });
   try {
     await run.page.addInitScript(() => {
@@ -18,15 +19,22 @@ export async function measureStart(browser, baseURL, path = '/') {
       }
       Object.defineProperty(window, '__paints', { value: seen });
     });
-    await run.page.goto(path, { waitUntil: 'load' });
+    await run.page.goto('/', { waitUntil: 'load' });
     await run.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
       timeout: 15000,
     });
     await sleep(300);
-    return await run.page.evaluate(() => ({
+    const paints = await run.page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__paints.lcp,
     }));
+    if (!handOver) return paints;
+    // The splash hands over to the first activity by changing the route.
+    const shown = await run.page.waitForFunction(() => location.pathname !== '/' && performance.now(), null, {
+      timeout: 15000,
+      polling: 'raf',
+    });
+    return { ...paints, handOver: await shown.jsonValue() };
   } finally {
     await run.close();
   }

@@ -51,7 +51,11 @@ async function swipeThrough(run, paths, startIndex) {
   for (let i = 1; i <= SWIPES; i += 1) {
     const target = (startIndex + i) % paths.length;
     await page.evaluate(() => window.__bench.mark());
-    await touchDrag(cdp, { x0: Math.round(PHONE.width * 0.85), x1: Math.round(PHONE.width * 0.15), y: Math.round(PHONE.height / 2) });
+    await touchDrag(cdp, {
+      x0: Math.round(PHONE.width * 0.85),
+      x1: Math.round(PHONE.width * 0.15),
+      y0: Math.round(PHONE.height / 2),
+    });
     latencies.push(await page.evaluate(([path, timeout]) => waitForPicture(path, timeout), [paths[target], TIMEOUT]));
     const window_ = await page.evaluate(() => window.__bench.window());
     frames.push(...window_.frames);

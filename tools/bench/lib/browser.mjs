@@ -130,13 +130,18 @@ export async function trackBytes(cdp) {
   return totals;
 }
 
-/** One horizontal touch drag from (x0, y) to (x1, y) in `steps` moves, `stepMs` apart. */
-export async function touchDrag(cdp, { x0, x1, y, steps = 8, stepMs = 16 }) {
-  const point = (x) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+/**
+ * One finger drag from (x0, y0) to (x1, y1) in `steps` moves, `stepMs` apart, as raw touch events: the
+ * page's own gesture handling and the compositor's scrolling see what a finger would give them.
+ */
+export async function touchDrag(cdp, { x0, y0, x1 = x0, y1 = y0, steps = 8, stepMs = 16 }) {
+  const point = (x, y) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0, y0) });
   for (let i = 1; i <= steps; i += 1) {
     await new Promise((resolve) => setTimeout(resolve, stepMs));
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + ((x1 - x0) * i) / steps) });
+    const x = x0 + ((x1 - x0) * i) / steps;
+    const y = y0 + ((y1 - y0) * i) / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
