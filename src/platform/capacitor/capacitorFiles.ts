@@ -55,32 +55,35 @@ export class CapacitorTempFiles implements TempFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await this.checkInside(path);
+    const name = await this.nameInside(path);
     try {
-      // No `recursive`: the directory is the cache directory, which exists; nothing else is created.
-      await Filesystem.writeFile({ path, data: bytesToBase64(bytes) });
+      // Relative to Directory.Cache rather than absolute: iOS does not take every absolute form. No `recursive`:
+      // the cache directory exists and nothing else is created.
+      await Filesystem.writeFile({ path: name, directory: Directory.Cache, data: bytesToBase64(bytes) });
     } catch (error) {
       throw failure(`Could not write ${path}`, error);
     }
   }
 
   async read(path: string): Promise<Uint8Array> {
-    await this.checkInside(path);
+    const name = await this.nameInside(path);
     let data: string | Blob;
     try {
-      ({ data } = await Filesystem.readFile({ path }));
+      ({ data } = await Filesystem.readFile({ path: name, directory: Directory.Cache }));
     } catch (error) {
       throw failure(`Could not read ${path}`, error);
     }
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
-  private async checkInside(path: string): Promise<void> {
+  /** The file's name inside the temporary directory; other paths are refused. */
+  private async nameInside(path: string): Promise<string> {
     const dir = await this.tempDir();
     const name = path.startsWith(`${dir}/`) ? path.slice(dir.length + 1) : '';
     if (!name || name.includes('/') || name === '..' || name === '.' || name.includes('\0')) {
       throw new Error(`Not a file in the temporary directory: ${path}`);
     }
+    return name;
   }
 }
 
