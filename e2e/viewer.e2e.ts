@@ -63,6 +63,22 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
   await cdp.detach();
 }
 
+/** Two fingers on the centre of the screen moving from `from` to `to` apart. */
+async function pinch(page: Page, from: number, to: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (half: number) => [
+    { x: PHONE.width / 2 - half, y: 450, id: 1 },
+    { x: PHONE.width / 2 + half, y: 450, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from / 2) });
+  for (let i = 1; i <= 15; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points((from + ((to - from) * i) / 15) / 2) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
   await page.waitForTimeout(80);
@@ -105,8 +121,9 @@ describe('picture viewer', () => {
       await fifth.tap();
       await page.waitForURL((url) => url.pathname === viewerPath(4));
       await page.getByTestId('viewer-title').filter({ hasText: pictures[4]!.title }).waitFor();
-      // Only the centred picture and its neighbours are in the DOM.
+      // Only the centred picture and its neighbours are in the DOM, and only the one on screen is at full size.
       expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+      expect(await page.locator('.tv-viewer-page__full').count()).toBe(1);
 
       await swipe(page, { x: 350, y: 450 }, { x: 40, y: 455 });
       await page.getByTestId('viewer-title').filter({ hasText: pictures[5]!.title }).waitFor();
@@ -155,6 +172,30 @@ describe('picture viewer', () => {
       const back = await centredPictureBox(page);
       expect(back.width).toBeCloseTo(initial.width, 0);
       expect(back.height).toBeCloseTo(initial.height, 0);
+    }));
+
+  it('returns to the whole picture on a double tap after a two-finger zoom', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      const initial = await centredPictureBox(page);
+      await pinch(page, 100, 260);
+      await page.waitForTimeout(400);
+      expect((await centredPictureBox(page)).width).toBeGreaterThan(initial.width * 1.5);
+      await doubleTap(page, 200, 450);
+      await page.waitForTimeout(500);
+      expect((await centredPictureBox(page)).width).toBeCloseTo(initial.width, 0);
+    }));
+
+  it('brings the controls back when the picture is pinched smaller than the whole picture', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      await page.touchscreen.tap(200, 450);
+      await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
+      await pinch(page, 240, 80);
+      await page.getByTestId('viewer-title').waitFor();
+      await page.waitForTimeout(400);
+      // The picture springs back to its initial size.
+      expect((await centredPictureBox(page)).width).toBeLessThanOrEqual(PHONE.width + 1);
     }));
 
   it('fills the screen and hides the controls with the zoom button', () =>
@@ -249,6 +290,49 @@ describe('set as wallpaper', () => {
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
     }));
 
+  it.each([
+    { why: 'is missing', answer: { status: 404, body: '' } },
+    { why: 'cannot be decoded', answer: { status: 200, body: 'not a picture', contentType: 'image/jpeg' } },
+  ])('reports an error and stays usable when the picture $why', ({ answer }) =>
+    withPhone(async ({ page }) => {
+      const picture = pictures[0]!;
+      await page.route(`**/${encodeURI(picture.image.path)}`, (route) => route.fulfill(answer));
+      await openViewer(page, 0);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const { background } = await waitForToast(page, 'An error has occurred while trying to set wallpaper.');
+      expect(background).toBe('rgb(176, 0, 32)');
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+      expect(await page.getByTestId('crop-view').count()).toBe(0);
+      expect(await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length)).toBe(0);
+      // Swiping still works.
+      await swipe(page, { x: 350, y: 450 }, { x: 40, y: 455 });
+      await page.getByTestId('viewer-title').filter({ hasText: pictures[1]!.title }).waitFor();
+    }));
+
+  it('crops once for a double tap on the crop button, under a spinner until the file is written', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      await page.evaluate(() => window.__platform!.hangNext('tempFiles.write'));
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.waitForFunction(() => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set as wallpaper'));
+        return button !== undefined && !button.disabled;
+      });
+      const box = (await page.getByRole('button', { name: 'Crop and set as wallpaper' }).boundingBox())!;
+      await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(() => window.__platform!.heldCount('tempFiles.write') === 1);
+      // While cropping: the pictures and the title under a spinner, no banner.
+      await page.locator('.tv-viewer-busy').waitFor();
+      expect(await title(page)).toBe(pictures[0]!.title);
+      expect(await page.getByTestId('banner-strip').count()).toBe(0);
+      await screenshot(page, 'viewer-cropping');
+      await page.evaluate(() => window.__platform!.release('tempFiles.write'));
+      await page.getByText('Set wallpaper', { exact: true }).waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.__platform!.calls('tempFiles.write').length)).toBe(1);
+      expect(await page.locator('ion-modal.tv-wallpaper-dialog').count()).toBe(1);
+    }));
+
   it('sets nothing when the dialog is dismissed by a tap outside it', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, 0);
@@ -298,6 +382,16 @@ describe('share', () => {
       expect(request[0]).toEqual({ title: 'Share', contentType: 'image/*', fileName: picture.fileName, bytes: { byteLength: asset.byteLength } });
       const written = await page.evaluate((name) => window.__platform!.readTempFile(`/tmp/${name}`), picture.fileName);
       expect(written?.size).toBe(asset.byteLength);
+    }));
+
+  it('shares once for a double tap on the share button', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 0);
+      const box = (await page.getByRole('button', { name: 'Share' }).boundingBox())!;
+      await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(() => window.__platform!.calls('share.shareFile').length > 0);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      expect(await page.evaluate(() => window.__platform!.calls('share.shareFile').length)).toBe(1);
     }));
 
   it('hides the dialog and keeps the viewer when sharing fails', () =>
