@@ -1,12 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { PingServerControl } from './support/pingServer';
 
 const DASHBOARD = /\/dashboard_1609936448_1e925f97ae$/;
 const SPLASH_IMAGE = { width: 1512, height: 2688, anchorX: 756, anchorY: 1820 };
 
 let browser: Browser;
+const ping = new PingServerControl(inject('pingServerUrl'), inject('pingServerCa'));
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -97,6 +99,30 @@ describe('splash screen', () => {
       expect(page.url()).not.toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
       expect(await page.getByTestId('splash').count()).toBe(0);
       expect(errors.filter((e) => !/Failed to load resource|ERR_NAME_NOT_RESOLVED/.test(e))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('ends at once when the ping service asks for less than has already passed', async () => {
+    const tag = `shell-splash-${Date.now()}`;
+    // Answered 1 s after the request with 200 ms: the remainder is negative, so the splash ends on arrival.
+    await ping.script(
+      [{ json: { isEnabled: true, splashDelayMin: 200, splashDelayMax: 200 }, delayMs: 1000 }],
+      tag,
+    );
+    const { page, context } = await newPhonePage(browser);
+    try {
+      await page.route(`${inject('pingServerUrl')}/**`, (route) =>
+        route.continue({ headers: { ...route.request().headers(), [PingServerControl.tagHeader]: tag } }),
+      );
+      await page.goto('/');
+      await waitForSplash(page);
+      const shownAt = Date.now();
+      await page.waitForURL(DASHBOARD, { timeout: 8000 });
+      // Well before the configured minimum of 3 s.
+      expect(Date.now() - shownAt).toBeLessThan(2500);
+      expect((await ping.requests(tag)).some((request) => request.path === '/v3/ping/')).toBe(true);
     } finally {
       await context.close();
     }
