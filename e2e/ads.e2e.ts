@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, PHONE, screenshot, type PhonePage } from './support/browser';
+import { PingServerControl } from './support/pingServer';
 
 let browser: Browser;
 
@@ -10,6 +11,28 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 const GALLERY = 'Aurora Skies';
+const ping = new PingServerControl(inject('pingServerUrl'), inject('pingServerCa'));
+
+/** Marks this page's requests to the ping stand-in so parallel tests can tell theirs apart. */
+async function tagPingRequests(page: Page, tag: string): Promise<void> {
+  await page.route(`${inject('pingServerUrl')}/**`, (route) =>
+    route.continue({ headers: { ...route.request().headers(), [PingServerControl.tagHeader]: tag } }),
+  );
+}
+
+async function impressionReports(tag: string) {
+  const requests = await ping.requests(tag);
+  return requests.filter((request) => request.path === '/v3/event/');
+}
+
+/** Taps through dashboard → gallery → back until an interstitial comes up; answers the taps it took. */
+async function tapUntilAd(page: Page, maxTaps = 5): Promise<number> {
+  for (let taps = 1; taps <= maxTaps; taps++) {
+    if (await tapGallery(page)) return taps;
+    await backToDashboard(page);
+  }
+  throw new Error(`no interstitial within ${maxTaps} taps`);
+}
 
 /** Opens the app; `beforeDashboard` runs while the splash screen is up (the preview ads exist by then). */
 async function openDashboard(
@@ -63,17 +86,11 @@ async function backToDashboard(page: Page): Promise<void> {
 describe('interstitials', () => {
   it('appear only after the first navigations, hold the gallery until closed, then wait out the interval', async () => {
     const phone = await newPhonePage(browser);
+    const tag = 'ads-threshold';
+    await tagPingRequests(phone.page, tag);
     const page = await openDashboard(phone);
     // The splash hand-over was the first navigation; the threshold is 2 to 5, so the first tap is always free.
-    let taps = 0;
-    let adCameUp = false;
-    while (taps < 5 && !adCameUp) {
-      taps += 1;
-      adCameUp = await tapGallery(page);
-      if (!adCameUp) await backToDashboard(page);
-    }
-    expect(adCameUp).toBe(true);
-    expect(taps).toBeGreaterThanOrEqual(2);
+    expect(await tapUntilAd(page)).toBeGreaterThanOrEqual(2);
 
     // The ad covers the dashboard; the gallery has not opened behind it.
     await screenshot(page, 'ads-interstitial');
@@ -82,12 +99,39 @@ describe('interstitials', () => {
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await galleryTitle(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
+    // The impression went to the reporting service once, signed so that the service accepts it.
+    await expect.poll(async () => (await impressionReports(tag)).length).toBe(1);
+    expect((await impressionReports(tag))[0]!.problems).toEqual([]);
 
     // Within ten minutes the next move goes straight through.
     await backToDashboard(page);
     expect(await tapGallery(page)).toBe(false);
     // Resource errors belong to the stand-in services; ad code must throw nothing.
     expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('follow a ping answer of interval 0, and a double tap behind the ad opens the gallery once', async () => {
+    const phone = await newPhonePage(browser);
+    const tag = 'ads-no-interval';
+    await ping.script([{ json: { isEnabled: true, interstitialDelay: 0 } }], tag);
+    await tagPingRequests(phone.page, tag);
+    const page = await openDashboard(phone);
+    await tapUntilAd(page);
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await galleryTitle(page).waitFor();
+    await backToDashboard(page);
+
+    // With no interval the reloaded unit shows at the very next move; the user taps twice.
+    const tile = page.getByText(GALLERY).first();
+    await tile.tap();
+    await tile.tap({ force: true, timeout: 2_000 }).catch(() => undefined);
+    await interstitial(page).waitFor();
+    await page.getByRole('button', { name: 'Close ad' }).tap();
+    await galleryTitle(page).waitFor();
+    // One step back leads to the dashboard: the gallery was opened once.
+    await backToDashboard(page);
+    expect(await page.getByText('more wallpapers').first().isVisible()).toBe(true);
     await phone.context.close();
   });
 
