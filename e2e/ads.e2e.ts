@@ -178,6 +178,25 @@ describe('banners', () => {
     await phone.context.close();
   });
 
+  it('show a spinner in each native-ad card while the ads load slowly', async () => {
+    const phone = await newPhonePage(browser);
+    const page = await openDashboard(phone, (p) => p.evaluate(() => window.__ads!.setLoadDelay(4_000)));
+    const slots = page.locator('[data-testid="native-ad-slot"]');
+    await expect.poll(() => slots.count()).toBe(3);
+    expect(await slots.evaluateAll((all) => all.map((slot) => slot.dataset.state))).toEqual([
+      'loading',
+      'loading',
+      'loading',
+    ]);
+    expect(await page.getByLabel('Loading ad').first().isVisible()).toBe(true);
+    await screenshot(page, 'ads-native-loading');
+    await expect
+      .poll(() => slots.evaluateAll((all) => all.map((slot) => slot.dataset.state)), { timeout: 10_000 })
+      .toEqual(['loaded', 'loaded', 'loaded']);
+    await expect.poll(() => visibleBanners(page)).toHaveLength(1);
+    await phone.context.close();
+  });
+
   it('leave no gap when the banner fails to load, and failed native-ad cards leave the grid', async () => {
     const phone = await newPhonePage(browser);
     const page = await openDashboard(phone, (p) =>
