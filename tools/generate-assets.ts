@@ -54,7 +54,8 @@ export function assetSvg(asset: AssetSpec): string {
     const dh = asset.role === 'picture' ? h * 0.22 : h * 0.3;
     const dw = digitsWidth(asset.label, dh);
     const x = (w - dw) / 2;
-    const y = (h - dh) / 2;
+    // Tile images carry their title at the bottom, so their number sits in the upper part.
+    const y = asset.role === 'tile' ? h * 0.12 : (h - dh) / 2;
     parts.push(
       `<path d="${digitsPath(asset.label, x + dh * 0.03, y + dh * 0.03, dh)}" fill="#000" fill-opacity="0.35"/>`,
     );

@@ -81,14 +81,17 @@ const SEGMENTS: Readonly<Record<string, string>> = {
   '9': 'abcdfg',
 };
 
+// A "1" is only as wide as its stroke, so that numbers such as 11 stay centred and evenly spaced.
+const digitWidth = (ch: string, h: number): number => (ch === '1' ? h * 0.12 : h * 0.55);
+
 /** SVG path data of `text` (digits only) in a box at (x, y) with digit height h. */
 export function digitsPath(text: string, x: number, y: number, h: number): string {
-  const w = h * 0.55;
   const t = h * 0.12;
   const gap = h * 0.18;
   const parts: string[] = [];
-  [...text].forEach((ch, i) => {
-    const ox = x + i * (w + gap);
+  let ox = x;
+  for (const ch of text) {
+    const w = digitWidth(ch, h);
     const hSeg = (sx: number, sy: number): string => `M${sx + t / 2},${sy}h${w - t}v${t}h${-(w - t)}z`;
     const vSeg = (sx: number, sy: number): string => `M${sx},${sy + t / 2}h${t}v${h / 2 - t}h${-t}z`;
     const seg: Record<string, string> = {
@@ -101,10 +104,13 @@ export function digitsPath(text: string, x: number, y: number, h: number): strin
       c: vSeg(ox + w - t, y + h / 2 - t / 2),
     };
     for (const s of SEGMENTS[ch] ?? '') parts.push(seg[s]!);
-  });
+    ox += w + gap;
+  }
   return parts.join('');
 }
 
 export function digitsWidth(text: string, h: number): number {
-  return text.length * h * 0.55 + Math.max(0, text.length - 1) * h * 0.18;
+  let width = 0;
+  for (const ch of text) width += digitWidth(ch, h);
+  return width + Math.max(0, text.length - 1) * h * 0.18;
 }
