@@ -37,7 +37,9 @@ export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }
       onClick={open}
     >
       {load === 'failed' ? (
-        <BrokenImageIcon className="picture-tile__error" />
+        <span className="picture-tile__error">
+          <BrokenImageIcon />
+        </span>
       ) : (
         <>
           <img

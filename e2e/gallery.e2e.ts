@@ -1,0 +1,189 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+
+const AURORA = '/photogallery_1609936671_7892bedc21';
+const cells = (page: Page): Locator => page.getByRole('button', { name: /^Picture \d+ of \d+: / });
+
+/** The page on top of the router's stack. */
+const currentPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+/** From the dashboard, as a user gets there: the splash hands over, then a tap on the gallery's card. */
+async function openGalleryFromDashboard(phone: PhonePage, title: string): Promise<void> {
+  await phone.page.goto('/');
+  const card = phone.page.getByRole('button', { name: title, exact: true }).first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.tap();
+  await closeInterstitialIfShown(phone.page);
+  await cells(phone.page).first().waitFor();
+  // Let the page transition end before the finger does anything else.
+  await phone.page.waitForTimeout(800);
+}
+
+/** The gate may put an interstitial between screens; a person closes it and goes on. */
+async function closeInterstitialIfShown(page: Page): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test ad: interstitial' });
+  try {
+    await ad.waitFor({ timeout: 1500 });
+  } catch {
+    return;
+  }
+  await ad.getByRole('button', { name: 'Close ad' }).tap();
+}
+
+/** Rows of the grid as [top, [left...]] groups of on-screen boxes. */
+async function gridRows(page: Page): Promise<{ top: number; width: number; height: number }[][]> {
+  const boxes = await cells(page).evaluateAll((elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { top: Math.round(box.top + window.scrollY), width: box.width, height: box.height };
+    }),
+  );
+  const rows = new Map<number, typeof boxes>();
+  for (const box of boxes) rows.set(box.top, [...(rows.get(box.top) ?? []), box]);
+  return [...rows.values()];
+}
+
+/** A finger dragging down the screen from `fromY` by `distance`, as on a phone. */
+async function dragDown(phone: PhonePage, fromY: number, distance: number): Promise<void> {
+  const cdp = await phone.context.newCDPSession(phone.page);
+  const x = 200;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let step = 1; step <= 30; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + (distance * step) / 30 }],
+    });
+    await phone.page.waitForTimeout(16);
+  }
+  // A finger rests a moment before it lifts.
+  await phone.page.waitForTimeout(100);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ x, y: fromY + distance }] });
+  await cdp.detach();
+}
+
+describe('gallery grid', () => {
+  it('opens a 42-picture gallery from the dashboard as 14 rows of 3 square cells, from thumbnails only', async () => {
+    const phone = await newPhonePage(browser);
+    const requested: string[] = [];
+    phone.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await openGalleryFromDashboard(phone, 'Aurora Skies');
+    expect(phone.page.url()).toMatch(new RegExp(`${AURORA}$`));
+    await expect.poll(() => cells(phone.page).count()).toBe(42);
+    await expect
+      .poll(() => currentPage(phone.page).locator('ion-header').getByText('Aurora Skies').isVisible())
+      .toBe(true);
+
+    const rows = await gridRows(phone.page);
+    expect(rows.map((row) => row.length)).toEqual(Array<number>(14).fill(3));
+    for (const box of rows.flat()) expect(Math.abs(box.width - box.height)).toBeLessThan(1);
+    // 4 between rows
+    expect(rows[1]![0]!.top - rows[0]![0]!.top - rows[0]![0]!.height).toBeCloseTo(4, 0);
+
+    // The visible cells have loaded and faded in; the grid never asked for a full-size picture.
+    await expect
+      .poll(() => phone.page.locator('.picture-tile--loaded').count(), { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(12);
+    const sources = await phone.page
+      .locator('.picture-tile__image')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src') ?? ''));
+    for (const source of sources) expect(source).toMatch(/\/thumbs\/file_\d{13}\.webp$/);
+    // The folder also holds the gallery's background and card images; only its pictures must stay unrequested.
+    const pictureStems = new Set(sources.map((source) => /(file_\d{13})\.webp$/.exec(source)![1]));
+    const fullPictures = requested.filter((path) => {
+      const file = /\/(file_\d{13})\.(jpg|png|gif)$/.exec(path);
+      return file !== null && pictureStems.has(file[1]);
+    });
+    expect(fullPictures).toEqual([]);
+    await screenshot(phone.page, 'gallery-grid');
+    expect(phone.errors.filter((error) => !/Failed to load resource|Ping|ERR_NAME/.test(error))).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('opens the viewer on the tapped picture and comes back to the same grid', async () => {
+    const phone = await newPhonePage(browser);
+    await openGalleryFromDashboard(phone, 'Aurora Skies');
+    const sixth = cells(phone.page).nth(5);
+    const label = await sixth.getAttribute('aria-label');
+    expect(label).toMatch(/^Picture 6 of 42: /);
+    await sixth.tap();
+    await closeInterstitialIfShown(phone.page);
+    await expect.poll(() => phone.page.url()).toMatch(new RegExp(`/viewer${AURORA}/5$`));
+    const title = label!.replace(/^Picture 6 of 42: /, '');
+    await expect.poll(() => phone.page.getByText(title, { exact: true }).first().isVisible()).toBe(true);
+
+    await phone.page.goBack();
+    await expect.poll(() => phone.page.url()).toMatch(new RegExp(`${AURORA}$`));
+    await expect.poll(() => cells(phone.page).count()).toBe(42);
+    await phone.context.close();
+  });
+
+  it('pull-to-refresh spins, reloads and leaves the same 42 pictures', async () => {
+    const phone = await newPhonePage(browser);
+    await openGalleryFromDashboard(phone, 'Aurora Skies');
+    await phone.page.evaluate(() => {
+      const refresher = document.querySelector('.ion-page:not(.ion-page-hidden) ion-refresher')!;
+      const seen: string[] = [];
+      (window as unknown as { refresherSeen: string[] }).refresherSeen = seen;
+      refresher.addEventListener('ionRefresh', () => seen.push('refresh'));
+      new MutationObserver(() => {
+        if (refresher.classList.contains('refresher-refreshing')) seen.push('spinning');
+      }).observe(refresher, { attributes: true, attributeFilter: ['class'] });
+    });
+    await dragDown(phone, 150, 400);
+    await expect
+      .poll(() => phone.page.evaluate(() => (window as unknown as { refresherSeen: string[] }).refresherSeen))
+      .toEqual(expect.arrayContaining(['refresh', 'spinning']));
+    // The indicator goes away once the reload is done.
+    await expect
+      .poll(() =>
+        phone.page.evaluate(() =>
+          document
+            .querySelector('.ion-page:not(.ion-page-hidden) ion-refresher')!
+            .classList.contains('refresher-refreshing'),
+        ),
+      )
+      .toBe(false);
+    expect(await cells(phone.page).count()).toBe(42);
+    await phone.context.close();
+  });
+
+  it('scrolls to the end of a 56-picture gallery without any change on screen', async () => {
+    const phone = await newPhonePage(browser);
+    await openGalleryFromDashboard(phone, 'Neon Nights');
+    await expect.poll(() => cells(phone.page).count()).toBe(56);
+    await cells(phone.page).nth(55).scrollIntoViewIfNeeded();
+    await phone.page.mouse.wheel(0, 2000);
+    await phone.page.waitForTimeout(500);
+    expect(await cells(phone.page).count()).toBe(56);
+    expect(await phone.page.getByLabel('Loading more pictures').count()).toBe(0);
+    expect(await cells(phone.page).nth(55).isVisible()).toBe(true);
+    await phone.context.close();
+  });
+
+  it('shows a broken-image icon only in the cell whose picture cannot be loaded', async () => {
+    const phone = await newPhonePage(browser);
+    let broken = '';
+    await phone.page.route('**/downloaded_assets/photogallery_*/thumbs/*', async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      if (broken === '' && path.includes(AURORA)) broken = path.replace(/(@2x)?\.webp$/, '');
+      if (path.replace(/(@2x)?\.webp$/, '') === broken)
+        await route.fulfill({ status: 200, body: 'not an image' });
+      else await route.continue();
+    });
+    await openGalleryFromDashboard(phone, 'Aurora Skies');
+    await expect.poll(() => phone.page.locator('.picture-tile--failed').count(), { timeout: 10_000 }).toBe(1);
+    const failed = phone.page.locator('.picture-tile--failed');
+    await expect.poll(() => failed.getByRole('img', { name: 'Picture unavailable' }).isVisible()).toBe(true);
+    await expect.poll(() => phone.page.locator('.picture-tile--loaded').count()).toBeGreaterThanOrEqual(11);
+    await screenshot(phone.page, 'gallery-broken-cell');
+    await phone.context.close();
+  });
+});
