@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { AdsProvider } from './ads/AdsContext';
 import { ServicesProvider } from './app';
+import { paintBootSplash } from './app/bootSplash';
 import { RootErrorBoundary } from './app/RootErrorBoundary';
 import { start } from './app/start';
 import { getAppConfig } from './config/generated';
@@ -13,6 +14,7 @@ if (!container) throw new Error('index.html has no #root element');
 const root = createRoot(container);
 
 try {
+  paintBootSplash(container, getAppConfig().splash);
   start({
     createConfig: getAppConfig,
     createPlatform,

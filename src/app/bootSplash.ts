@@ -1,0 +1,36 @@
+import type { SplashConfig } from '../config';
+
+/**
+ * Paints the splash picture straight into the page while the platform and the services start, so the
+ * first frame is not empty; the splash screen itself replaces it with the same picture when the interface
+ * mounts (React clears the container on its first render).
+ */
+export function paintBootSplash(container: HTMLElement, splash: SplashConfig | undefined): void {
+  if (!splash) return;
+  const base = import.meta.env.BASE_URL;
+  const backdrop = document.createElement('div');
+  backdrop.className = 'boot-splash';
+  backdrop.setAttribute('aria-hidden', 'true');
+  Object.assign(backdrop.style, {
+    position: 'fixed',
+    inset: '0',
+    backgroundImage: `url("${base}${splash.backgroundImage.path}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+  });
+  const logo = document.createElement('img');
+  logo.src = `${base}${splash.logoImage.path}`;
+  logo.alt = '';
+  logo.width = 80;
+  logo.height = 80;
+  Object.assign(logo.style, {
+    position: 'absolute',
+    left: '50%',
+    top: '50%',
+    objectFit: 'contain',
+    transform: 'translate(-50%, -50%)',
+  });
+  backdrop.append(logo);
+  container.replaceChildren(backdrop);
+}
