@@ -1,0 +1,149 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const grid = (page: Page): Locator => page.locator('.dashboard-grid').first();
+const items = (page: Page): Locator => grid(page).locator(':scope > .dashboard-grid__item');
+
+/** What a person reads in each grid item, top to bottom. */
+async function readItems(page: Page): Promise<string[]> {
+  return items(page).evaluateAll((elements) =>
+    elements.map((element) => {
+      const kind = (element as HTMLElement).dataset.tileKind;
+      if (kind === 'NativeAdCard') return 'native ad';
+      const labels = [...element.querySelectorAll('button')].map((button) =>
+        button.getAttribute('aria-label'),
+      );
+      return labels.length > 0 ? labels.join(' | ') : (element.textContent ?? '').trim();
+    }),
+  );
+}
+
+async function box(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error('not on screen');
+  return found;
+}
+
+/** Starts the app and waits on the dashboard; `duringSplash` scripts the platform before the dashboard loads. */
+async function openDashboard(phone: PhonePage, duringSplash?: (page: Page) => Promise<void>): Promise<void> {
+  await phone.page.goto('/');
+  if (duringSplash) {
+    await phone.page.waitForFunction(() => window.__platform !== undefined);
+    await duringSplash(phone.page);
+  }
+  await phone.page.getByRole('heading', { name: 'more wallpapers' }).waitFor({ timeout: 20_000 });
+}
+
+const TWELVE = [
+  'Tolvenar',
+  'Aurora Skies | رمال الصحراء',
+  'native ad',
+  'more wallpapers',
+  'Ocean Dreams 海',
+  'Deep Forest',
+  'native ad',
+  'Neon Nights',
+  'Galaxy ✦ Cosmos',
+  'native ad',
+  'more apps',
+  'more apps',
+];
+
+describe('dashboard', () => {
+  it('shows its twelve items in order in a two-column grid', async () => {
+    const phone = await newPhonePage(browser);
+    await openDashboard(phone);
+    expect(await readItems(phone.page)).toEqual(TWELVE);
+    const width = (await box(grid(phone.page))).width;
+
+    // The carousel strip: 0.94 x width / 2 high, its two galleries in square cells.
+    const carousel = items(phone.page).nth(1);
+    expect((await box(carousel)).height).toBeCloseTo((0.94 * width) / 2, 0);
+    for (const cell of await carousel.getByRole('listitem').all()) {
+      const cellBox = await box(cell);
+      expect(cellBox.width).toBeCloseTo(cellBox.height, 0);
+    }
+
+    // Two gallery cards side by side, one column each, twice as high as wide.
+    const ocean = await box(items(phone.page).nth(4));
+    const forest = await box(items(phone.page).nth(5));
+    expect(forest.y).toBeCloseTo(ocean.y, 0);
+    expect(forest.x).toBeCloseTo(ocean.x + width / 2, 0);
+    expect(ocean.height).toBeCloseTo(ocean.width * 2, 0);
+
+    // The 3-column link card is laid over the full width of the 2-column grid, one cell high.
+    const link = await box(items(phone.page).nth(11));
+    expect(link.width).toBeCloseTo(width, 0);
+    expect(link.height).toBeCloseTo(width / 2, 0);
+
+    // Native ad cards are drawn in their own colour.
+    const colour = await items(phone.page)
+      .nth(2)
+      .locator('.dashboard-native-card__body')
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(colour).toBe('rgb(5, 0, 87)');
+    await screenshot(phone.page, 'dashboard');
+    await phone.context.close();
+  });
+
+  it('drops every native-ad card whose ad fails, and the gallery cards move up', async () => {
+    const normal = await newPhonePage(browser);
+    await openDashboard(normal);
+    const oceanBefore = await box(normal.page.getByRole('button', { name: 'Ocean Dreams 海' }));
+    await normal.context.close();
+
+    const phone = await newPhonePage(browser);
+    await openDashboard(phone, (page) =>
+      page.evaluate(() => {
+        for (let card = 0; card < 3; card++) window.__platform!.failNext('nativeAds.show', 'No fill.');
+      }),
+    );
+    await expect.poll(() => items(phone.page).count(), { timeout: 10_000 }).toBe(9);
+    expect(await readItems(phone.page)).toEqual(TWELVE.filter((item) => item !== 'native ad'));
+    const oceanAfter = await box(phone.page.getByRole('button', { name: 'Ocean Dreams 海' }));
+    expect(oceanAfter.y).toBeLessThan(oceanBefore.y - 100);
+    await screenshot(phone.page, 'dashboard-without-native-ads');
+    await phone.context.close();
+  });
+
+  it('opens a gallery from its card and finds the same dashboard on the way back', async () => {
+    const phone = await newPhonePage(browser);
+    await openDashboard(phone);
+    await phone.page.getByRole('button', { name: 'Deep Forest' }).tap();
+    const ad = phone.page.getByRole('dialog', { name: 'Test ad: interstitial' });
+    const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
+    await Promise.race([ad.waitFor({ timeout: 10_000 }), firstCell.waitFor({ timeout: 10_000 })]);
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
+    await firstCell.waitFor();
+    expect(phone.page.url()).toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
+
+    await phone.page.goBack();
+    await phone.page.getByRole('heading', { name: 'more wallpapers' }).waitFor();
+    expect(await readItems(phone.page)).toEqual(TWELVE);
+    await phone.context.close();
+  });
+
+  it('opens the link card’s address outside the app', async () => {
+    const phone = await newPhonePage(browser);
+    await openDashboard(phone);
+    phone.context.on('page', (popup) => void popup.close());
+    const link = phone.page.getByRole('button', { name: 'more apps' });
+    await link.scrollIntoViewIfNeeded();
+    await link.tap();
+    await expect
+      .poll(() =>
+        phone.page.evaluate(() => window.__platform!.calls('urlLauncher.launch').map((call) => call.args)),
+      )
+      .toEqual([[expect.stringMatching(/^https:\/\//)]]);
+    expect(phone.page.url()).toMatch(/\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    await phone.context.close();
+  });
+});
