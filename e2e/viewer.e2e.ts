@@ -8,7 +8,9 @@ import type { GalleryPicture, PhotoGalleryActivity } from '../src/config';
 import { launchBrowser, newPhonePage, PHONE, screenshot, type PhonePage } from './support/browser';
 
 const config = getAppConfig();
-const gallery = config.activities.map((entry) => entry.activity).find((a): a is PhotoGalleryActivity => a.kind === 'PhotoGalleryActivity')!;
+const gallery = config.activities
+  .map((entry) => entry.activity)
+  .find((a): a is PhotoGalleryActivity => a.kind === 'PhotoGalleryActivity')!;
 const pictures = gallery.pictureSource.pictures;
 const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
 const publicDir = join(import.meta.dirname, '..', 'public');
@@ -50,7 +52,12 @@ async function centredPictureBox(page: Page) {
 }
 
 /** A finger drag across the pager, as the touch screen reports it. */
-async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   for (let i = 1; i <= steps; i++) {
@@ -72,7 +79,10 @@ async function pinch(page: Page, from: number, to: number): Promise<void> {
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from / 2) });
   for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points((from + ((to - from) * i) / 15) / 2) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: points((from + ((to - from) * i) / 15) / 2),
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -86,11 +96,18 @@ async function doubleTap(page: Page, x: number, y: number): Promise<void> {
 }
 
 async function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((toast) => (typeof toast.message === 'string' ? toast.message : '')));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-toast')].map((toast) =>
+      typeof toast.message === 'string' ? toast.message : '',
+    ),
+  );
 }
 
 async function waitForToast(page: Page, text: string): Promise<{ background: string }> {
-  await page.waitForFunction((wanted) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === wanted), text);
+  await page.waitForFunction(
+    (wanted) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === wanted),
+    text,
+  );
   // Let the bar finish coming in before its colour is read.
   await page.waitForTimeout(300);
   const background = await page.evaluate((wanted) => {
@@ -105,7 +122,9 @@ async function cropToDialog(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
   const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
   await page.waitForFunction(() => {
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set as wallpaper'));
+    const button = [...document.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('Crop and set as wallpaper'),
+    );
     return button !== undefined && !button.disabled;
   });
   await crop.tap();
@@ -133,7 +152,9 @@ describe('picture viewer', () => {
       // Back closes the viewer and shows the grid again.
       await page.goBack();
       await page.waitForURL((url) => url.pathname === gallery.route);
-      expect(errors.filter((e) => !/ERR_NAME_NOT_RESOLVED|Ping error|Failed to load resource/.test(e))).toEqual([]);
+      expect(
+        errors.filter((e) => !/ERR_NAME_NOT_RESOLVED|Ping error|Failed to load resource/.test(e)),
+      ).toEqual([]);
     }));
 
   it('hides and shows its controls on a tap, on black while hidden', () =>
@@ -142,7 +163,9 @@ describe('picture viewer', () => {
       await page.touchscreen.tap(200, 450);
       await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
       expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
-      const background = await page.locator('.tv-viewer-main').evaluate((el) => getComputedStyle(el).backgroundColor);
+      const background = await page
+        .locator('.tv-viewer-main')
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(background).toBe('rgb(0, 0, 0)');
 
       await page.touchscreen.tap(200, 450);
@@ -228,7 +251,9 @@ describe('set as wallpaper', () => {
 
       const { background } = await waitForToast(page, BROWSER_WALLPAPER_TEXT);
       expect(background).toBe('rgb(32, 97, 80)'); // the first colour of the scheme
-      const calls = (await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile'))).map((c) => c.args);
+      const calls = (
+        await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile'))
+      ).map((c) => c.args);
       expect(calls).toEqual([
         ['/tmp/cropped_image.jpg', 1],
         ['/tmp/cropped_image.jpg', 2],
@@ -246,12 +271,22 @@ describe('set as wallpaper', () => {
       expect(Math.abs(cropped.height - 0.9 * fullHeight)).toBeLessThanOrEqual(2);
       expect(Math.abs(cropped.height - cropped.width / ratio)).toBeLessThanOrEqual(1);
 
-      // Centred frame: the middle pixel of the crop is the middle pixel of the picture.
-      const middle = async (image: Buffer, width: number, height: number) =>
-        (await sharp(image).extract({ left: Math.floor(width / 2), top: Math.floor(height / 2), width: 1, height: 1 }).raw().toBuffer()).subarray(0, 3);
-      const a = await middle(png, cropped.width, cropped.height);
-      const b = await middle(readFileSync(join(publicDir, pictures[0]!.image.path)), source.width, source.height);
-      for (let i = 0; i < 3; i++) expect(Math.abs(a[i]! - b[i]!)).toBeLessThanOrEqual(12);
+      // The first frame is centred: the crop holds the pixels of the middle of the picture.
+      const original = readFileSync(join(publicDir, pictures[0]!.image.path));
+      const region = {
+        left: Math.round((source.width - cropped.width) / 2),
+        top: Math.round((source.height - cropped.height) / 2),
+        width: cropped.width,
+        height: cropped.height,
+      };
+      const small = (image: ReturnType<typeof sharp>): Promise<Buffer> =>
+        image.resize(24, 52, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+      const got = await small(sharp(png));
+      const want = await small(sharp(original).extract(region));
+      const meanDifference =
+        got.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - want[i]!), 0) /
+        got.length;
+      expect(meanDifference).toBeLessThan(6);
     }));
 
   it.each([
@@ -261,7 +296,10 @@ describe('set as wallpaper', () => {
     withPhone(async ({ page }) => {
       await openViewer(page, 2);
       await cropToDialog(page);
-      await page.evaluate(([method, value]) => window.__platform![method]('wallpaper.setWallpaperFromFile', value), script);
+      await page.evaluate(
+        ([method, value]) => window.__platform![method]('wallpaper.setWallpaperFromFile', value),
+        script,
+      );
       await page.getByRole('button', { name: 'Home screen' }).tap();
       const { background } = await waitForToast(page, ERROR_TEXT);
       expect(background).toBe('rgb(176, 0, 32)'); // the seventh colour
@@ -272,7 +310,8 @@ describe('set as wallpaper', () => {
       await cropToDialog(page);
       await page.getByRole('button', { name: 'Lock screen' }).tap();
       await waitForToast(page, BROWSER_WALLPAPER_TEXT);
-    }));
+    }),
+  );
 
   it('ends the crop with a message, not a spinner, when the file cannot be written', () =>
     withPhone(async ({ page }) => {
@@ -280,7 +319,9 @@ describe('set as wallpaper', () => {
       await page.evaluate(() => window.__platform!.failNext('tempFiles.write', 'Disk full'));
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.waitForFunction(() => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set as wallpaper'));
+        const button = [...document.querySelectorAll('button')].find((b) =>
+          b.textContent?.includes('Crop and set as wallpaper'),
+        );
         return button !== undefined && !button.disabled;
       });
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
@@ -303,11 +344,14 @@ describe('set as wallpaper', () => {
       expect(background).toBe('rgb(176, 0, 32)');
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
       expect(await page.getByTestId('crop-view').count()).toBe(0);
-      expect(await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length)).toBe(0);
+      expect(
+        await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length),
+      ).toBe(0);
       // Swiping still works.
       await swipe(page, { x: 350, y: 450 }, { x: 40, y: 455 });
       await page.getByTestId('viewer-title').filter({ hasText: pictures[1]!.title }).waitFor();
-    }));
+    }),
+  );
 
   it('crops once for a double tap on the crop button, under a spinner until the file is written', () =>
     withPhone(async ({ page }) => {
@@ -315,7 +359,9 @@ describe('set as wallpaper', () => {
       await page.evaluate(() => window.__platform!.hangNext('tempFiles.write'));
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.waitForFunction(() => {
-        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('Crop and set as wallpaper'));
+        const button = [...document.querySelectorAll('button')].find((b) =>
+          b.textContent?.includes('Crop and set as wallpaper'),
+        );
         return button !== undefined && !button.disabled;
       });
       const box = (await page.getByRole('button', { name: 'Crop and set as wallpaper' }).boundingBox())!;
@@ -341,7 +387,9 @@ describe('set as wallpaper', () => {
       await page.touchscreen.tap(12, 12);
       await page.getByText('Set wallpaper', { exact: true }).waitFor({ state: 'detached' });
       await page.waitForTimeout(300);
-      expect(await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length)).toBe(0);
+      expect(
+        await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length),
+      ).toBe(0);
       expect(await toastTexts(page)).toEqual([]);
       expect(await title(page)).toBe(pictures[0]!.title);
     }));
@@ -377,10 +425,20 @@ describe('share', () => {
       await sharing.waitFor({ state: 'detached' });
 
       const picture: GalleryPicture = pictures[index]!;
-      const request = (await page.evaluate(() => window.__platform!.lastCall('share.shareFile'))) as [Record<string, unknown>];
+      const request = (await page.evaluate(() => window.__platform!.lastCall('share.shareFile'))) as [
+        Record<string, unknown>,
+      ];
       const asset = readFileSync(join(publicDir, picture.image.path));
-      expect(request[0]).toEqual({ title: 'Share', contentType: 'image/*', fileName: picture.fileName, bytes: { byteLength: asset.byteLength } });
-      const written = await page.evaluate((name) => window.__platform!.readTempFile(`/tmp/${name}`), picture.fileName);
+      expect(request[0]).toEqual({
+        title: 'Share',
+        contentType: 'image/*',
+        fileName: picture.fileName,
+        bytes: { byteLength: asset.byteLength },
+      });
+      const written = await page.evaluate(
+        (name) => window.__platform!.readTempFile(`/tmp/${name}`),
+        picture.fileName,
+      );
       expect(written?.size).toBe(asset.byteLength);
     }));
 

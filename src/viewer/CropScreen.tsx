@@ -37,7 +37,9 @@ export function CropScreen({ session, bytes, title, screenSize, banner }: CropSc
 
   const crop = () => {
     const view = controller.current;
-    void session.cropAndSave(() => (view ? view.crop() : Promise.reject(new Error('The crop view is not ready'))));
+    void session.cropAndSave(() =>
+      view ? view.crop() : Promise.reject(new Error('The crop view is not ready')),
+    );
   };
 
   return (
@@ -68,7 +70,12 @@ export function CropScreen({ session, bytes, title, screenSize, banner }: CropSc
             <div className="tv-crop__band tv-crop__band--bottom" />
           </>
         )}
-        <button type="button" className="tv-fab tv-fab--extended tv-crop__button" disabled={!ready} onClick={crop}>
+        <button
+          type="button"
+          className="tv-fab tv-fab--extended tv-crop__button"
+          disabled={!ready}
+          onClick={crop}
+        >
           <ViewerIcon codePoint={0xe1a3} />
           <span>Crop and set as wallpaper</span>
         </button>

@@ -3,7 +3,9 @@ import { createAssetImageSource } from '../config/values';
 import { NetworkError, type TempFiles } from '../platform';
 import { CropSession, type CropState } from './CropSession';
 
-const picture = createAssetImageSource('downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.jpg');
+const picture = createAssetImageSource(
+  'downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.jpg',
+);
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 
@@ -11,7 +13,8 @@ const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 function memoryTempFiles(options: { failDir?: boolean; failWrite?: boolean } = {}) {
   const files = new Map<string, Uint8Array>();
   const tempFiles: TempFiles = {
-    tempDir: () => (options.failDir ? Promise.reject(new Error('no temp dir')) : Promise.resolve('/data/cache')),
+    tempDir: () =>
+      options.failDir ? Promise.reject(new Error('no temp dir')) : Promise.resolve('/data/cache'),
     write: (path, bytes) => {
       if (options.failWrite) return Promise.reject(new Error('disk full'));
       files.set(path, bytes);
@@ -39,7 +42,10 @@ describe('CropSession', () => {
     expect(crop.getSnapshot()).toEqual({ kind: 'CropReady', bytes: jpeg });
     await crop.cropAndSave(() => Promise.resolve(png));
     expect(seen).toEqual(['CropLoading', 'CropReady', 'Cropping', 'CroppedFileReady']);
-    expect(crop.getSnapshot()).toEqual({ kind: 'CroppedFileReady', file: { path: '/data/cache/cropped_image.jpg' } });
+    expect(crop.getSnapshot()).toEqual({
+      kind: 'CroppedFileReady',
+      file: { path: '/data/cache/cropped_image.jpg' },
+    });
     expect(files.get('/data/cache/cropped_image.jpg')).toEqual(png);
   });
 
@@ -78,7 +84,10 @@ describe('CropSession', () => {
     await crop.loadPictureBytes(picture);
     await crop.cropAndSave(() => Promise.resolve(png));
     expect(seen.at(-2)).toBe('Cropping');
-    expect(crop.getSnapshot()).toEqual({ kind: 'CropFailed', message: 'An error has occurred while trying to set wallpaper.' });
+    expect(crop.getSnapshot()).toEqual({
+      kind: 'CropFailed',
+      message: 'An error has occurred while trying to set wallpaper.',
+    });
   });
 
   it('ends Cropping in CropFailed when the picture cannot be cropped', async () => {
@@ -122,6 +131,9 @@ describe('CropSession', () => {
   it('rejects an image source that is not a packaged asset', async () => {
     const { crop } = session(() => Promise.reject(new Error('Unknown ImageProvider type: NetworkImage')));
     await crop.loadPictureBytes({ kind: 'NetworkImage' });
-    expect(crop.getSnapshot()).toEqual({ kind: 'CropFailed', message: 'An error has occurred while trying to set wallpaper.' });
+    expect(crop.getSnapshot()).toEqual({
+      kind: 'CropFailed',
+      message: 'An error has occurred while trying to set wallpaper.',
+    });
   });
 });

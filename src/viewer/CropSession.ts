@@ -17,7 +17,8 @@ export type CropState =
   | { readonly kind: 'CropFailed'; readonly message: string };
 
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
-export const DOWNLOAD_FAILED_MESSAGE = 'Could not download the wallpaper. Please, check the internet connection.';
+export const DOWNLOAD_FAILED_MESSAGE =
+  'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_FAILED_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
 export interface CropSessionDeps {

@@ -43,7 +43,9 @@ function relativeRect(element: Element, origin: Element): Rect {
  */
 export function CropView({ bytes, aspectRatio, controller, onReady, onError }: CropViewProps) {
   const host = useRef<HTMLDivElement>(null);
-  const parts = useRef<{ canvas: CropperCanvas; image: CropperImage; selection: CropperSelection } | null>(null);
+  const parts = useRef<{ canvas: CropperCanvas; image: CropperImage; selection: CropperSelection } | null>(
+    null,
+  );
   const callbacks = useRef({ onReady, onError });
   useEffect(() => {
     callbacks.current = { onReady, onError };

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import type { GalleryPicture } from '../config';
+import { thumbnailOf } from '../config/generated/thumbnails';
 import { thumbnailFor } from '../gallery/thumbnails';
 import { containedSize, coverScale, type Size } from './cropGeometry';
 import { assetUrl } from './pictureBytes';
@@ -24,12 +25,12 @@ export interface PicturePageProps {
  */
 export function PicturePage({ picture, index, page, visible, current, zoomable }: PicturePageProps) {
   const thumbnail = thumbnailFor(picture.image.path);
-  const shape = usePictureRatio(thumbnail.src);
+  const recorded = thumbnailOf(picture.image.path);
+  const shape = usePictureRatio(thumbnail.src, recorded ? recorded.width / recorded.height : undefined);
   const [fullFailed, setFullFailed] = useState(false);
   const ratio = typeof shape === 'object' ? shape.ratio : null;
   const cover = ratio !== null && page !== null ? coverScale(ratio, page) : 1;
   const size = ratio !== null && page !== null ? containedSize(ratio, page) : null;
-  const broken = shape === 'failed' && fullFailed;
 
   const targetStyle: CSSProperties = {
     width: size ? `${size.width}px` : '100%',
@@ -44,11 +45,11 @@ export function PicturePage({ picture, index, page, visible, current, zoomable }
       data-swiper-zoom={zoomable ? String(2 * cover) : undefined}
       data-cover-scale={String(cover)}
     >
-      {broken ? (
-        <ViewerIcon codePoint={0xe237} className="tv-viewer-page__broken" />
-      ) : (
-        <div className="swiper-zoom-target tv-viewer-page__picture" style={targetStyle}>
-          {visible && !fullFailed && (
+      <div className="swiper-zoom-target tv-viewer-page__picture" style={targetStyle}>
+        {fullFailed ? (
+          <ViewerIcon codePoint={0xe237} size={48} className="tv-viewer-page__broken" />
+        ) : (
+          visible && (
             <img
               className="tv-viewer-page__full"
               src={assetUrl(picture.image.path)}
@@ -58,9 +59,9 @@ export function PicturePage({ picture, index, page, visible, current, zoomable }
               style={current ? { viewTransitionName: `picture-${index}` } : undefined}
               onError={() => setFullFailed(true)}
             />
-          )}
-        </div>
-      )}
+          )
+        )}
+      </div>
     </div>
   );
 }

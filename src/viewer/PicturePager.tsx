@@ -43,7 +43,15 @@ export function cycleZoom(swiper: SwiperClass): void {
  * The horizontal pager over a gallery's pictures. Pages sit 1.1 screen widths apart, so a gap shows while
  * swiping; only the centred page and its neighbours are in the DOM.
  */
-export function PicturePager({ pictures, startIndex, interactive, onSwiper, onCentredPage, onTap, onZoomedOut }: PicturePagerProps) {
+export function PicturePager({
+  pictures,
+  startIndex,
+  interactive,
+  onSwiper,
+  onCentredPage,
+  onTap,
+  onZoomedOut,
+}: PicturePagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<Size | null>(null);
   const [centred, setCentred] = useState(startIndex);

@@ -1,4 +1,13 @@
-import { IonBackButton, IonButtons, IonHeader, IonPage, IonSpinner, IonTitle, IonToolbar, useIonLoading } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButtons,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonLoading,
+} from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { useServices } from '../app/ServicesContext';
@@ -43,7 +52,8 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const variables = useMemo(() => themeToCssVariables(config.theme), [config.theme]);
 
   const crop = useScreenOwned(
-    () => new CropSession({ readImageBytes: (source) => readImageBytes(source), tempFiles: platform.tempFiles }),
+    () =>
+      new CropSession({ readImageBytes: (source) => readImageBytes(source), tempFiles: platform.tempFiles }),
   );
   const setter = useScreenOwned(() => new WallpaperSetter(platform.wallpaper));
   const cropState = useStateHolder(crop);
@@ -100,7 +110,13 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     void sharePicture(pictures, () => swiper.current?.progress ?? 0, {
       share: platform.share,
       readBytes: (p) => readImageBytes(p.image),
-      showProgress: () => presentLoading({ message: 'Sharing', backdropDismiss: false, spinner: 'circular', cssClass: 'tv-sharing' }),
+      showProgress: () =>
+        presentLoading({
+          message: 'Sharing',
+          backdropDismiss: false,
+          spinner: 'circular',
+          cssClass: 'tv-sharing',
+        }),
       hideProgress: () => dismissLoading(),
     }).finally(() => {
       document.removeEventListener('ionBackButton', blockBack);
@@ -145,7 +161,15 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   let face;
   switch (cropState.kind) {
     case 'CropReady':
-      face = <CropScreen session={crop} bytes={cropState.bytes} title={title} screenSize={platform.screenSize} banner={banner} />;
+      face = (
+        <CropScreen
+          session={crop}
+          bytes={cropState.bytes}
+          title={title}
+          screenSize={platform.screenSize}
+          banner={banner}
+        />
+      );
       break;
     case 'Cropping':
       face = (
@@ -184,7 +208,12 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
               onZoomedOut={() => setControlsVisible(true)}
             />
             {controlsVisible && (
-              <ViewerActions showWallpaper={showWallpaper} onZoom={onZoom} onShare={onShare} onSetWallpaper={onSetWallpaper} />
+              <ViewerActions
+                showWallpaper={showWallpaper}
+                onZoom={onZoom}
+                onShare={onShare}
+                onSetWallpaper={onSetWallpaper}
+              />
             )}
           </div>
           {banner}

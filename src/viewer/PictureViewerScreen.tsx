@@ -35,7 +35,9 @@ export function PictureViewerScreen() {
     );
   }
   // Keyed so that moving to another picture's link builds a fresh viewer with its own holders.
-  return <PictureViewer key={`${route}/${index}`} pictures={pictures} initialIndex={index} activity={activity} />;
+  return (
+    <PictureViewer key={`${route}/${index}`} pictures={pictures} initialIndex={index} activity={activity} />
+  );
 }
 
 export default PictureViewerScreen;

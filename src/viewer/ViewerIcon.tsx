@@ -15,5 +15,7 @@ export function ViewerIcon({
   mirrorInRtl?: boolean;
   className?: string;
 }) {
-  return <Icon glyph={{ codePoint, fontFamily }} size={size} mirrorInRtl={mirrorInRtl} className={className} />;
+  return (
+    <Icon glyph={{ codePoint, fontFamily }} size={size} mirrorInRtl={mirrorInRtl} className={className} />
+  );
 }

@@ -13,7 +13,11 @@ const ENTRIES: Record<WallpaperLocation, { text: string; codePoint: number }> = 
  * "Set wallpaper": asks where the wallpaper goes. `onClose` runs once, with the chosen location, or with
  * nothing when the dialog was dismissed by a tap outside it.
  */
-export function WallpaperLocationDialog({ onClose }: { onClose: (location: WallpaperLocation | undefined) => void }) {
+export function WallpaperLocationDialog({
+  onClose,
+}: {
+  onClose: (location: WallpaperLocation | undefined) => void;
+}) {
   const modal = useRef<HTMLIonModalElement>(null);
   const chosen = useRef<WallpaperLocation | undefined>(undefined);
   const closed = useRef(false);

@@ -35,8 +35,18 @@ function record(setter: WallpaperSetter): WallpaperState['kind'][] {
 
 describe('WallpaperSetter', () => {
   it.each<{ location: WallpaperLocation; answers: Answer[]; calls: number[]; outcome: WallpaperState }>([
-    { location: 'homeScreen', answers: ['Wallpaper set'], calls: [1], outcome: { kind: 'WallpaperSetDone', message: 'Wallpaper set' } },
-    { location: 'lockScreen', answers: ['Wallpaper set'], calls: [2], outcome: { kind: 'WallpaperSetDone', message: 'Wallpaper set' } },
+    {
+      location: 'homeScreen',
+      answers: ['Wallpaper set'],
+      calls: [1],
+      outcome: { kind: 'WallpaperSetDone', message: 'Wallpaper set' },
+    },
+    {
+      location: 'lockScreen',
+      answers: ['Wallpaper set'],
+      calls: [2],
+      outcome: { kind: 'WallpaperSetDone', message: 'Wallpaper set' },
+    },
     {
       location: 'both',
       answers: ['Wallpaper set', 'Wallpaper set'],
@@ -63,17 +73,35 @@ describe('WallpaperSetter', () => {
       calls: [1],
       outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
     },
-    { location: 'homeScreen', answers: ['There was an error.'], calls: [1], outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' } },
-    { location: 'lockScreen', answers: [new Error('platform error')], calls: [2], outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' } },
+    {
+      location: 'homeScreen',
+      answers: ['There was an error.'],
+      calls: [1],
+      outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
+    },
+    {
+      location: 'lockScreen',
+      answers: [new Error('platform error')],
+      calls: [2],
+      outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
+    },
     // a browser's own result text is shown as it is
     {
       location: 'homeScreen',
       answers: ['Saved cropped_image.jpg (a browser cannot set the wallpaper)'],
       calls: [1],
-      outcome: { kind: 'WallpaperSetDone', message: 'Saved cropped_image.jpg (a browser cannot set the wallpaper)' },
+      outcome: {
+        kind: 'WallpaperSetDone',
+        message: 'Saved cropped_image.jpg (a browser cannot set the wallpaper)',
+      },
     },
     // a plugin that answers nothing has not set anything
-    { location: 'homeScreen', answers: [undefined], calls: [1], outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' } },
+    {
+      location: 'homeScreen',
+      answers: [undefined],
+      calls: [1],
+      outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
+    },
   ])('$location with answers $answers calls $calls', async ({ location, answers, calls, outcome }) => {
     const plugin = scriptedPlugin(answers);
     const setter = new WallpaperSetter(plugin.plugin);

@@ -76,7 +76,9 @@ describe('mapping the displayed frame to source pixels', () => {
   });
 
   it('fails for a frame outside the picture', () => {
-    expect(() => selectionToSource({ x: 0, y: 0, width: 20, height: 20 }, displayed, natural)).toThrow(/outside/);
+    expect(() => selectionToSource({ x: 0, y: 0, width: 20, height: 20 }, displayed, natural)).toThrow(
+      /outside/,
+    );
   });
 });
 

@@ -20,7 +20,9 @@ async function handle(request: CropRequest): Promise<void> {
     const bitmap = await createImageBitmap(new Blob([request.bytes as BlobPart]));
     const { x, y, width, height } = request.rect;
     if (x < 0 || y < 0 || width < 1 || height < 1 || x + width > bitmap.width || y + height > bitmap.height) {
-      throw new Error(`Crop ${width} x ${height} at ${x},${y} lies outside the ${bitmap.width} x ${bitmap.height} picture`);
+      throw new Error(
+        `Crop ${width} x ${height} at ${x},${y} lies outside the ${bitmap.width} x ${bitmap.height} picture`,
+      );
     }
     const canvas = new OffscreenCanvas(width, height);
     const context = canvas.getContext('2d');

@@ -3,21 +3,29 @@ import { createAssetImageSource } from '../config/values';
 import { NetworkError } from '../platform';
 import { readImageBytes } from './pictureBytes';
 
-const source = createAssetImageSource('downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.png');
+const source = createAssetImageSource(
+  'downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.png',
+);
 
 describe('readImageBytes', () => {
   it('reads the asset from the app root whatever the current route', async () => {
     let asked = '';
     const bytes = await readImageBytes(source, (url) => {
       asked = url;
-      return Promise.resolve(new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } }));
+      return Promise.resolve(
+        new Response(new Uint8Array([1, 2, 3]), { headers: { 'content-type': 'image/png' } }),
+      );
     });
     expect(asked).toBe('/downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.png');
     expect(bytes).toEqual(new Uint8Array([1, 2, 3]));
   });
 
   it.each([
-    { why: 'a missing asset', response: () => Promise.resolve(new Response('', { status: 404 })), error: /404/ },
+    {
+      why: 'a missing asset',
+      response: () => Promise.resolve(new Response('', { status: 404 })),
+      error: /404/,
+    },
     // a web server that answers every unknown path with the app's page
     {
       why: 'a fallback page',
@@ -31,10 +39,14 @@ describe('readImageBytes', () => {
   });
 
   it('reports a transport failure as a network error', async () => {
-    await expect(readImageBytes(source, () => Promise.reject(new TypeError('Failed to fetch')))).rejects.toBeInstanceOf(NetworkError);
+    await expect(
+      readImageBytes(source, () => Promise.reject(new TypeError('Failed to fetch'))),
+    ).rejects.toBeInstanceOf(NetworkError);
   });
 
   it('rejects a source of another kind', async () => {
-    await expect(readImageBytes({ kind: 'NetworkImage' })).rejects.toThrow('Unknown ImageProvider type: NetworkImage');
+    await expect(readImageBytes({ kind: 'NetworkImage' })).rejects.toThrow(
+      'Unknown ImageProvider type: NetworkImage',
+    );
   });
 });

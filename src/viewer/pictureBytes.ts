@@ -23,7 +23,10 @@ export type FetchLike = (url: string) => Promise<Response>;
  * with a NetworkError; a missing asset, or an answer that is not an image (a web server's fallback page),
  * rejects with a plain Error.
  */
-export async function readImageBytes(source: ImageSourceLike, fetchAsset: FetchLike = (url) => fetch(url)): Promise<Uint8Array> {
+export async function readImageBytes(
+  source: ImageSourceLike,
+  fetchAsset: FetchLike = (url) => fetch(url),
+): Promise<Uint8Array> {
   if (!isAssetImageSource(source)) throw new Error(`Unknown ImageProvider type: ${source.kind}`);
   let response: Response;
   try {

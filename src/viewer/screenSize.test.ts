@@ -20,11 +20,35 @@ function channel(height: Answer, width: Answer) {
 
 describe('getScreenSize', () => {
   it.each([
-    { why: 'both answers', height: 2340, width: 1080, expected: { height: 2340, width: 1080 }, asked: ['getHeight', 'getWidth'] },
+    {
+      why: 'both answers',
+      height: 2340,
+      width: 1080,
+      expected: { height: 2340, width: 1080 },
+      asked: ['getHeight', 'getWidth'],
+    },
     // a height read before the failure is dropped: both numbers come from the display metrics
-    { why: 'getWidth fails', height: 2340, width: new Error('no channel'), expected: { height: 915, width: 412 }, asked: ['getHeight', 'getWidth'] },
-    { why: 'getHeight fails', height: new Error('no channel'), width: 1080, expected: { height: 915, width: 412 }, asked: ['getHeight'] },
-    { why: 'the channel answers zero', height: 0, width: 1080, expected: { height: 915, width: 412 }, asked: ['getHeight', 'getWidth'] },
+    {
+      why: 'getWidth fails',
+      height: 2340,
+      width: new Error('no channel'),
+      expected: { height: 915, width: 412 },
+      asked: ['getHeight', 'getWidth'],
+    },
+    {
+      why: 'getHeight fails',
+      height: new Error('no channel'),
+      width: 1080,
+      expected: { height: 915, width: 412 },
+      asked: ['getHeight'],
+    },
+    {
+      why: 'the channel answers zero',
+      height: 0,
+      width: 1080,
+      expected: { height: 915, width: 412 },
+      asked: ['getHeight', 'getWidth'],
+    },
   ])('$why', async ({ height, width, expected, asked }) => {
     const { screen, asked: seen } = channel(height, width);
     await expect(getScreenSize(screen)).resolves.toEqual(expected);

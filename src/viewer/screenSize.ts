@@ -21,7 +21,8 @@ export async function getScreenSize(channel: ScreenSizeChannel): Promise<ScreenS
     debugPrint(String(error));
   }
   const metrics = channel.displayMetrics();
-  if (isUsable(metrics.height) && isUsable(metrics.width)) return { height: metrics.height, width: metrics.width };
+  if (isUsable(metrics.height) && isUsable(metrics.width))
+    return { height: metrics.height, width: metrics.width };
   throw new Error(`No usable screen size (display metrics ${metrics.width} x ${metrics.height})`);
 }
 

@@ -4,7 +4,9 @@ import type { ShareRequest } from '../platform';
 import { nearestPageIndex, sharePicture, type ShareDeps } from './sharePicture';
 
 const pictures = ['صورة.jpg', 'b.png', 'c.gif', 'd.jpg', 'e.jpg', 'f.jpg'].map((fileName, i) => ({
-  image: createAssetImageSource(`downloaded_assets/photogallery_1609938147_ff53c9ad04/file_000000000000${i}.${fileName.split('.')[1]}`),
+  image: createAssetImageSource(
+    `downloaded_assets/photogallery_1609938147_ff53c9ad04/file_000000000000${i}.${fileName.split('.')[1]}`,
+  ),
   title: fileName.split('.')[0]!,
   fileName,
 }));
@@ -28,15 +30,19 @@ describe('nearestPageIndex', () => {
   });
 });
 
-function deps(options: { read?: ShareDeps['readBytes']; share?: (request: ShareRequest) => Promise<void> } = {}) {
+function deps(
+  options: { read?: ShareDeps['readBytes']; share?: (request: ShareRequest) => Promise<void> } = {},
+) {
   const shared: ShareRequest[] = [];
   const dialog: string[] = [];
   const value: ShareDeps = {
     share: {
-      shareFile: options.share ?? ((request) => {
-        shared.push(request);
-        return Promise.resolve();
-      }),
+      shareFile:
+        options.share ??
+        ((request) => {
+          shared.push(request);
+          return Promise.resolve();
+        }),
     },
     readBytes: options.read ?? ((picture) => Promise.resolve(new TextEncoder().encode(picture.image.path))),
     showProgress: () => {

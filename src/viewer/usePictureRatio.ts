@@ -5,12 +5,16 @@ export type PictureShape = { readonly ratio: number } | 'loading' | 'failed';
 // Shapes of pictures already seen (their thumbnails are usually in the cache from the grid).
 const shapes = new Map<string, PictureShape>();
 
-/** The width / height ratio of the image at `url`, from its decoded size. */
-export function usePictureRatio(url: string): PictureShape {
+/**
+ * The width / height ratio of the image at `url`: `known` when the build recorded the picture's size,
+ * otherwise from the image's decoded size.
+ */
+export function usePictureRatio(url: string, known?: number): PictureShape {
   const [loaded, setLoaded] = useState<{ url: string; shape: PictureShape } | null>(null);
-  const known = shapes.get(url);
+  const cached = known !== undefined && known > 0 ? { ratio: known } : shapes.get(url);
+  const settled = cached !== undefined;
   useEffect(() => {
-    if (shapes.has(url)) return;
+    if (settled) return;
     let live = true;
     const image = new Image();
     image.decoding = 'async';
@@ -19,7 +23,11 @@ export function usePictureRatio(url: string): PictureShape {
       if (live) setLoaded({ url, shape });
     };
     image.onload = () =>
-      settle(image.naturalWidth > 0 && image.naturalHeight > 0 ? { ratio: image.naturalWidth / image.naturalHeight } : 'failed');
+      settle(
+        image.naturalWidth > 0 && image.naturalHeight > 0
+          ? { ratio: image.naturalWidth / image.naturalHeight }
+          : 'failed',
+      );
     image.onerror = () => settle('failed');
     image.src = url;
     return () => {
@@ -27,7 +35,7 @@ export function usePictureRatio(url: string): PictureShape {
       image.onload = null;
       image.onerror = null;
     };
-  }, [url]);
-  if (known !== undefined) return known;
+  }, [url, settled]);
+  if (cached !== undefined) return cached;
   return loaded?.url === url ? loaded.shape : 'loading';
 }
