@@ -9,6 +9,10 @@ import { createPlatform } from './platform/createPlatform';
 import { RootApp } from './shell/RootApp';
 import { StartupError } from './shell/StartupError';
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 const container = document.getElementById('root');
 if (!container) throw new Error('index.html has no #root element');
 const root = createRoot(container);
@@ -19,6 +23,7 @@ try {
     createConfig: getAppConfig,
     createPlatform,
     window,
+    renderFailure: (error) => root.render(<StartupError message={messageOf(error)} />),
     render: (services) => {
       root.render(
         <RootErrorBoundary onError={(error) => services.crashReporter.capture(error)}>
@@ -33,6 +38,6 @@ try {
   });
 } catch (error) {
   // A configuration that cannot be built (a malformed build setting) says so instead of leaving a blank page.
-  root.render(<StartupError message={error instanceof Error ? error.message : String(error)} />);
+  root.render(<StartupError message={messageOf(error)} />);
   throw error;
 }

@@ -24,6 +24,8 @@ export interface Services {
 
 export interface CreateServicesOptions {
   readonly crashClient?: CrashClient;
+  /** The reporter start-up made before the platform existed. */
+  readonly crashReporter?: CrashReporter;
 }
 
 /** Builds every process-wide service without starting any of them (start-up does that in its own order). */
@@ -51,7 +53,8 @@ export function createServices(
       review: platform.review,
       deviceInfo: platform.deviceInfo,
     }),
-    crashReporter: new CrashReporter(options.crashClient ?? createSentryCrashClient(), config),
+    crashReporter:
+      options.crashReporter ?? new CrashReporter(options.crashClient ?? createSentryCrashClient(), config),
     interstitials,
     ads: null,
   };

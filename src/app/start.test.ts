@@ -78,11 +78,33 @@ async function run(
 }
 
 afterEach(() => {
-  PingClient.instance.close();
+  try {
+    PingClient.instance.close();
+  } catch {
+    // this start never got as far as the ping client
+  }
   PingClient.resetInstance();
 });
 
 describe('start-up', () => {
+  it('reports a platform that fails to load and says why instead of a blank page', async () => {
+    const crashClient = new FakeCrashClient();
+    const failures: unknown[] = [];
+    const rendered: Services[] = [];
+    const app = start({
+      createConfig: () => serviceConfig(),
+      createPlatform: () => Promise.reject(new Error('platform chunk failed to load')),
+      render: (services) => rendered.push(services),
+      renderFailure: (error) => failures.push(error),
+      window: new EventTarget() as Window,
+      crashClient,
+    });
+    expect(await app.ready).toBeNull();
+    expect(crashClient.captured).toEqual([new Error('platform chunk failed to load')]);
+    expect(failures).toEqual([new Error('platform chunk failed to load')]);
+    expect(rendered).toEqual([]);
+  });
+
   it('starts crash reporting, the ping client and ads, registers listeners in order, then the interface', async () => {
     const { platform, crashClient, listeners, rendered, services } = await run();
     expect(crashClient.user).toBe('123456');

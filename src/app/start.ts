@@ -2,8 +2,10 @@ import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
 import { setDebugPrint } from '../lib/debugPrint';
 import type { Platform } from '../platform';
+import { createSentryCrashClient } from '../platform/capacitor/crashClient';
 import type { CrashClient } from '../platform/crashTypes';
 import { AnalyticsListener } from '../services/AnalyticsListener';
+import { CrashReporter } from '../services/CrashReporter';
 import { createServices, type Services } from './createServices';
 import { enterGuardedZone } from './guardedZone';
 import { startServices } from './startServices';
@@ -16,6 +18,8 @@ export interface StartUpParts {
   readonly render: (services: Services) => void;
   readonly window: Window;
   readonly crashClient?: CrashClient;
+  /** Shown when the interface cannot start at all (the platform failed to load). */
+  readonly renderFailure?: (error: unknown) => void;
   /** Replaces the services step (tests). */
   readonly startServices?: (services: Services) => Promise<AdServices>;
 }
@@ -27,37 +31,31 @@ export interface StartedApp {
 
 /**
  * The entry point's sequence: silence debug printing, build the configuration, enter the guarded zone,
- * start crash reporting, then the services and the interface. Returns once the zone is entered.
+ * start crash reporting, then (as the application runner) the platform, the services and the interface.
+ * Returns once the zone is entered.
  */
 export function start(parts: StartUpParts): StartedApp {
   setDebugPrint(() => undefined);
   const config = parts.createConfig();
+  const crashReporter = new CrashReporter(parts.crashClient ?? createSentryCrashClient(), config);
+  enterGuardedZone(parts.window, (error) => crashReporter.capture(error));
 
-  // Errors from before the crash reporter exists (a platform that fails to load) are kept for it.
-  const early: unknown[] = [];
-  let capture = (error: unknown): void => {
-    early.push(error);
-  };
-  enterGuardedZone(parts.window, (error) => capture(error));
-
-  const ready = (async (): Promise<Services | null> => {
-    const platform = await parts.createPlatform();
-    const services = createServices(
-      platform,
-      config,
-      parts.crashClient ? { crashClient: parts.crashClient } : {},
+  let running: Services | null = null;
+  const ready = crashReporter
+    .start(async () => {
+      const platform = await parts.createPlatform();
+      running = await runApplication(createServices(platform, config, { crashReporter }), parts);
+    })
+    .then(
+      () => running,
+      (error: unknown) => {
+        // Without a platform there is no interface to run; say why instead of leaving a blank page.
+        crashReporter.capture(error);
+        parts.renderFailure?.(error);
+        return null;
+      },
     );
-    const reporter = services.crashReporter;
-    capture = (error) => reporter.capture(error);
-    for (const error of early.splice(0)) reporter.capture(error);
-    let running: Services = services;
-    await reporter.start(async () => {
-      running = await runApplication(services, parts);
-    });
-    return running;
-  })();
-  ready.catch((error: unknown) => capture(error));
-  return { ready: ready.catch(() => null) };
+  return { ready };
 }
 
 async function runApplication(services: Services, parts: StartUpParts): Promise<Services> {
