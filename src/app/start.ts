@@ -40,10 +40,13 @@ export function start(parts: StartUpParts): StartedApp {
   const crashReporter = new CrashReporter(parts.crashClient ?? createSentryCrashClient(), config);
   enterGuardedZone(parts.window, (error) => crashReporter.capture(error));
 
+  // The platform's code loads while the crash client starts; the runner waits for it.
+  const platformLoading = Promise.resolve().then(parts.createPlatform);
+  platformLoading.catch(() => undefined);
   let running: Services | null = null;
   const ready = crashReporter
     .start(async () => {
-      const platform = await parts.createPlatform();
+      const platform = await platformLoading;
       running = await runApplication(createServices(platform, config, { crashReporter }), parts);
     })
     .then(
