@@ -3,7 +3,7 @@
 
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,8 +31,6 @@ for (const dependency of ['sharp', 'tsx']) {
   }
 }
 
-// Files of an earlier manifest would linger otherwise.
-rmSync(outDir, { recursive: true, force: true });
 console.log('ensure-assets: generating images into public/downloaded_assets ...');
 const result = spawnSync(process.execPath, ['--import', 'tsx', join(root, 'tools', 'generate-assets.ts')], {
   cwd: root,
@@ -42,4 +40,5 @@ if (result.status !== 0) {
   console.error('ensure-assets: image generation failed');
   process.exit(result.status ?? 1);
 }
+mkdirSync(outDir, { recursive: true });
 writeFileSync(stampFile, `${stamp}\n`);

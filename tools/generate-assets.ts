@@ -4,15 +4,14 @@
 //   npx tsx tools/generate-assets.ts [--manifest tools/app.json] [--out public] [--jobs N]
 
 import { availableParallelism } from 'node:os';
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readdir, rm } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type sharpModule from 'sharp';
-import { loadManifest, manifestAssets, type AssetSpec } from './manifest';
+import { loadManifest, manifestAssets, thumbnailPaths, THUMB_WIDTH, type AssetSpec } from './manifest';
 import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-export const THUMB_WIDTHS = [360, 720] as const;
 
 /** SVG source of one image. */
 export function assetSvg(asset: AssetSpec): string {
@@ -74,18 +73,10 @@ export function assetSvg(asset: AssetSpec): string {
   return parts.join('');
 }
 
-/** Thumbnail paths of a picture: "<folder>/thumbs/<stem>.webp" and "<stem>@2x.webp". */
-export function thumbnailPaths(assetPath: string): [string, string] {
-  const slash = assetPath.lastIndexOf('/');
-  const file = assetPath.slice(slash + 1);
-  const stem = file.slice(0, file.lastIndexOf('.'));
-  const base = `${assetPath.slice(0, slash)}/thumbs/${stem}`;
-  return [`${base}.webp`, `${base}@2x.webp`];
-}
-
 type Sharp = typeof sharpModule;
 
-async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promise<number> {
+async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promise<string[]> {
+  const written = [asset.path];
   const rendered = await sharp(Buffer.from(assetSvg(asset)))
     .raw()
     .toBuffer({ resolveWithObject: true });
@@ -97,25 +88,44 @@ async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promi
   const image = (): ReturnType<Sharp> => sharp(rendered.data, raw);
   const ext = asset.path.slice(asset.path.lastIndexOf('.'));
   const keepAlpha = asset.role === 'logo';
-  let files = 1;
   if (ext === '.jpg') await image().flatten().jpeg({ quality: 82 }).toFile(target);
   else if (ext === '.png')
     await (keepAlpha ? image() : image().flatten()).png({ compressionLevel: 4 }).toFile(target);
   else await image().flatten().gif({ effort: 1, colours: 128 }).toFile(target);
   if (asset.role === 'picture') {
     const thumbs = thumbnailPaths(asset.path);
-    await mkdir(dirname(join(outRoot, thumbs[0])), { recursive: true });
-    await Promise.all(
-      THUMB_WIDTHS.map((width, i) =>
-        image().flatten().resize({ width }).webp({ quality: 70 }).toFile(join(outRoot, thumbs[i]!)),
+    await mkdir(dirname(join(outRoot, thumbs.thumb)), { recursive: true });
+    const webp = (resize: Parameters<ReturnType<Sharp>['resize']>[0], path: string): Promise<unknown> =>
+      image().flatten().resize(resize).webp({ quality: 70 }).toFile(join(outRoot, path));
+    // Grid cells are square and cover-scaled, so the square renditions carry only the pixels a cell shows.
+    await Promise.all([
+      webp({ width: THUMB_WIDTH }, thumbs.thumb),
+      webp({ width: THUMB_WIDTH * 2 }, thumbs.thumb2x),
+      webp({ width: THUMB_WIDTH, height: THUMB_WIDTH, fit: 'cover', position: 'centre' }, thumbs.square),
+      webp(
+        { width: THUMB_WIDTH * 2, height: THUMB_WIDTH * 2, fit: 'cover', position: 'centre' },
+        thumbs.square2x,
       ),
-    );
-    files += THUMB_WIDTHS.length;
+    ]);
+    written.push(thumbs.thumb, thumbs.thumb2x, thumbs.square, thumbs.square2x);
   }
-  return files;
+  return written;
 }
 
-/** Generates all assets; returns the number of files written. */
+/** Removes files under `dir` that the run did not write, so an earlier manifest leaves nothing behind. */
+async function prune(dir: string, keep: ReadonlySet<string>): Promise<number> {
+  let removed = 0;
+  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
+    const path = join(entry.parentPath, entry.name);
+    if (entry.isFile() && !keep.has(path) && !entry.name.startsWith('.')) {
+      await rm(path);
+      removed++;
+    }
+  }
+  return removed;
+}
+
+/** Generates all assets, overwriting in place; returns the number of files written. */
 export async function generateAssets(
   manifestPath: string,
   outRoot: string,
@@ -129,16 +139,16 @@ export async function generateAssets(
   sharp.concurrency(1);
   sharp.cache(false);
   let next = 0;
-  let files = 0;
+  const written = new Set<string>();
   const worker = async (): Promise<void> => {
     while (next < assets.length) {
       const asset = assets[next++]!;
-      const written = await makeAsset(sharp, asset, outRoot);
-      files += written;
+      for (const path of await makeAsset(sharp, asset, outRoot)) written.add(join(outRoot, path));
     }
   };
   await Promise.all(Array.from({ length: Math.min(jobs, assets.length) }, worker));
-  return files;
+  await prune(join(outRoot, 'downloaded_assets'), written);
+  return written.size;
 }
 
 function argValue(args: readonly string[], name: string): string | undefined {

@@ -278,6 +278,28 @@ export const appAssetPath = (image: ImageSpec): string => `downloaded_assets/${i
 export const linkCardPath = (id: string, image: ImageSpec): string =>
   `downloaded_assets/linkcard_${id.slice(id.indexOf('_') + 1)}/${image.file}`;
 
+/** Where a picture's WebP renditions lie: 360 and 720 px wide keeping the aspect, and 360/720 px centre squares. */
+export interface ThumbnailPaths {
+  readonly thumb: string;
+  readonly thumb2x: string;
+  readonly square: string;
+  readonly square2x: string;
+}
+
+export const THUMB_WIDTH = 360;
+
+export function thumbnailPaths(assetPath: string): ThumbnailPaths {
+  const slash = assetPath.lastIndexOf('/');
+  const file = assetPath.slice(slash + 1);
+  const base = `${assetPath.slice(0, slash)}/thumbs/${file.slice(0, file.lastIndexOf('.'))}`;
+  return {
+    thumb: `${base}.webp`,
+    thumb2x: `${base}@2x.webp`,
+    square: `${base}-sq.webp`,
+    square2x: `${base}-sq@2x.webp`,
+  };
+}
+
 export type AssetRole = 'picture' | 'background' | 'tile' | 'linkCard' | 'logo' | 'splash';
 
 export interface AssetSpec extends ImageSpec {

@@ -235,7 +235,8 @@ describe('generated assets', () => {
     for (const p of pictures) {
       const t = thumbnailOf(p.image.path);
       expect(t, p.image.path).toBeDefined();
-      expect(existsSync(join(publicDir, t!.thumb)) && existsSync(join(publicDir, t!.thumb2x))).toBe(true);
+      const missing = [t!.thumb, t!.thumb2x, t!.square, t!.square2x].filter((f) => !existsSync(join(publicDir, f)));
+      expect(missing).toEqual([]);
     }
     for (const p of [pictures[0]!, pictures.find((q) => q.fileName.endsWith('.gif'))!]) {
       const t = thumbnailOf(p.image.path)!;
@@ -244,6 +245,8 @@ describe('generated assets', () => {
       expect(full.width).toBeGreaterThanOrEqual(1080);
       const thumb = await sharp(join(publicDir, t.thumb)).metadata();
       expect([thumb.format, thumb.width]).toEqual(['webp', 360]);
+      const square = await sharp(join(publicDir, t.square)).metadata();
+      expect([square.width, square.height]).toEqual([360, 360]);
     }
   });
 
