@@ -1,0 +1,37 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ServicesProvider } from '../app';
+import { createServices } from '../app/createServices';
+import type { DashboardActivity } from '../config';
+import { buildAppConfig } from '../config/generated';
+import { createFakePlatform } from '../platform/fake';
+import { ContactButtonRow } from './ContactButtonRow';
+
+afterEach(cleanup);
+
+describe('ContactButtonRow', () => {
+  it('opens "tel:" with the empty number, the bare domain unchanged and "mailto:" with the address', async () => {
+    const config = buildAppConfig();
+    const dashboard = config.activities.find((e) => e.kind === 'DashboardEntry')!
+      .activity as DashboardActivity;
+    const platform = createFakePlatform();
+    render(
+      <ServicesProvider services={createServices(platform, config)}>
+        <ContactButtonRow row={dashboard.contactButtons} />
+      </ServicesProvider>,
+    );
+    const buttons = [...document.querySelectorAll('.contact-button')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'PhoneButton',
+      'LinkButton',
+      'EmailButton',
+    ]);
+    for (const button of buttons) fireEvent.click(button);
+    const [phone, link, email] = dashboard.contactButtons.buttons;
+    await expect
+      .poll(() => platform.fakes.urlLauncher.launched)
+      .toEqual(['tel:', link!.value, `mailto:${email!.value}`]);
+    expect(phone!.value).toBe('');
+    expect(link!.value).not.toContain('://');
+  });
+});
