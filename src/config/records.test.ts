@@ -23,7 +23,9 @@ import {
   unquotedTitle,
   type ActivityEntry,
 } from '.';
-import { readBuildSettings, BUILD_SETTING_DEFAULTS } from './buildSettings';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readBuildSettings, BUILD_SETTING_DEFAULTS, BUILD_SETTING_VARIABLES } from './buildSettings';
 import { buildAppConfig } from './generated';
 
 const picture = (title: string, fileName: string, path: string) =>
@@ -236,5 +238,14 @@ describe('build settings', () => {
       expect(hostOf(BUILD_SETTING_DEFAULTS[key]), key).toMatch(/\.invalid$/);
     }
     expect(BUILD_SETTING_DEFAULTS.crashReportDsn).toBe('');
+  });
+
+  it('are all listed, with their defaults, in .env.example', () => {
+    const example = readFileSync(join(__dirname, '../../.env.example'), 'utf8');
+    for (const [key, variable] of Object.entries(BUILD_SETTING_VARIABLES)) {
+      expect(example, variable).toContain(
+        `${variable}=${BUILD_SETTING_DEFAULTS[key as keyof typeof BUILD_SETTING_DEFAULTS]}\n`,
+      );
+    }
   });
 });
