@@ -178,5 +178,8 @@ export function createNativeAdCard(init: RecordInit<NativeAdCard>): NativeAdCard
   });
 }
 
+/** The tiles drawn as cards (image, title, subtitle, tap action). */
+export type TileCard = GalleryTile | LinkCardTile;
+
 /** Anything a dashboard or carousel layout can show. */
 export type Tile = GalleryTile | LinkCardTile | SectionTitle | CarouselGroup | NativeAdCard;
