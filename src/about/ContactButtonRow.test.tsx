@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../app';
 import { createServices } from '../app/createServices';
-import type { DashboardActivity } from '../config';
 import { buildAppConfig } from '../config/generated';
 import { createFakePlatform } from '../platform/fake';
 import { ContactButtonRow } from './ContactButtonRow';
@@ -13,7 +12,7 @@ describe('ContactButtonRow', () => {
   it('opens "tel:" with the empty number, the bare domain unchanged and "mailto:" with the address', async () => {
     const config = buildAppConfig();
     const dashboard = config.activities.find((e) => e.kind === 'DashboardEntry')!
-      .activity as DashboardActivity;
+      .activity;
     const platform = createFakePlatform();
     render(
       <ServicesProvider services={createServices(platform, config)}>
