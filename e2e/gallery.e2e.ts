@@ -113,9 +113,33 @@ describe('gallery grid', () => {
     const sixth = cells(phone.page).nth(5);
     const label = await sixth.getAttribute('aria-label');
     expect(label).toMatch(/^Picture 6 of 42: /);
+    // Records the view transitions the page runs and the shared elements each one animates.
+    await phone.page.evaluate(() => {
+      const log: string[] = [];
+      (window as unknown as { transitions: string[] }).transitions = log;
+      const start = document.startViewTransition.bind(document);
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        transition.ready
+          .then(() => {
+            const groups = document
+              .getAnimations()
+              .map((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '')
+              .filter((pseudo) => pseudo.startsWith('::view-transition-group(picture'));
+            log.push(`ready ${[...new Set(groups)].join(' ')}`);
+          })
+          .catch((error: Error) => log.push(`failed ${error.name}`));
+        void transition.finished.then(() => log.push('finished'));
+        return transition;
+      };
+    });
     await sixth.tap();
     await closeInterstitialIfShown(phone.page);
     await expect.poll(() => phone.page.url()).toMatch(new RegExp(`/viewer${AURORA}/5$`));
+    // The tapped picture flies into the viewer's picture at the same index.
+    await expect
+      .poll(() => phone.page.evaluate(() => (window as unknown as { transitions: string[] }).transitions))
+      .toEqual(['ready ::view-transition-group(picture-5)', 'finished']);
     const title = label!.replace(/^Picture 6 of 42: /, '');
     await expect.poll(() => phone.page.getByText(title, { exact: true }).first().isVisible()).toBe(true);
 

@@ -5,14 +5,16 @@ export function pictureTransitionName(index: number): string {
 
 const VIEWER_WAIT_MS = 400;
 
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+// Rendering, and with it requestAnimationFrame, is paused while a view transition waits for its update, so
+// the wait polls on timers.
+function shortWait(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 16));
 }
 
 async function waitForName(name: string, route: string): Promise<void> {
   const deadline = performance.now() + VIEWER_WAIT_MS;
   while (performance.now() < deadline) {
-    await nextFrame();
+    await shortWait();
     if (window.location.pathname !== route) continue;
     const pages = document.querySelectorAll<HTMLElement>('.ion-page:not(.ion-page-hidden)');
     for (const page of pages) {
