@@ -52,7 +52,7 @@ async function figure(name, body) {
   } catch (error) {
     failures[name] = error instanceof Error ? error.message.split('\n')[0] : String(error);
     log(`${name} failed: ${failures[name]}`);
-    rows.push({ name: `${name}: not measured (${failures[name].slice(0, 90)})`, value: summary([]), unit: 'count' });
+    rows.push({ name: `${name}: not measured (see below)`, value: summary([]), unit: 'count' });
   }
 }
 
@@ -83,7 +83,7 @@ async function main() {
   const naiveDir = await buildPages({
     name: 'naive',
     root: join(REPO, 'tools/bench/naive'),
-    inputs: ['encode.html', 'pager.html', 'sign.html'],
+    inputs: ['encode.html', 'pager.html', 'scroll.html', 'sign.html'],
   });
   log('built');
 
@@ -128,11 +128,13 @@ async function main() {
       const target = { galleryRoute: catalog.galleryRoute, pictureCount: catalog.pictureCount };
       const app = [];
       const naive = [];
+      const plain = [];
       await repeat('grid', async () => {
         app.push(await measureGrid(browser, servers.app, target));
         naive.push(await measureGrid(browser, servers.naiveGrid, target));
+        plain.push(await measureGrid(browser, servers.naive, { ...target, plain: true }));
       });
-      raw.grid = { app, naive };
+      raw.grid = { app, naive, plain };
       const baselineName = 'full-size grid';
       row(`grid: decoded image bytes (${catalog.pictureCount} pictures)`, 'bytes', pick(app, 'decodedBytes'), pick(naive, 'decodedBytes'), {
         baselineName,
@@ -155,6 +157,8 @@ async function main() {
         target: '< 5 %',
         met: (value) => value.median < 0.05,
       });
+      // What the same drags cost on a page with nothing to do: the floor the two rows above sit on.
+      row('grid scroll floor: slow frames, plain page', 'pct', pick(plain, 'slowFrames'), undefined, {});
     });
 
     await figure('viewer', async () => {
@@ -229,6 +233,7 @@ async function main() {
   const info = machine();
   console.log('');
   console.log(text);
+  for (const [name, reason] of Object.entries(failures)) console.log(`${name} not measured: ${reason}`);
   console.log('');
   console.log(
     `${RUNS} runs per figure; Chromium ${CPU_SLOWDOWN}x CPU slowdown, 412x915 @2.6, touch. Machine: ${info.nproc} CPUs, ${info.cpu}. ` +
