@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
 import { frameAspectRatio } from './cropGeometry';
 import type { CropSession } from './CropSession';
@@ -12,11 +12,10 @@ export interface CropScreenProps {
   readonly bytes: Uint8Array;
   readonly title: string;
   readonly screenSize: ScreenSizeChannel;
-  readonly banner: ReactNode;
 }
 
 /** The viewer's crop face: a frame of the screen's shape over the picture, and the crop button. */
-export function CropScreen({ session, bytes, title, screenSize, banner }: CropScreenProps) {
+export function CropScreen({ session, bytes, title, screenSize }: CropScreenProps) {
   const [ratio, setRatio] = useState<number | null>(null);
   const [ready, setReady] = useState(false);
   const controller = useRef<CropController>(null);
@@ -80,7 +79,6 @@ export function CropScreen({ session, bytes, title, screenSize, banner }: CropSc
           <span>Crop and set as wallpaper</span>
         </button>
       </div>
-      {banner}
     </>
   );
 }

@@ -16,14 +16,13 @@ export interface PicturePageProps {
   readonly visible: boolean;
   /** The centred page carries the shared-element name that the gallery cell of the same index bears. */
   readonly current: boolean;
-  readonly zoomable: boolean;
 }
 
 /**
  * One page of the viewer: the grid's thumbnail at once, the full picture over it when it has loaded. The
  * zoom target is sized to the contained picture so that panning stops at the picture's edges.
  */
-export function PicturePage({ picture, index, page, visible, current, zoomable }: PicturePageProps) {
+export function PicturePage({ picture, index, page, visible, current }: PicturePageProps) {
   const thumbnail = thumbnailFor(picture.image.path);
   const recorded = thumbnailOf(picture.image.path);
   const shape = usePictureRatio(thumbnail.src, recorded ? recorded.width / recorded.height : undefined);
@@ -41,8 +40,8 @@ export function PicturePage({ picture, index, page, visible, current, zoomable }
 
   return (
     <div
-      className={zoomable ? 'swiper-zoom-container tv-viewer-page' : 'tv-viewer-page'}
-      data-swiper-zoom={zoomable ? String(2 * cover) : undefined}
+      className="swiper-zoom-container tv-viewer-page"
+      data-swiper-zoom={String(2 * cover)}
       data-cover-scale={String(cover)}
     >
       <div className="swiper-zoom-target tv-viewer-page__picture" style={targetStyle}>

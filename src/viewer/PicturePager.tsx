@@ -55,11 +55,28 @@ export function PicturePager({
   const root = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<Size | null>(null);
   const [centred, setCentred] = useState(startIndex);
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const interactiveRef = useRef(interactive);
   const pendingTap = useRef<number | undefined>(undefined);
   const handlers = useRef({ onCentredPage, onTap, onZoomedOut, onSwiper });
   useEffect(() => {
     handlers.current = { onCentredPage, onTap, onZoomedOut, onSwiper };
   });
+
+  // Busy or covered: no zoom, taps or swipes, and the picture back at its initial scale.
+  useEffect(() => {
+    interactiveRef.current = interactive;
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed) return;
+    swiper.allowTouchMove = interactive;
+    if (interactive) {
+      swiper.zoom.enable();
+    } else {
+      window.clearTimeout(pendingTap.current);
+      swiper.zoom.out();
+      swiper.zoom.disable();
+    }
+  }, [interactive]);
 
   useEffect(() => {
     const element = root.current;
@@ -95,18 +112,22 @@ export function PicturePager({
         spaceBetween="10%"
         watchSlidesProgress
         allowTouchMove={interactive}
-        zoom={interactive ? { toggle: false, maxRatio: 3, minRatio: 1 } : false}
-        onSwiper={(swiper) => handlers.current.onSwiper(swiper)}
+        zoom={{ toggle: false, maxRatio: 3, minRatio: 1 }}
+        onSwiper={(swiper) => {
+          swiperRef.current = swiper;
+          if (!interactive) swiper.zoom.disable();
+          handlers.current.onSwiper(swiper);
+        }}
         // The title follows the page nearest the centre while the finger still moves.
         onProgress={(_swiper, progress) => centre(nearestPageIndex(progress, pictures.length))}
         onSlideChange={(swiper) => centre(swiper.activeIndex)}
         onTap={() => {
-          if (!interactive) return;
+          if (!interactiveRef.current) return;
           window.clearTimeout(pendingTap.current);
           pendingTap.current = window.setTimeout(() => handlers.current.onTap(), DOUBLE_TAP_MS);
         }}
         onDoubleTap={(swiper) => {
-          if (!interactive) return;
+          if (!interactiveRef.current) return;
           window.clearTimeout(pendingTap.current);
           cycleZoom(swiper);
         }}
@@ -123,7 +144,6 @@ export function PicturePager({
                 page={page}
                 visible={isActive || isVisible}
                 current={index === centred}
-                zoomable={interactive}
               />
             )}
           </SwiperSlide>

@@ -158,72 +158,50 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   );
 
   const showWallpaper = os !== null && os !== 'ios';
-  let face;
-  switch (cropState.kind) {
-    case 'CropReady':
-      face = (
-        <CropScreen
-          session={crop}
-          bytes={cropState.bytes}
-          title={title}
-          screenSize={platform.screenSize}
-          banner={banner}
-        />
-      );
-      break;
-    case 'Cropping':
-      face = (
-        <>
-          {appBar}
-          <div className="tv-viewer-main">
-            <PicturePager
-              pictures={pictures}
-              startIndex={currentIndex}
-              interactive={false}
-              onSwiper={(s) => (swiper.current = s)}
-              onCentredPage={setCurrentIndex}
-              onTap={noop}
-              onZoomedOut={noop}
+  const busy = cropState.kind === 'Cropping';
+  const cropping = cropState.kind === 'CropReady';
+  // The pager stays mounted under the crop screen and through the busy face, so changing faces never
+  // rebuilds it: its page, and the press of the crop button, stay cheap.
+  return (
+    <IonPage className="tv-viewer" style={variables} data-testid="picture-viewer">
+      {(controlsVisible || busy) && !cropping && appBar}
+      <div className={`tv-viewer-main ${controlsVisible || busy ? '' : 'tv-viewer-main--bare'}`}>
+        <div className="tv-viewer-layer" inert={cropping}>
+          <PicturePager
+            pictures={pictures}
+            startIndex={currentIndex}
+            interactive={!busy && !cropping}
+            onSwiper={(s) => (swiper.current = s)}
+            onCentredPage={setCurrentIndex}
+            onTap={() => setControlsVisible((visible) => !visible)}
+            onZoomedOut={() => setControlsVisible(true)}
+          />
+          {(controlsVisible || busy) && (
+            <ViewerActions
+              showWallpaper={showWallpaper}
+              onZoom={busy ? noop : onZoom}
+              onShare={busy ? noop : onShare}
+              onSetWallpaper={busy ? noop : onSetWallpaper}
             />
-            <ViewerActions showWallpaper={showWallpaper} onZoom={noop} onShare={noop} onSetWallpaper={noop} />
+          )}
+          {busy && (
             <div className="tv-viewer-busy">
               <IonSpinner name="circular" aria-label="Cropping" />
             </div>
-          </div>
-        </>
-      );
-      break;
-    default:
-      face = (
-        <>
-          {controlsVisible && appBar}
-          <div className={`tv-viewer-main ${controlsVisible ? '' : 'tv-viewer-main--bare'}`}>
-            <PicturePager
-              pictures={pictures}
-              startIndex={currentIndex}
-              interactive
-              onSwiper={(s) => (swiper.current = s)}
-              onCentredPage={setCurrentIndex}
-              onTap={() => setControlsVisible((visible) => !visible)}
-              onZoomedOut={() => setControlsVisible(true)}
+          )}
+        </div>
+        {cropState.kind === 'CropReady' && (
+          <div className="tv-crop-layer">
+            <CropScreen
+              session={crop}
+              bytes={cropState.bytes}
+              title={title}
+              screenSize={platform.screenSize}
             />
-            {controlsVisible && (
-              <ViewerActions
-                showWallpaper={showWallpaper}
-                onZoom={onZoom}
-                onShare={onShare}
-                onSetWallpaper={onSetWallpaper}
-              />
-            )}
           </div>
-          {banner}
-        </>
-      );
-  }
-
-  return (
-    <IonPage className="tv-viewer" style={variables} data-testid="picture-viewer">
-      {face}
+        )}
+      </div>
+      {!busy && banner}
       {dialogFile && <WallpaperLocationDialog onClose={onLocation} />}
       {snackHost}
     </IonPage>
