@@ -1,5 +1,5 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesProvider, type Services } from '../app';
 import { createServices } from '../app/createServices';
 import { createLaunchNotice, type ActivityEntry, type AppConfig } from '../config';
@@ -38,11 +38,14 @@ describe('RootApp', () => {
 describe('RootApp start', () => {
   afterEach(cleanup);
 
+  const crumbs = (services: Services) => vi.mocked(services.crashReporter.recordNavigation).mock.calls;
+
   function start(variant: Partial<AppConfig>, preferences: Record<string, string> = {}) {
     const platform = createFakePlatform();
     for (const [key, value] of Object.entries(preferences)) platform.fakes.preferences.values.set(key, value);
     const started = { ...config, ...variant } as AppConfig;
     const services = createServices(platform, started);
+    vi.spyOn(services.crashReporter, 'recordNavigation');
     render(
       <ServicesProvider services={services}>
         <RootApp config={started} services={services} />
@@ -53,9 +56,11 @@ describe('RootApp start', () => {
 
   it('opens the initial activity directly when no splash is configured, and counts this launch once', async () => {
     window.history.replaceState(null, '', '/');
-    const { platform } = start({ splash: undefined });
+    const { platform, services } = start({ splash: undefined });
     await waitFor(() => expect(window.location.pathname).toBe(config.initialRoute));
     expect(document.querySelector('[data-testid=splash]')).toBeNull();
+    // one breadcrumb per route change
+    await waitFor(() => expect(crumbs(services)).toContainEqual(['/', config.initialRoute]));
     await waitFor(() => expect(platform.fakes.preferences.values.get('rateApp_launches')).toBe('1'));
     expect(platform.fakes.preferences.values.get('launchNoticeShown')).toBe('true');
     expect(document.title).toBe('"Tolvenar"');
