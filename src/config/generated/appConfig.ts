@@ -22,6 +22,7 @@ import {
   createDrawerConfig,
   createDrawerDivider,
   createDrawerLabel,
+  createEdgeInsets,
   createGalleryEntry,
   createGalleryPicture,
   createGalleryTile,
@@ -46,7 +47,6 @@ import {
   createTileSpan,
   deriveTheme,
   edgeInsetsAll,
-  createEdgeInsets,
   type AppConfig,
   type GalleryPicture,
 } from '..';
@@ -729,7 +729,7 @@ export function buildAppConfig(): AppConfig {
         mainAxisCells: carouselTileSpan.mainAxisCells,
         span: carouselTileSpan,
         margin: tileMargin,
-        shape: (themeCompact ?? appTheme).cardShape,
+        shape: themeCompact.cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
         image: createAssetImageSource(
@@ -749,7 +749,7 @@ export function buildAppConfig(): AppConfig {
         mainAxisCells: carouselTileSpan.mainAxisCells,
         span: carouselTileSpan,
         margin: tileMargin,
-        shape: (themeCompact ?? appTheme).cardShape,
+        shape: themeCompact.cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
         image: createAssetImageSource(
@@ -769,7 +769,7 @@ export function buildAppConfig(): AppConfig {
         mainAxisCells: dashboardTileSpan.mainAxisCells,
         span: dashboardTileSpan,
         margin: tileMargin,
-        shape: (themeCompact ?? appTheme).cardShape,
+        shape: themeCompact.cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
         image: createAssetImageSource(
@@ -789,7 +789,7 @@ export function buildAppConfig(): AppConfig {
         mainAxisCells: dashboardTileSpan.mainAxisCells,
         span: dashboardTileSpan,
         margin: tileMargin,
-        shape: (themeLarge ?? appTheme).cardShape,
+        shape: themeLarge.cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
         image: createAssetImageSource(
@@ -809,7 +809,7 @@ export function buildAppConfig(): AppConfig {
         mainAxisCells: dashboardTileSpan.mainAxisCells,
         span: dashboardTileSpan,
         margin: tileMargin,
-        shape: (themeLarge ?? appTheme).cardShape,
+        shape: themeLarge.cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
         image: createAssetImageSource(
@@ -829,7 +829,7 @@ export function buildAppConfig(): AppConfig {
         mainAxisCells: dashboardTileSpan.mainAxisCells,
         span: dashboardTileSpan,
         margin: tileMargin,
-        shape: (themeLarge ?? appTheme).cardShape,
+        shape: themeLarge.cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
         image: createAssetImageSource(
@@ -864,7 +864,7 @@ export function buildAppConfig(): AppConfig {
       nativead_1609938861_19c0f80a8d: createNativeAdCard({
         activity: dashboard,
         padding: edgeInsetsAll(8),
-        shape: (themeCompact ?? appTheme).cardShape,
+        shape: themeCompact.cardShape,
         color: 0xff050057,
         key: 'nativead_1609938861_19c0f80a8d',
         span: nativeAdSpan,
@@ -878,7 +878,7 @@ export function buildAppConfig(): AppConfig {
       nativead_1609939425_01f6a1324d: createNativeAdCard({
         activity: dashboard,
         padding: edgeInsetsAll(8),
-        shape: (themeCompact ?? appTheme).cardShape,
+        shape: themeCompact.cardShape,
         color: 0xff050057,
         key: 'nativead_1609939425_01f6a1324d',
         span: nativeAdSpan,
@@ -886,7 +886,7 @@ export function buildAppConfig(): AppConfig {
       nativead_1609940056_7b426ff455: createNativeAdCard({
         activity: dashboard,
         padding: edgeInsetsAll(8),
-        shape: (themeCompact ?? appTheme).cardShape,
+        shape: themeCompact.cardShape,
         color: 0xff050057,
         key: 'nativead_1609940056_7b426ff455',
         span: nativeAdSpan,
@@ -903,7 +903,7 @@ export function buildAppConfig(): AppConfig {
         mainAxisCells: 1,
         span: createTileSpan({ crossAxisCells: 3, mainAxisCells: 1 }),
         margin: tileMargin,
-        shape: (themeCompact ?? appTheme).cardShape,
+        shape: themeCompact.cardShape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
         image: createAssetImageSource(
