@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
@@ -90,6 +91,14 @@ describe('dashboard', () => {
       .locator('.dashboard-native-card__body')
       .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(colour).toBe('rgb(5, 0, 87)');
+
+    // Every card is a named button; the ad's own label colours are the ad network's and stay out of the check.
+    const audit = await new AxeBuilder({ page: phone.page })
+      .include('.dashboard-grid')
+      .exclude('.tv-native-ad-slot')
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(audit.violations.map((violation) => violation.id)).toEqual([]);
     await screenshot(phone.page, 'dashboard');
     await phone.context.close();
   });

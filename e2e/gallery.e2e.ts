@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
@@ -102,6 +103,12 @@ describe('gallery grid', () => {
       return file !== null && pictureStems.has(file[1]);
     });
     expect(fullPictures).toEqual([]);
+
+    const audit = await new AxeBuilder({ page: phone.page })
+      .include('.picture-grid')
+      .withTags(['wcag2a', 'wcag2aa'])
+      .analyze();
+    expect(audit.violations.map((violation) => violation.id)).toEqual([]);
     await screenshot(phone.page, 'gallery-grid');
     expect(phone.errors.filter((error) => !/Failed to load resource|Ping|ERR_NAME/.test(error))).toEqual([]);
     await phone.context.close();
