@@ -158,3 +158,16 @@ describe('GalleryBody pagination trigger', () => {
     setDebugPrint(() => undefined);
   });
 });
+
+describe('GalleryBody refresh', () => {
+  it('jumps to the top without animation when a refresh starts', async () => {
+    const { controller } = setUp([picture(1), picture(2)]);
+    await act(() => controller.start());
+    const content = document.querySelector('ion-content')!;
+    const scrollToTop = vi.fn<(duration?: number) => Promise<void>>(() => Promise.resolve());
+    Object.assign(content, { scrollToTop });
+    await act(() => controller.refresh());
+    expect(scrollToTop).toHaveBeenCalledExactlyOnceWith(0);
+    expect(screen.getAllByRole('button', { name: /^Picture/ })).toHaveLength(2);
+  });
+});
