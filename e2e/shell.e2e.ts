@@ -173,4 +173,28 @@ describe('app bar and About', () => {
       await context.close();
     }
   });
+
+  it('draws the one theme in dark mode as in light mode, also when About is opened directly', async () => {
+    const looks: string[] = [];
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { page, context } = await newPhonePage(browser, { colorScheme });
+      try {
+        await page.goto('/about');
+        const line = page.getByText('VERSION 2.0.10 / 1.0.0');
+        await line.waitFor();
+        looks.push(
+          await line.evaluate((element) => {
+            const toolbar = document.querySelector('.activity-app-bar ion-toolbar')!;
+            return [
+              getComputedStyle(element).color,
+              getComputedStyle(toolbar).getPropertyValue('--background'),
+            ].join(' | ');
+          }),
+        );
+      } finally {
+        await context.close();
+      }
+    }
+    expect(looks[1]).toBe(looks[0]);
+  });
 });
