@@ -27,6 +27,10 @@ describe('RouteObserver', () => {
     expect(observer.isCovered('/viewer')).toBe(false);
     observer.navigated('POP', 'k1', '/dash');
     expect(observer.routes).toEqual(['/dash']);
+    // the same screen pushed over itself is shown, not covered
+    observer.navigated('PUSH', 'k4', '/dash');
+    expect(observer.isCovered('/dash')).toBe(false);
+    expect(observer.isCovered('/gallery')).toBe(false);
     expect(log).toEqual([
       '/ pushed',
       '/ popped',
@@ -38,6 +42,8 @@ describe('RouteObserver', () => {
       '/viewer popped',
       '/gallery popped',
       '/dash uncovered',
+      '/dash covered',
+      '/dash pushed',
     ]);
   });
 

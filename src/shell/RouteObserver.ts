@@ -35,10 +35,9 @@ export class RouteObserver {
     return this.stack.at(-1)?.route;
   }
 
-  /** True while the route is on the stack below another route. */
+  /** True while the route is on the stack below another route (a route pushed over itself stays uncovered). */
   isCovered(route: string): boolean {
-    const index = this.stack.findIndex((entry) => entry.route === route);
-    return index >= 0 && index < this.stack.length - 1;
+    return this.top !== route && this.stack.some((entry) => entry.route === route);
   }
 
   subscribe(route: string, aware: RouteAware): () => void {
