@@ -167,9 +167,11 @@ function RouteTracker({ observer }: { readonly observer: RouteObserver }) {
   const { crashReporter } = useServices();
   const previous = useRef<string | null>(null);
   useEffect(() => {
-    observer.navigated(action, location.key, location.pathname);
-    if (previous.current !== location.pathname)
+    // The navigator's observers in their order: the crash reporter's breadcrumb, then the route observer.
+    if (previous.current !== location.pathname) {
       crashReporter.recordNavigation(previous.current, location.pathname);
+    }
+    observer.navigated(action, location.key, location.pathname);
     previous.current = location.pathname;
   }, [observer, crashReporter, action, location.key, location.pathname]);
   return null;
