@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
+import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
 import { PingServerControl } from './support/pingServer';
 
 const DASHBOARD = /\/dashboard_1609936448_1e925f97ae$/;
@@ -36,6 +37,20 @@ async function findAnchorMark(png: Buffer, scale: number): Promise<{ x: number; 
     }
   }
   return count === 0 ? null : { x: sumX / count / scale, y: sumY / count / scale };
+}
+
+/** The exception text of the first crash report that mentions `text`. */
+async function waitForCrashReport(text: string): Promise<string> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const events = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl')));
+    const found = events
+      .map((event) => JSON.stringify(event.exception ?? ''))
+      .find((dump) => dump.includes(text));
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`No crash report mentions "${text}"`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 async function waitForSplash(page: Page) {
@@ -130,7 +145,7 @@ describe('splash screen', () => {
 });
 
 describe('app bar and About', () => {
-  it('opens About from a gallery, shows versions, title and button, and opens the developer page', async () => {
+  it('opens About from a gallery; its button opens the developer page, or reports an address it cannot open', async () => {
     const { page, context } = await newPhonePage(browser);
     try {
       await page.goto('/');
@@ -151,6 +166,14 @@ describe('app bar and About', () => {
       const button = about.getByText("DEVELOPER'S PAGE (AD)");
       expect(await button.isVisible()).toBe(true);
       await screenshot(page, 'about');
+
+      // An address the platform cannot open: nothing on screen, the error goes to the crash reports.
+      await page.evaluate(() => window.__platform!.answerNext('urlLauncher.canLaunch', false));
+      await button.tap();
+      const report = await waitForCrashReport('Could not launch https://');
+      expect(report).toMatch(/Could not launch https:\/\/[^"]+\/hub\/[0-9a-f]{32}\//);
+      expect(page.url()).toMatch(/\/about$/);
+      expect(await page.getByRole('alertdialog').count()).toBe(0);
 
       await button.tap();
       await button.tap();
