@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NetworkError } from '../types';
-import { WebHttp } from './WebHttp';
+import { WebHttp, decodeBody } from './WebHttp';
 
 /** A fetch that only ends when its signal aborts, like a server that never answers. */
 const silentFetch: typeof fetch = (_input, init) =>
@@ -49,5 +49,20 @@ describe('WebHttp', () => {
       await vi.advanceTimersByTimeAsync(2000);
       await outcome;
     }
+  });
+});
+
+describe('decodeBody', () => {
+  // "é" is C3 A9 in UTF-8 and E9 in Latin-1.
+  it.each([
+    { contentType: 'application/json; charset=utf-8', bytes: [0x22, 0xc3, 0xa9, 0x22], text: '"é"' },
+    { contentType: 'application/json; charset="UTF-8"', bytes: [0x22, 0xc3, 0xa9, 0x22], text: '"é"' },
+    // no charset: Latin-1, so UTF-8 bytes show as two characters
+    { contentType: 'application/json', bytes: [0x22, 0xc3, 0xa9, 0x22], text: '"Ã©"' },
+    { contentType: null, bytes: [0x22, 0xe9, 0x22], text: '"é"' },
+    // an unknown label does not lose the answer
+    { contentType: 'text/plain; charset=x-unknown', bytes: [0x7b, 0x7d], text: '{}' },
+  ])('decodes $contentType', ({ contentType, bytes, text }) => {
+    expect(decodeBody(new Uint8Array(bytes).buffer, contentType)).toBe(text);
   });
 });

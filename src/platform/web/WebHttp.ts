@@ -22,13 +22,24 @@ export class WebHttp implements Http {
         cache: 'no-store',
       });
       // The time-out covers the body too: a server that stalls mid-answer must not hold the caller.
-      const body = await response.text();
-      return { status: response.status, body };
+      const bytes = await response.arrayBuffer();
+      return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
     } catch (error) {
       if (timedOut) throw new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`, { cause: error });
       throw new NetworkError(`GET ${url} failed: ${errorText(error)}`, { cause: error });
     } finally {
       clearTimeout(timer);
     }
+  }
+}
+
+/** Decodes by the charset of Content-Type; an answer that names none is Latin-1, as HTTP/1.1 had it. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1] ?? 'latin1';
+  try {
+    return new TextDecoder(charset).decode(bytes);
+  } catch {
+    // An unknown charset label: fall back rather than lose the answer.
+    return new TextDecoder('latin1').decode(bytes);
   }
 }
