@@ -131,7 +131,7 @@ async function main() {
       const plain = [];
       await repeat('grid', async () => {
         app.push(await measureGrid(browser, servers.app, target));
-        naive.push(await measureGrid(browser, servers.naiveGrid, target));
+        naive.push(await measureGrid(browser, servers.naiveGrid, { ...target, fullSize: new Set(catalog.paths) }));
         plain.push(await measureGrid(browser, servers.naive, { ...target, plain: true }));
       });
       raw.grid = { app, naive, plain };

@@ -36,7 +36,7 @@ function scrollMetrics(page) {
  * take (pixel size of each image file the grid shows × 4). `naturalWidth` is not used for the latter: with
  * srcset it is corrected by the candidate's density, while the decoded bitmap has the file's own size.
  */
-export async function measureGrid(browser, server, { galleryRoute, pictureCount, plain = false }) {
+export async function measureGrid(browser, server, { galleryRoute, pictureCount, plain = false, fullSize }) {
   const run = await phonePage(browser, { baseURL: server.url });
   try {
     const bytes = await trackBytes(run.cdp);
@@ -64,9 +64,14 @@ export async function measureGrid(browser, server, { galleryRoute, pictureCount,
         .filter((img) => img.complete && img.naturalWidth > 0)
         .map((img) => img.currentSrc),
     );
+    const urls = new Set(shown);
+    if (fullSize) {
+      // The baseline is only a baseline if its cells really show the pictures themselves.
+      const stray = [...urls].find((url) => !fullSize.has(decodeURIComponent(new URL(url).pathname).replace(/^\//, '')));
+      if (stray) throw new Error(`the full-size grid shows ${stray}, not a picture`);
+    }
     let decoded = 0;
     let fetched = 0;
-    const urls = new Set(shown);
     for (const url of urls) {
       const file = server.served.get(decodeURIComponent(new URL(url).pathname));
       if (!file) continue;

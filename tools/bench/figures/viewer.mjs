@@ -43,7 +43,7 @@ function waitForPicture(path, timeout) {
 async function swipeThrough(run, paths, startIndex) {
   const { page, cdp } = run;
   await page.evaluate(([path, timeout]) => waitForPicture(path, timeout), [paths[startIndex], TIMEOUT]);
-  await sleep(800);
+  await sleep(500);
   const latencies = [];
   const slideCounts = [];
   const frames = [];
@@ -61,7 +61,7 @@ async function swipeThrough(run, paths, startIndex) {
     frames.push(...window_.frames);
     longTasks.push(...window_.longTasks);
     slideCounts.push(await page.evaluate(() => document.querySelectorAll('.swiper-slide').length));
-    await sleep(250);
+    await sleep(150);
   }
   const { count, longest } = blocking(longTasks);
   return {
