@@ -4,12 +4,15 @@ import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { ensureAltAssets } from '../../tools/fixtures/generate-alt-assets';
 import { startCrashReceiver } from './crashReceiver';
 import { startPingServer } from './pingServer';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The second app (tools/fixtures/alt.json), built in mode e2e-alt against the same stand-ins. */
+    altBaseUrl: string;
     /** The stand-in reporting service (HTTPS, self-signed) and its certificate. */
     pingServerUrl: string;
     pingServerCa: string;
@@ -65,19 +68,41 @@ export default async function setup(project: TestProject): Promise<() => Promise
       }),
     );
   }
+  const server = await serve('e2e', outDir);
+  project.provide('baseUrl', server.url);
+
+  // The second app: its own pictures (made once, outside the repository) and its own build.
+  const altOutDir = `${outDir}-alt`;
+  if (outDir !== reuse || !existsSync(altOutDir)) {
+    process.env.TOLVENAR_ALT_PUBLIC_DIR = await ensureAltAssets();
+    Object.assign(process.env, env);
+    await build({ mode: 'e2e-alt', logLevel: 'warn', build: { outDir: altOutDir, emptyOutDir: true } });
+  }
+  const altServer = await serve('e2e-alt', altOutDir);
+  project.provide('altBaseUrl', altServer.url);
+
+  return async () => {
+    await server.close();
+    await altServer.close();
+    for (const stop of stops.reverse()) await stop();
+    if (outDir !== reuse) {
+      rmSync(outDir, { recursive: true, force: true });
+      rmSync(altOutDir, { recursive: true, force: true });
+    }
+  };
+}
+
+async function serve(mode: string, outDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const server: PreviewServer = await preview({
-    mode: 'e2e',
+    mode,
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
   });
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('preview server has no port');
-  project.provide('baseUrl', `http://127.0.0.1:${address.port}`);
-
-  return async () => {
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
-    for (const stop of stops.reverse()) await stop();
-    if (outDir !== reuse) rmSync(outDir, { recursive: true, force: true });
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    close: () => new Promise<void>((resolve) => server.httpServer.close(() => resolve())),
   };
 }

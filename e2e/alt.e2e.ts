@@ -1,0 +1,153 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  ALT,
+  currentPage,
+  newAppPage,
+  openAlt,
+  pictureCells,
+  unexpectedErrors,
+} from './support/altPage';
+import { launchBrowser, screenshot } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+describe('second app: start and launch notice', () => {
+  it('starts on its drawer gallery without a splash, shows the notice once and stores it before showing', async () => {
+    const phone = await newAppPage(browser);
+    const { page } = phone;
+    await page.goto('/');
+    const notice = page.getByRole('alertdialog', { name: 'Welcome' });
+    await notice.waitFor();
+    expect(await notice.getByText('These pictures are test fixtures.').isVisible()).toBe(true);
+    // Stored before it was shown: a start that ends now still counts as seen.
+    expect(await page.evaluate(() => localStorage.getItem('prefs.launchNoticeShown'))).toBe('true');
+    expect(page.url()).toMatch(new RegExp(`${ALT.many}$`));
+    expect(await page.getByTestId('splash-indicator').count()).toBe(0);
+    await screenshot(page, 'alt-launch-notice');
+
+    // Modal: the drawer button behind it cannot be reached until the notice is closed.
+    await expect(
+      page.getByTestId('drawer-button').first().click({ timeout: 800, trial: true }),
+    ).rejects.toThrow();
+    await notice.getByRole('button', { name: 'Got it' }).tap();
+    await notice.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await pictureCells(page).first().waitFor();
+    await page.waitForTimeout(1000);
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe('second app: drawer, app bar and galleries', () => {
+  it('opens the drawer from the menu button and moves to the empty gallery, which offers "Try again"', async () => {
+    const phone = await newAppPage(browser);
+    const { page } = phone;
+    await openAlt(page);
+    await pictureCells(page).first().waitFor();
+    await currentPage(page).getByTestId('drawer-button').tap();
+    const drawer = page.locator('ion-menu.app-drawer');
+    await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+    const items = await drawer.locator('ion-item').allInnerTexts();
+    expect(items.map((t) => t.trim())).toEqual(
+      expect.arrayContaining(['Umbral Tide', 'Three hundred nights', 'Nothing here yet', '🌌🌠', 'Oddities']),
+    );
+    await screenshot(page, 'alt-drawer');
+    await drawer.getByText('Nothing here yet', { exact: true }).tap();
+    await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.empty}$`));
+    const box = currentPage(page).getByRole('alert');
+    await box.getByText('No pictures found').waitFor();
+    await box.getByRole('button', { name: 'Try again' }).tap();
+    await page.waitForTimeout(500);
+    expect(await currentPage(page).getByText('No pictures found').isVisible()).toBe(true);
+    expect(await page.locator('ion-spinner:visible').count()).toBe(0);
+    await screenshot(page, 'alt-empty-gallery');
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('shows two action icons and an overflow menu of the other two, each opening its screen', async () => {
+    const phone = await newAppPage(browser);
+    const { page } = phone;
+    await openAlt(page);
+    await pictureCells(page).first().waitFor();
+    const bar = currentPage(page).locator('ion-header');
+    expect(await bar.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
+    expect(await bar.getByRole('button', { name: 'Home' }).isVisible()).toBe(true);
+    await bar.getByRole('button', { name: 'More options' }).tap();
+    const menu = page.locator('ion-popover.activity-app-bar-menu');
+    await menu.getByText('Oddities').waitFor();
+    expect((await menu.locator('ion-item').allInnerTexts()).map((t) => t.trim())).toEqual([
+      'Oddities',
+      'Single picture',
+    ]);
+    await screenshot(page, 'alt-overflow-menu');
+    await menu.getByText('Single picture').tap();
+    await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.single}$`));
+    await expect.poll(() => pictureCells(page).count()).toBe(1);
+    await phone.context.close();
+  });
+
+  it('scrolls the 300-picture grid to its end and opens the viewer on a picture near the end', async () => {
+    const phone = await newAppPage(browser);
+    const { page } = phone;
+    await openAlt(page);
+    await expect.poll(() => pictureCells(page).count(), { timeout: 15_000 }).toBe(300);
+    const content = currentPage(page).locator('ion-content');
+    const scroll = () =>
+      content.evaluate(async (c) => {
+        const el = await (c as HTMLIonContentElement).getScrollElement();
+        return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
+      });
+    for (let i = 0; i < 40 && (await scroll()).top < (await scroll()).max - 2; i++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(60);
+    }
+    const end = await scroll();
+    expect(end.max).toBeGreaterThan(10_000);
+    expect(end.top).toBeGreaterThanOrEqual(end.max - 2);
+    const last = pictureCells(page).nth(298);
+    await last.scrollIntoViewIfNeeded();
+    expect(await last.getAttribute('aria-label')).toBe('Picture 299 of 300: Night 299');
+    await last.tap();
+    await expect.poll(() => page.url()).toMatch(new RegExp(`/viewer${ALT.many}/298$`));
+    await page.getByText('Night 299', { exact: true }).first().waitFor();
+    await page.locator('.swiper-slide-active img').waitFor();
+    await screenshot(page, 'alt-viewer-299');
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+});
+
+describe('second app: no ad units', () => {
+  it('never asks the ads plugins for anything but their set-up while moving between screens', async () => {
+    const phone = await newAppPage(browser);
+    const { page } = phone;
+    await openAlt(page);
+    await pictureCells(page).first().waitFor();
+    const bar = currentPage(page).locator('ion-header');
+    await bar.getByRole('button', { name: 'Home' }).tap();
+    await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.dashboard}$`));
+    await currentPage(page).getByRole('button', { name: 'Oddities' }).first().tap();
+    await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.odd}$`));
+    await pictureCells(page).first().tap();
+    await expect.poll(() => page.url()).toMatch(/\/viewer\//);
+    await page.waitForTimeout(1000);
+    const adCalls = await page.evaluate(() =>
+      window.__platform!.calls().filter((c) => /^(ads|nativeAds)\./.test(c.target)),
+    );
+    const requests = adCalls.map((c) => c.target).filter((t) => !/\.(initialize|on[A-Z]\w*)$/.test(t));
+    expect(requests).toEqual([]);
+    expect(await page.getByRole('img', { name: /^Test ad/ }).count()).toBe(0);
+    expect(await page.getByRole('dialog', { name: /^Test ad/ }).count()).toBe(0);
+    await phone.context.close();
+  });
+});

@@ -1,0 +1,67 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { PHONE, type PhonePage } from './browser';
+
+/** Screens of the second app (tools/fixtures/alt.json). */
+export const ALT = {
+  many: '/photogallery_1700000002_1b2c3d4e5f',
+  empty: '/photogallery_1700000003_2c3d4e5f60',
+  single: '/photogallery_1700000004_3d4e5f6071',
+  odd: '/photogallery_1700000005_4e5f607182',
+  dashboard: '/dashboard_1700000001_0a1b2c3d4e',
+} as const;
+
+/**
+ * A phone page on the second app, or on the first one with `app: 'main'`. `fontScale` sets the browser's
+ * default font size (16 px × scale), as a person who enlarged the system font would have it.
+ */
+export async function newAppPage(
+  browser: Browser,
+  options: { app?: 'alt' | 'main'; viewport?: { width: number; height: number } } = {},
+): Promise<PhonePage> {
+  const context = await browser.newContext({
+    baseURL: inject(options.app === 'main' ? 'baseUrl' : 'altBaseUrl'),
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 2.6,
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return { context, page, errors };
+}
+
+/** The page on top of the router's stack. */
+export const currentPage = (page: Page): Locator => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+/** Grid cells of the gallery on screen. */
+export const pictureCells = (page: Page): Locator =>
+  currentPage(page).getByRole('button', { name: /^Picture \d+ of \d+: / });
+
+/** Closes the second app's launch notice when it comes up. */
+export async function dismissLaunchNotice(page: Page): Promise<void> {
+  const notice = page.getByRole('alertdialog', { name: 'Welcome' });
+  try {
+    await notice.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await notice.getByRole('button', { name: 'Got it' }).tap();
+  await notice.waitFor({ state: 'detached' });
+}
+
+/** Starts the second app with its launch notice already seen, at `path`. */
+export async function openAlt(page: Page, path = '/'): Promise<void> {
+  await page.addInitScript(() => window.localStorage.setItem('prefs.launchNoticeShown', 'true'));
+  await page.goto(path);
+}
+
+/** Errors on the page other than refused resources, which several cases provoke on purpose. */
+export const unexpectedErrors = (errors: readonly string[]): string[] =>
+  errors.filter((error) => !/Failed to load resource|ERR_NAME|net::ERR/.test(error));
