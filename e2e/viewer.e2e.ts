@@ -327,7 +327,7 @@ describe('set as wallpaper', () => {
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
       await waitForToast(page, 'An error has occurred while trying to set wallpaper.');
       expect(await page.locator('.tv-viewer-busy').count()).toBe(0);
-      expect(await page.getByText('Set wallpaper', { exact: true }).count()).toBe(0);
+      expect(await page.getByText('Set wallpaper', { exact: true }).isVisible()).toBe(false);
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
     }));
 
@@ -343,7 +343,7 @@ describe('set as wallpaper', () => {
       const { background } = await waitForToast(page, 'An error has occurred while trying to set wallpaper.');
       expect(background).toBe('rgb(176, 0, 32)');
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
-      expect(await page.getByTestId('crop-view').count()).toBe(0);
+      await page.getByTestId('crop-view').waitFor({ state: 'detached' });
       expect(
         await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length),
       ).toBe(0);
@@ -370,22 +370,21 @@ describe('set as wallpaper', () => {
       // While cropping: the pictures and the title under a spinner, no banner.
       await page.locator('.tv-viewer-busy').waitFor();
       expect(await title(page)).toBe(pictures[0]!.title);
-      expect(await page.getByTestId('banner-strip').count()).toBe(0);
+      expect(await page.getByTestId('banner-strip').isVisible()).toBe(false);
       await screenshot(page, 'viewer-cropping');
       await page.evaluate(() => window.__platform!.release('tempFiles.write'));
       await page.getByText('Set wallpaper', { exact: true }).waitFor();
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => window.__platform!.calls('tempFiles.write').length)).toBe(1);
-      expect(await page.locator('ion-modal.tv-wallpaper-dialog').count()).toBe(1);
+      expect(await page.locator('dialog.tv-wallpaper-dialog[open]').count()).toBe(1);
     }));
 
   it('sets nothing when the dialog is dismissed by a tap outside it', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, 0);
       await cropToDialog(page);
-      await page.waitForTimeout(500); // the dialog has come in
       await page.touchscreen.tap(12, 12);
-      await page.getByText('Set wallpaper', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByText('Set wallpaper', { exact: true }).waitFor({ state: 'hidden' });
       await page.waitForTimeout(300);
       expect(
         await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length),

@@ -67,6 +67,9 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
           { width: picture.naturalWidth, height: picture.naturalHeight },
           aspectRatio,
         );
+        // The frame is read now, before the busy face replaces the crop screen; the worker starts in a
+        // task of its own so that the press and the face change stay short.
+        await new Promise((resolve) => setTimeout(resolve, 0));
         return cropInWorker(bytes, rect);
       },
     }),

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
@@ -96,59 +96,97 @@ export function PicturePager({
     [],
   );
 
-  const centre = (index: number) => {
-    setCentred(index);
-    handlers.current.onCentredPage(index);
-  };
+  const [events] = useState<PagerEvents>(() => ({
+    centre(index) {
+      setCentred(index);
+      handlers.current.onCentredPage(index);
+    },
+    ready(swiper) {
+      swiperRef.current = swiper;
+      if (!interactiveRef.current) swiper.zoom.disable();
+      handlers.current.onSwiper(swiper);
+    },
+    tap() {
+      if (!interactiveRef.current) return;
+      window.clearTimeout(pendingTap.current);
+      pendingTap.current = window.setTimeout(() => handlers.current.onTap(), DOUBLE_TAP_MS);
+    },
+    doubleTap(swiper) {
+      if (!interactiveRef.current) return;
+      window.clearTimeout(pendingTap.current);
+      cycleZoom(swiper);
+    },
+    zoomed(scale) {
+      if (scale < 1) handlers.current.onZoomedOut();
+    },
+  }));
 
   return (
     <div className="tv-viewer-pager" ref={root}>
-      <Swiper
-        className="tv-viewer-pager__swiper"
-        modules={[Virtual, Zoom]}
-        virtual
-        initialSlide={startIndex}
-        slidesPerView={1}
-        spaceBetween="10%"
-        watchSlidesProgress
-        allowTouchMove={interactive}
-        zoom={{ toggle: false, maxRatio: 3, minRatio: 1 }}
-        onSwiper={(swiper) => {
-          swiperRef.current = swiper;
-          if (!interactive) swiper.zoom.disable();
-          handlers.current.onSwiper(swiper);
-        }}
-        // The title follows the page nearest the centre while the finger still moves.
-        onProgress={(_swiper, progress) => centre(nearestPageIndex(progress, pictures.length))}
-        onSlideChange={(swiper) => centre(swiper.activeIndex)}
-        onTap={() => {
-          if (!interactiveRef.current) return;
-          window.clearTimeout(pendingTap.current);
-          pendingTap.current = window.setTimeout(() => handlers.current.onTap(), DOUBLE_TAP_MS);
-        }}
-        onDoubleTap={(swiper) => {
-          if (!interactiveRef.current) return;
-          window.clearTimeout(pendingTap.current);
-          cycleZoom(swiper);
-        }}
-        onZoomChange={(_swiper, scale) => {
-          if (scale < 1) handlers.current.onZoomedOut();
-        }}
-      >
-        {pictures.map((picture, index) => (
-          <SwiperSlide key={`${index}:${picture.image.path}`} virtualIndex={index}>
-            {({ isActive, isVisible }) => (
-              <PicturePage
-                picture={picture}
-                index={index}
-                page={page}
-                visible={isActive || isVisible}
-                current={index === centred}
-              />
-            )}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <PagerSwiper
+        pictures={pictures}
+        startIndex={startIndex}
+        page={page}
+        centred={centred}
+        events={events}
+      />
     </div>
   );
 }
+
+interface PagerEvents {
+  centre(index: number): void;
+  ready(swiper: SwiperClass): void;
+  tap(): void;
+  doubleTap(swiper: SwiperClass): void;
+  zoomed(scale: number): void;
+}
+
+// Memoised: the viewer's other changes (faces, controls, busy) never re-render the slides.
+const PagerSwiper = memo(function PagerSwiper({
+  pictures,
+  startIndex,
+  page,
+  centred,
+  events,
+}: {
+  pictures: readonly GalleryPicture[];
+  startIndex: number;
+  page: Size | null;
+  centred: number;
+  events: PagerEvents;
+}) {
+  return (
+    <Swiper
+      className="tv-viewer-pager__swiper"
+      modules={[Virtual, Zoom]}
+      virtual
+      initialSlide={startIndex}
+      slidesPerView={1}
+      spaceBetween="10%"
+      watchSlidesProgress
+      zoom={{ toggle: false, maxRatio: 3, minRatio: 1 }}
+      onSwiper={(swiper) => events.ready(swiper)}
+      // The title follows the page nearest the centre while the finger still moves.
+      onProgress={(_swiper, progress) => events.centre(nearestPageIndex(progress, pictures.length))}
+      onSlideChange={(swiper) => events.centre(swiper.activeIndex)}
+      onTap={() => events.tap()}
+      onDoubleTap={(swiper) => events.doubleTap(swiper)}
+      onZoomChange={(_swiper, scale) => events.zoomed(scale)}
+    >
+      {pictures.map((picture, index) => (
+        <SwiperSlide key={`${index}:${picture.image.path}`} virtualIndex={index}>
+          {({ isActive, isVisible }) => (
+            <PicturePage
+              picture={picture}
+              index={index}
+              page={page}
+              visible={isActive || isVisible}
+              current={index === centred}
+            />
+          )}
+        </SwiperSlide>
+      ))}
+    </Swiper>
+  );
+});

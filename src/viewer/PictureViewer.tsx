@@ -8,7 +8,7 @@ import {
   IonToolbar,
   useIonLoading,
 } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { useServices } from '../app/ServicesContext';
 import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } from '../config';
@@ -62,6 +62,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const [controlsVisible, setControlsVisible] = useState(true);
   const [os, setOs] = useState<OperatingSystem | null>(null);
   const [dialogFile, setDialogFile] = useState<CroppedFile | null>(null);
+  const [cropLayerBytes, setCropLayerBytes] = useState<Uint8Array | null>(null);
   const swiper = useRef<SwiperClass | null>(null);
   const sharing = useRef(false);
   const { show: showSnack, host: snackHost } = useSnackBars();
@@ -82,6 +83,10 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   }, [platform]);
 
   useOnStateChange(crop, (state) => {
+    // The crop screen stays mounted (hidden) through Cropping and goes in a transition afterwards, so that
+    // neither the press of the crop button nor the dialog's opening pays for tearing it down.
+    if (state.kind === 'CropReady') setCropLayerBytes(state.bytes);
+    else if (state.kind !== 'Cropping') startTransition(() => setCropLayerBytes(null));
     if (state.kind === 'CroppedFileReady') setDialogFile(state.file);
     if (state.kind === 'CropFailed') showSnack(state.message, 'failure');
   });
@@ -138,12 +143,6 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     [dialogFile, setter],
   );
 
-  const banner = activity.showBanner ? (
-    <div className="tv-viewer-banner">
-      <BannerStrip activity={activity} />
-    </div>
-  ) : null;
-
   const appBar = (
     <IonHeader className="activity-app-bar tv-viewer-bar ion-no-border">
       <IonToolbar>
@@ -160,13 +159,16 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const showWallpaper = os !== null && os !== 'ios';
   const busy = cropState.kind === 'Cropping';
   const cropping = cropState.kind === 'CropReady';
-  // The pager stays mounted under the crop screen and through the busy face, so changing faces never
-  // rebuilds it: its page, and the press of the crop button, stay cheap.
+  const cropBytes = cropState.kind === 'CropReady' ? cropState.bytes : cropLayerBytes;
+  // Every layer stays mounted while the faces change (the crop screen lies over the pager; the busy face
+  // only adds a spinner), so pressing "Crop and set as wallpaper" costs one small render.
   return (
     <IonPage className="tv-viewer" style={variables} data-testid="picture-viewer">
-      {(controlsVisible || busy) && !cropping && appBar}
+      <div className="tv-viewer-bar-slot" inert={cropping} aria-hidden={cropping || undefined}>
+        {(controlsVisible || busy) && appBar}
+      </div>
       <div className={`tv-viewer-main ${controlsVisible || busy ? '' : 'tv-viewer-main--bare'}`}>
-        <div className="tv-viewer-layer" inert={cropping}>
+        <div className="tv-viewer-layer" inert={cropping} aria-hidden={cropping || undefined}>
           <PicturePager
             pictures={pictures}
             startIndex={currentIndex}
@@ -190,19 +192,19 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             </div>
           )}
         </div>
-        {cropState.kind === 'CropReady' && (
-          <div className="tv-crop-layer">
-            <CropScreen
-              session={crop}
-              bytes={cropState.bytes}
-              title={title}
-              screenSize={platform.screenSize}
-            />
+        {cropBytes !== null && (
+          <div className="tv-crop-layer" hidden={!cropping}>
+            <CropScreen session={crop} bytes={cropBytes} title={title} screenSize={platform.screenSize} />
           </div>
         )}
       </div>
-      {!busy && banner}
-      {dialogFile && <WallpaperLocationDialog onClose={onLocation} />}
+      {activity.showBanner && (
+        // No banner while cropping; the strip itself stays so that it need not be rebuilt.
+        <div className={`tv-viewer-banner ${busy ? 'tv-viewer-banner--hidden' : ''}`}>
+          <BannerStrip activity={activity} covered={busy} />
+        </div>
+      )}
+      <WallpaperLocationDialog isOpen={dialogFile !== null} onClose={onLocation} />
       {snackHost}
     </IonPage>
   );

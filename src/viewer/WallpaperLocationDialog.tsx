@@ -1,5 +1,4 @@
-import { IonModal } from '@ionic/react';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperSetter';
 import { ViewerIcon } from './ViewerIcon';
 
@@ -9,49 +8,84 @@ const ENTRIES: Record<WallpaperLocation, { text: string; codePoint: number }> = 
   both: { text: 'Both', codePoint: 0xe5c6 },
 };
 
+interface BackButtonDetail {
+  register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+// Above the router's back handling, as Ionic's own overlays do.
+const DIALOG_BACK_PRIORITY = 100;
+
 /**
- * "Set wallpaper": asks where the wallpaper goes. `onClose` runs once, with the chosen location, or with
- * nothing when the dialog was dismissed by a tap outside it.
+ * "Set wallpaper": asks where the wallpaper goes. `onClose` runs once per opening, with the chosen location,
+ * or with nothing when the dialog was dismissed (a tap outside it, Escape, the back button).
+ *
+ * A native modal dialog rather than an Ionic overlay: it opens right after the crop, and the platform's
+ * top layer costs no framework work to show.
  */
 export function WallpaperLocationDialog({
+  isOpen,
   onClose,
 }: {
+  isOpen: boolean;
   onClose: (location: WallpaperLocation | undefined) => void;
 }) {
-  const modal = useRef<HTMLIonModalElement>(null);
-  const chosen = useRef<WallpaperLocation | undefined>(undefined);
-  const closed = useRef(false);
+  const dialog = useRef<HTMLDialogElement>(null);
+  const answered = useRef(false);
+  const latestOnClose = useRef(onClose);
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  });
 
-  const choose = (location: WallpaperLocation) => {
-    // A double tap on an entry must not choose twice.
-    if (chosen.current !== undefined) return;
-    chosen.current = location;
-    // A modal that is still coming in refuses to close; the entry can then be tapped again.
-    void (modal.current?.dismiss(location, 'select') ?? Promise.resolve(false)).then((closing) => {
-      if (!closing) chosen.current = undefined;
-    });
+  const close = (location: WallpaperLocation | undefined) => {
+    // A double tap on an entry, or a tap outside during the entry's tap, must not answer twice.
+    if (answered.current) return;
+    answered.current = true;
+    dialog.current?.close();
+    latestOnClose.current(location);
   };
 
+  useEffect(() => {
+    const element = dialog.current;
+    if (!element) return;
+    if (!isOpen) {
+      if (element.open) element.close();
+      return;
+    }
+    answered.current = false;
+    if (!element.open) element.showModal();
+    const onBack = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => {
+        if (answered.current) return;
+        answered.current = true;
+        element.close();
+        latestOnClose.current(undefined);
+      });
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, [isOpen]);
+
   return (
-    <IonModal
-      ref={modal}
-      isOpen
+    <dialog
+      ref={dialog}
       className="tv-wallpaper-dialog"
-      backdropDismiss
-      onDidDismiss={() => {
-        if (closed.current) return;
-        closed.current = true;
-        onClose(chosen.current);
+      aria-labelledby="tv-wallpaper-dialog-title"
+      onCancel={(event) => {
+        event.preventDefault();
+        close(undefined);
+      }}
+      // A tap on the backdrop lands on the dialog element itself; taps on its content land on the content.
+      onClick={(event) => {
+        if (event.target === dialog.current) close(undefined);
       }}
     >
-      <div className="tv-wallpaper-dialog__body" role="dialog" aria-labelledby="tv-wallpaper-dialog-title">
+      <div className="tv-wallpaper-dialog__body">
         <h2 id="tv-wallpaper-dialog-title" className="tv-wallpaper-dialog__title">
           Set wallpaper
         </h2>
         <ul className="tv-wallpaper-dialog__entries">
           {WALLPAPER_LOCATIONS.map((location) => (
             <li key={location}>
-              <button type="button" className="tv-wallpaper-dialog__entry" onClick={() => choose(location)}>
+              <button type="button" className="tv-wallpaper-dialog__entry" onClick={() => close(location)}>
                 <ViewerIcon codePoint={ENTRIES[location].codePoint} className="tv-wallpaper-dialog__icon" />
                 <span>{ENTRIES[location].text}</span>
               </button>
@@ -59,6 +93,6 @@ export function WallpaperLocationDialog({
           ))}
         </ul>
       </div>
-    </IonModal>
+    </dialog>
   );
 }
