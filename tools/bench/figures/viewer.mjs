@@ -36,7 +36,7 @@ function waitForPicture(path, timeout) {
 }
 
 /**
- * Swipes 20 times toward the next picture. Per swipe: the slides in the DOM and the time from the finger
+ * Swipes 20 times toward the next picture. Per swipe: the most slides in the DOM in any frame and the time from the finger
  * lifting to the next full-resolution picture painted; over all swipes: frame intervals and long tasks from
  * each touch until its picture is painted (the idle time between swipes is left out).
  */
@@ -50,7 +50,10 @@ async function swipeThrough(run, paths, startIndex) {
   const longTasks = [];
   for (let i = 1; i <= SWIPES; i += 1) {
     const target = (startIndex + i) % paths.length;
-    await page.evaluate(() => window.__bench.mark());
+    await page.evaluate(() => {
+      window.__bench.mark();
+      window.__slides.reset();
+    });
     await touchDrag(cdp, {
       x0: Math.round(PHONE.width * 0.85),
       x1: Math.round(PHONE.width * 0.15),
@@ -60,7 +63,7 @@ async function swipeThrough(run, paths, startIndex) {
     const window_ = await page.evaluate(() => window.__bench.window());
     frames.push(...window_.frames);
     longTasks.push(...window_.longTasks);
-    slideCounts.push(await page.evaluate(() => document.querySelectorAll('.swiper-slide').length));
+    slideCounts.push(await page.evaluate(() => window.__slides.max));
     await sleep(150);
   }
   const { count, longest } = blocking(longTasks);
@@ -74,7 +77,21 @@ async function swipeThrough(run, paths, startIndex) {
   };
 }
 
-const inject = (page) => page.addInitScript(`window.waitForPicture = ${waitForPicture.toString()};`);
+/** In the page: the most slides seen in the DOM in any frame since the last reset. */
+function slideSampler() {
+  const sampler = { max: 0, reset: () => (sampler.max = 0) };
+  const tick = () => {
+    sampler.max = Math.max(sampler.max, document.querySelectorAll('.swiper-slide').length);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  window.__slides = sampler;
+}
+
+const inject = async (page) => {
+  await page.addInitScript(`window.waitForPicture = ${waitForPicture.toString()};`);
+  await page.addInitScript(slideSampler);
+};
 
 /** The app's viewer, opened by deep link on the first picture of the gallery. */
 export async function measureAppViewer(browser, baseURL, { galleryRoute, paths }) {
