@@ -52,8 +52,8 @@ async function gridRows(page: Page): Promise<{ top: number; width: number; heigh
   return [...rows.values()];
 }
 
-/** A finger dragging down the screen from `fromY` by `distance`, as on a phone. */
-async function dragDown(phone: PhonePage, fromY: number, distance: number): Promise<void> {
+/** A finger dragging vertically from `fromY` by `distance` (down when positive), as on a phone. */
+async function drag(phone: PhonePage, fromY: number, distance: number): Promise<void> {
   const cdp = await phone.context.newCDPSession(phone.page);
   const x = 200;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
@@ -114,12 +114,28 @@ describe('gallery grid', () => {
     await phone.context.close();
   });
 
-  it('opens the viewer on the tapped picture and comes back to the same grid', async () => {
+  it('opens the viewer on the tapped picture and comes back to the grid where it was left', async () => {
     const phone = await newPhonePage(browser);
     await openGalleryFromDashboard(phone, 'Aurora Skies');
-    const sixth = cells(phone.page).nth(5);
-    const label = await sixth.getAttribute('aria-label');
-    expect(label).toMatch(/^Picture 6 of 42: /);
+    const scrollTop = () =>
+      currentPage(phone.page)
+        .locator('ion-content')
+        .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
+    await drag(phone, 750, -600);
+    await expect.poll(scrollTop).toBeGreaterThan(300);
+    // The finger taps a cell in full view (a tap scrolls a cell that is cut off), once the fling has come to rest.
+    const tapped = cells(phone.page).nth(14);
+    await tapped.scrollIntoViewIfNeeded();
+    let offset = -1;
+    await expect
+      .poll(async () => {
+        const previous = offset;
+        offset = await scrollTop();
+        return offset === previous;
+      })
+      .toBe(true);
+    const label = await tapped.getAttribute('aria-label');
+    expect(label).toMatch(/^Picture 15 of 42: /);
     // Records the view transitions the page runs and the shared elements each one animates.
     await phone.page.evaluate(() => {
       const log: string[] = [];
@@ -140,19 +156,23 @@ describe('gallery grid', () => {
         return transition;
       };
     });
-    await sixth.tap();
+    await tapped.tap();
     await closeInterstitialIfShown(phone.page);
-    await expect.poll(() => phone.page.url()).toMatch(new RegExp(`/viewer${AURORA}/5$`));
+    await expect.poll(() => phone.page.url()).toMatch(new RegExp(`/viewer${AURORA}/14$`));
     // The tapped picture flies into the viewer's picture at the same index.
     await expect
       .poll(() => phone.page.evaluate(() => (window as unknown as { transitions: string[] }).transitions))
-      .toEqual(['ready ::view-transition-group(picture-5)', 'finished']);
-    const title = label!.replace(/^Picture 6 of 42: /, '');
+      .toEqual(['ready ::view-transition-group(picture-14)', 'finished']);
+    const title = label!.replace(/^Picture 15 of 42: /, '');
     await expect.poll(() => phone.page.getByText(title, { exact: true }).first().isVisible()).toBe(true);
 
     await phone.page.goBack();
     await expect.poll(() => phone.page.url()).toMatch(new RegExp(`${AURORA}$`));
-    await expect.poll(() => cells(phone.page).count()).toBe(42);
+    // Coming back neither reloads the pictures nor sends the grid to its top.
+    await phone.page.waitForTimeout(800);
+    expect(await cells(phone.page).count()).toBe(42);
+    expect(await phone.page.getByRole('progressbar', { name: 'Loading pictures' }).count()).toBe(0);
+    expect(Math.abs((await scrollTop()) - offset)).toBeLessThan(2);
     await phone.context.close();
   });
 
@@ -168,7 +188,7 @@ describe('gallery grid', () => {
         if (refresher.classList.contains('refresher-refreshing')) seen.push('spinning');
       }).observe(refresher, { attributes: true, attributeFilter: ['class'] });
     });
-    await dragDown(phone, 150, 400);
+    await drag(phone, 150, 400);
     await expect
       .poll(() => phone.page.evaluate(() => (window as unknown as { refresherSeen: string[] }).refresherSeen))
       .toEqual(expect.arrayContaining(['refresh', 'spinning']));
