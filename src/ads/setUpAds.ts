@@ -33,7 +33,18 @@ export interface AdServices {
 /** Old Android versions get no ads at all. */
 const MIN_ANDROID_SDK = 20;
 
+/** Start-up waits this long for the device information; the interface then starts without ads. */
+export const DEVICE_INFO_TIMEOUT_MS = 5000;
+
 const sdkStarted = new WeakSet<Ads>();
+
+function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
 
 /** Asks the ads plugin once per process to initialise the SDK; neither awaited nor reported. */
 export function initializeAdsSdk(ads: Ads): void {
@@ -57,7 +68,8 @@ export async function setUpAds(input: AdsSetUpInput): Promise<AdServices> {
   if (config.interstitialAdUnits.length > 0 || config.bannerAdUnits.length > 0)
     initializeAdsSdk(platform.ads);
 
-  const device = await platform.deviceInfo.info();
+  // A plugin that never answers would otherwise keep the whole interface from starting.
+  const device = await withinTime(platform.deviceInfo.info(), DEVICE_INFO_TIMEOUT_MS, 'Device information');
   if (device.os === 'android' && (device.androidSdkLevel ?? 0) < MIN_ANDROID_SDK) return services;
 
   const consent = AdConsent.start();
