@@ -2,7 +2,7 @@
 import react from '@vitejs/plugin-react';
 import { join, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { readBuildSettings, type BuildSettings } from './src/config/buildSettings';
+import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
 
 const GENERATED_CONFIG = resolve(import.meta.dirname, 'src/config/generated');
 const ALT_CONFIG = resolve(import.meta.dirname, 'src/config/generated-alt');
