@@ -13,6 +13,24 @@ export function nearestPageIndex(progress: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.round(position)));
 }
 
+/**
+ * The "Sharing" dialog blocks the back key, so a share plugin that never answers would lock the viewer; after
+ * this long the dialog goes away (a later answer of the plugin is only logged).
+ */
+export const SHARE_ANSWER_LIMIT_MS = 60_000;
+
+function answeredWithin(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      debugPrint(`The share plugin did not answer within ${ms} ms`);
+      resolve();
+    }, ms);
+  });
+  work.catch((error: unknown) => debugPrint(String(error)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export interface ShareDeps {
   readonly share: Share;
   readonly readBytes: (picture: PictureRecord) => Promise<Uint8Array>;
@@ -34,12 +52,15 @@ export async function sharePicture(
     const picture = pictures[nearestPageIndex(pagerProgress(), pictures.length)];
     if (!picture) throw new Error('No picture to share');
     const bytes = await deps.readBytes(picture);
-    await deps.share.shareFile({
-      title: 'Share',
-      contentType: 'image/*',
-      fileName: safeFileName(picture.fileName, assetFileName(picture.image.path)),
-      bytes,
-    });
+    await answeredWithin(
+      deps.share.shareFile({
+        title: 'Share',
+        contentType: 'image/*',
+        fileName: safeFileName(picture.fileName, assetFileName(picture.image.path)),
+        bytes,
+      }),
+      SHARE_ANSWER_LIMIT_MS,
+    );
   } catch (error) {
     debugPrint(String(error));
   } finally {
