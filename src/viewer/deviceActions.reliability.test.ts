@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createAssetImageSource } from '../config/values';
+import { createFakePlatform } from '../platform/fake';
+import { getScreenSize } from './screenSize';
+import { sharePicture } from './sharePicture';
+
+const picture = {
+  image: createAssetImageSource(
+    'downloaded_assets/photogallery_1700000005_4e5f607182/file_1700000000300.jpg',
+  ),
+  title: 'Climbing name',
+  fileName: '../../../etc/escape.jpg',
+};
+
+afterEach(() => vi.useRealTimers());
+
+// Device plugins that never answer must not leave a spinner (or a modal dialog) up for good.
+describe('device plugins that never answer', () => {
+  it('the screen-size channel: the crop frame takes the display metrics after a short wait', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform();
+    platform.script.hangNext('screenSize.getHeight');
+    let size: unknown = null;
+    void getScreenSize(platform.screenSize).then((s) => (size = s));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(size).toEqual({ height: 892, width: 412 });
+  });
+
+  it('the share plugin: the "Sharing" dialog is hidden after a while, and a late failure is only logged', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform();
+    const held = platform.script.hangNext('share.shareFile');
+    const dialog: string[] = [];
+    let finished = false;
+    void sharePicture([picture], () => 0, {
+      share: platform.share,
+      readBytes: () => Promise.resolve(new Uint8Array([1, 2, 3])),
+      showProgress: () => Promise.resolve(void dialog.push('shown')),
+      hideProgress: () => Promise.resolve(void dialog.push('hidden')),
+    }).then(() => (finished = true));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(dialog).toEqual(['shown', 'hidden']);
+    expect(finished).toBe(true);
+    // The share sheet may still answer later; nothing is shown again and nothing escapes.
+    held.reject(new Error('share sheet gone'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(dialog).toEqual(['shown', 'hidden']);
+  });
+});
