@@ -171,3 +171,31 @@ describe('GalleryBody refresh', () => {
     expect(screen.getAllByRole('button', { name: /^Picture/ })).toHaveLength(2);
   });
 });
+
+describe('GalleryBody paging', () => {
+  it('keeps the grid and shows a spinner under it while a further page loads', async () => {
+    let release: (pictures: GalleryPicture[]) => void = () => undefined;
+    const pages = [
+      Promise.resolve({ data: [picture(1)] }),
+      new Promise<{ data: GalleryPicture[] }>((r) => (release = (data) => r({ data }))),
+    ];
+    const controller = new GalleryController(
+      { fetch: () => pages.shift()! },
+      { connectivity, probeHost: 'probe.test' },
+    );
+    render(<GalleryBody activity={activity} controller={controller} onOpenPicture={vi.fn()} />);
+    await act(() => controller.start());
+    let loading: Promise<void> = Promise.resolve();
+    act(() => {
+      loading = controller.loadNextPage();
+    });
+    expect(screen.getAllByRole('button', { name: /^Picture/ })).toHaveLength(1);
+    expect(screen.getByLabelText('Loading more pictures')).toBeInTheDocument();
+    await act(async () => {
+      release([picture(2), picture(3)]);
+      await loading;
+    });
+    expect(screen.queryByLabelText('Loading more pictures')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Picture \d of 3/ })).toHaveLength(3);
+  });
+});
