@@ -65,7 +65,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
     [controller],
   );
 
-  // Listened to directly on the element: the scroll trigger is part of the screen, not of a render.
+  // Subscribed on the element itself rather than through the wrapper's event prop, which jsdom never fires.
   useEffect(() => {
     const element = content.current;
     if (element === null) return;

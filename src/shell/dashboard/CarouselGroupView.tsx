@@ -12,8 +12,15 @@ export function CarouselGroupView({
   readonly renderTile: (tile: Tile) => ReactNode;
 }) {
   const config = useAppConfig();
-  // Resolved once per carousel instance.
-  const [tiles] = useState(() => resolveLayout(group.items, config));
+  // Resolved once per carousel instance. A carousel inside a carousel (possibly itself) has no meaning in a
+  // single row and could nest without end, so it is left out.
+  const [tiles] = useState(() =>
+    resolveLayout(group.items, config).filter((tile) => {
+      if (tile.kind !== 'CarouselGroup') return true;
+      console.warn(`Carousel "${group.key}" skips the nested carousel "${tile.key}"`);
+      return false;
+    }),
+  );
   const perView = Math.max(1, group.itemsPerView);
   return (
     <div

@@ -1,6 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createCarouselGroup, createLayoutRef, createTileSpan, type AppConfig } from '../../config';
 import { buildAppConfig } from '../../config/generated';
 import { AppConfigContext } from '../AppConfigContext';
 import { DashboardGrid } from './DashboardGrid';
@@ -10,8 +11,7 @@ afterEach(cleanup);
 
 function setUp() {
   const config = buildAppConfig();
-  const dashboard = config.activities.find((entry) => entry.kind === 'DashboardEntry')!
-    .activity;
+  const dashboard = config.activities.find((entry) => entry.kind === 'DashboardEntry')!.activity;
   const actions = { openGallery: vi.fn(), openLink: vi.fn() };
   const { container } = render(
     <AppConfigContext.Provider value={config}>
@@ -73,5 +73,33 @@ describe('DashboardGrid over this app’s configuration', () => {
     ).toEqual(['رمال الصحراء', 'Neon Nights']);
     await userEvent.click(screen.getByRole('button', { name: 'more apps' }));
     expect(actions.openLink).toHaveBeenCalledWith(expect.objectContaining({ kind: 'LinkCardTile' }));
+  });
+});
+
+describe('DashboardGrid with a carousel that lists itself', () => {
+  it('draws the carousel once, without the nested copy', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const carousel = createCarouselGroup({
+      items: [createLayoutRef('/dashboard_x', 'carouselgroup_x')],
+      itemsPerView: 2,
+      rows: 1,
+      viewportFraction: 0.94,
+      carriedInt: 1,
+      key: 'carouselgroup_x',
+      span: createTileSpan({ crossAxisCells: 2 }),
+    });
+    const config = {
+      ...buildAppConfig(),
+      activities: [
+        { activity: { route: '/dashboard_x' }, placements: new Map([['carouselgroup_x', carousel]]) },
+      ],
+    } as unknown as AppConfig;
+    const { container } = render(
+      <AppConfigContext.Provider value={config}>
+        <DashboardGrid tiles={[carousel]} columns={2} actions={{ openGallery: vi.fn(), openLink: vi.fn() }} />
+      </AppConfigContext.Provider>,
+    );
+    expect(container.querySelectorAll('[aria-roledescription="carousel"]')).toHaveLength(1);
+    expect(warn).toHaveBeenCalledOnce();
   });
 });
