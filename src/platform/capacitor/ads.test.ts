@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { InterstitialEvent } from '../adsTypes';
-import { createCapacitorAds, type AdMobApi } from './ads';
+import { createCapacitorAds, type AdMobApi, type BannerPlacement } from './ads';
 import { createCapacitorNativeAds, type NativeAdsPlugin, type NativeAdsPluginEvent } from './nativeAds';
 
 type Listener = (payload: unknown) => void;
@@ -56,11 +56,12 @@ function fakeAdMob() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const host = () => document.createElement('div');
+const noInset: BannerPlacement = { pluginLiftsAboveInset: () => Promise.resolve(false), bottomInset: () => 0 };
 
 describe('device ads', () => {
   it('keeps one native banner: a strip that leaves after the next one appeared does not take the new banner down', async () => {
     const admob = fakeAdMob();
-    const ads = createCapacitorAds(admob.api);
+    const ads = createCapacitorAds(admob.api, noInset);
     const events: string[] = [];
     const dashboard = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), (e) =>
       events.push(`dashboard ${e.kind}`),
@@ -83,9 +84,33 @@ describe('device ads', () => {
     expect(admob.calls.filter((call) => call === 'remove')).toHaveLength(2);
   });
 
+  // The box sits 24 px (the gesture bar) above the bottom of a page of 915 px that is still sliding in,
+  // 40 px below its resting place.
+  it.each([
+    ['the plugin leaves the inset to the app (Android 14)', false, 24],
+    ['the plugin adds the inset itself (iOS, Android 15+)', true, 0],
+  ])('lifts the banner onto the strip box of a page mid-slide: %s', async (_, lifts, margin) => {
+    const admob = fakeAdMob();
+    const ads = createCapacitorAds(admob.api, {
+      pluginLiftsAboveInset: () => Promise.resolve(lifts),
+      bottomInset: () => 24,
+    });
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    const box = host();
+    page.append(box);
+    document.body.append(page);
+    page.getBoundingClientRect = () => new DOMRect(0, 40, 412, 915);
+    box.getBoundingClientRect = () => new DOMRect(46, 40 + 915 - 24 - 50, 320, 50);
+    ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, box, () => undefined);
+    await settle();
+    expect(admob.calls).toEqual([`show b npa=true BANNER BOTTOM_CENTER margin=${margin}`]);
+    page.remove();
+  });
+
   it('never shows a banner whose strip went before its turn came', async () => {
     const admob = fakeAdMob();
-    const ads = createCapacitorAds(admob.api);
+    const ads = createCapacitorAds(admob.api, noInset);
     const banner = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), () => undefined);
     void banner.remove();
     await settle();
@@ -94,7 +119,7 @@ describe('device ads', () => {
 
   it('sends the full-screen notices to the interstitial on screen and rejects a failed load', async () => {
     const admob = fakeAdMob();
-    const ads = createCapacitorAds(admob.api);
+    const ads = createCapacitorAds(admob.api, noInset);
     admob.failNextPrepare('No fill.');
     await expect(
       ads.loadInterstitial({ adUnitId: 'i', nonPersonalized: true }, () => undefined),

@@ -11,6 +11,7 @@ import {
   type AdMobPlugin,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import type { Ads, BannerEvent, InterstitialAd, InterstitialEvent } from '../adsTypes';
 
 export { createCapacitorNativeAds } from './nativeAds';
@@ -20,6 +21,53 @@ export type AdMobApi = Pick<
   AdMobPlugin,
   'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
 >;
+
+/** Where the native banner goes: the plugin anchors it at the bottom and lifts it by a margin. */
+export interface BannerPlacement {
+  /**
+   * True where the plugin itself keeps a bottom banner above the system's bottom inset (iOS: the safe
+   * area; Android 15 and later: the navigation bar), so the margin must not count that inset again.
+   */
+  pluginLiftsAboveInset(): Promise<boolean>;
+  /** The bottom safe-area inset the page lays itself out with, in CSS pixels. */
+  bottomInset(): number;
+}
+
+function measureBottomInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;left:0;bottom:0;width:0;visibility:hidden;pointer-events:none;height:env(safe-area-inset-bottom, 0px)';
+  document.body.append(probe);
+  const inset = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(inset) ? inset : 0;
+}
+
+function devicePlacement(): BannerPlacement {
+  let lifts: Promise<boolean> | null = null;
+  return {
+    pluginLiftsAboveInset() {
+      lifts ??= Device.getInfo().then(
+        (info) =>
+          info.platform === 'ios' || (info.platform === 'android' && (info.androidSDKVersion ?? 0) >= 35),
+        () => false,
+      );
+      return lifts;
+    },
+    bottomInset: measureBottomInset,
+  };
+}
+
+/**
+ * The margin that puts the native banner over the strip's box. Measured against the box's own page, so a
+ * page still sliding in (moved by a transform) gives the box's resting place, not where it is mid-slide.
+ */
+export function bannerMargin(host: HTMLElement, insetCountedByPlugin: number): number {
+  const box = host.getBoundingClientRect();
+  const page = host.closest('.ion-page');
+  const below = page ? page.getBoundingClientRect().bottom - box.bottom : window.innerHeight - box.bottom;
+  return Math.max(0, Math.round(below - insetCountedByPlugin));
+}
 
 function message(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -32,7 +80,10 @@ function message(error: unknown): string {
  * strips in any order (the new page's strip appears before the old one goes), so each banner is a token:
  * only the current token may remove the native banner, and plugin calls run one after another.
  */
-export function createCapacitorAds(admob: AdMobApi = AdMob): Ads {
+export function createCapacitorAds(
+  admob: AdMobApi = AdMob,
+  placement: BannerPlacement = devicePlacement(),
+): Ads {
   let queue: Promise<unknown> = Promise.resolve();
   const enqueue = (step: () => Promise<unknown>): Promise<void> => {
     const next = queue.then(step).then(
@@ -96,12 +147,12 @@ export function createCapacitorAds(admob: AdMobApi = AdMob): Ads {
       const token: BannerToken = { onEvent, removed: false };
       void enqueue(async () => {
         await sdkReady;
+        const lifts = await placement.pluginLiftsAboveInset();
         if (token.removed) return;
         if (currentBanner) await admob.removeBanner().catch(() => undefined);
         currentBanner = token;
         // The native banner is anchored at the bottom; lift it so it covers the strip's box.
-        const rect = host.getBoundingClientRect();
-        const margin = Math.max(0, Math.round(window.innerHeight - rect.bottom));
+        const margin = bannerMargin(host, lifts ? placement.bottomInset() : 0);
         try {
           await admob.showBanner({
             adId: request.adUnitId,
