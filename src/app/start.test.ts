@@ -54,10 +54,15 @@ function serviceConfig(overrides: Partial<AppConfig> = {}): AppConfig {
 }
 
 async function run(
-  options: { config?: AppConfig; platform?: FakePlatform; startServices?: () => Promise<never> } = {},
+  options: {
+    config?: AppConfig;
+    platform?: FakePlatform;
+    startServices?: () => Promise<never>;
+    pingAnswer?: string;
+  } = {},
 ) {
   const platform = options.platform ?? createFakePlatform();
-  platform.fakes.http.respond(() => ({ status: 200, body: '{}' }));
+  platform.fakes.http.respond(() => ({ status: 200, body: options.pingAnswer ?? '{}' }));
   const crashClient = new FakeCrashClient();
   const listeners: unknown[] = [];
   vi.spyOn(ActivityNavigator.prototype, 'addListener').mockImplementation(
@@ -129,6 +134,17 @@ describe('start-up', () => {
     const { listeners, services } = await run({ config: serviceConfig({ interstitialAdUnits: [] }) });
     expect(listeners.map((listener) => listener?.constructor)).toEqual([BannerController, AnalyticsListener]);
     expect(services?.interstitials.minimumIntervalMs).toBe(0);
+  });
+
+  it('keeps the interstitial interval of a ping answer that came before ads were set up', async () => {
+    const platform = createFakePlatform();
+    const device = platform.script.hangNext('deviceInfo.info');
+    const starting = run({ platform, pingAnswer: '{"interstitialDelay": 120000}' });
+    await device.called;
+    await vi.waitFor(() => expect(PingClient.instance.interstitialDelayMs).toBe(120000));
+    device.proceed();
+    const { services } = await starting;
+    expect(services?.interstitials.minimumIntervalMs).toBe(120000);
   });
 
   it('sends no analytics user id when there is none', async () => {

@@ -9,5 +9,10 @@ import type { Services } from './createServices';
 export async function startServices(services: Services): Promise<AdServices> {
   const { platform, config, navigator, pingClient, interstitials } = services;
   void pingClient.start();
-  return setUpAds({ platform, navigator, interstitials, config });
+  const ads = await setUpAds({ platform, navigator, interstitials, config });
+  // The first answer can arrive while ads wait for the device information; the configured default that
+  // set-up writes must not replace the interval the service asked for.
+  const answered = pingClient.interstitialDelayMs;
+  if (answered !== null && config.interstitialAdUnits.length > 0) interstitials.setMinimumIntervalMs(answered);
+  return ads;
 }

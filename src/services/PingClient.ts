@@ -66,6 +66,7 @@ export class PingClient {
   readonly networkSwitches = new Map<string, boolean>();
 
   private adsEnabledValue = true;
+  private interstitialDelayValue: number | null = null;
   private launchFlag = true;
   private pausedFlag = false;
   private inBackground = false;
@@ -107,6 +108,11 @@ export class PingClient {
   /** Whether the ping answers allow an interstitial of `network` now. */
   allowsNetwork(network: string): boolean {
     return this.adsEnabledValue && this.networkSwitches.get(network) !== false;
+  }
+
+  /** The last "interstitialDelay" an answer set, or null while none has. */
+  get interstitialDelayMs(): number | null {
+    return this.interstitialDelayValue;
   }
 
   get hasPendingPing(): boolean {
@@ -195,7 +201,9 @@ export class PingClient {
     }
     const interstitialDelay = fields.interstitialDelay;
     if (interstitialDelay !== undefined && interstitialDelay !== null && this.options.interstitials) {
-      this.options.interstitials.setMinimumIntervalMs(integerField('interstitialDelay', interstitialDelay));
+      const delay = integerField('interstitialDelay', interstitialDelay);
+      this.options.interstitials.setMinimumIntervalMs(delay);
+      this.interstitialDelayValue = delay;
     }
     const min = fields.splashDelayMin;
     const max = fields.splashDelayMax;
