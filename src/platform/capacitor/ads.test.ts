@@ -28,6 +28,14 @@ function fakeAdMob() {
       calls.push('remove');
       return Promise.resolve();
     },
+    hideBanner: () => {
+      calls.push('hide');
+      return Promise.resolve();
+    },
+    resumeBanner: () => {
+      calls.push('resume');
+      return Promise.resolve();
+    },
     prepareInterstitial: (options: { adId: string; npa?: boolean }) => {
       calls.push(`prepare ${options.adId} npa=${String(options.npa)}`);
       const failure = prepareFailure;
@@ -106,6 +114,50 @@ describe('device ads', () => {
     await settle();
     expect(admob.calls).toEqual([`show b npa=true BANNER BOTTOM_CENTER margin=${margin}`]);
     page.remove();
+  });
+
+  it('steps the banner aside while the drawer, a dialog or a snack bar is drawn over the page', async () => {
+    const admob = fakeAdMob();
+    const ads = createCapacitorAds(admob.api, noInset);
+    const dialog = document.createElement('dialog');
+    dialog.setAttribute('open', '');
+    document.body.append(dialog);
+    const banner = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), () => undefined);
+    await settle();
+    // Shown while the dialog is open: it goes aside at once, and again when it has loaded (iOS adds it then).
+    admob.fire('bannerAdLoaded');
+    dialog.remove();
+    await settle();
+    const menu = document.createElement('ion-menu');
+    document.body.append(menu);
+    menu.classList.add('show-menu');
+    await settle();
+    menu.classList.remove('show-menu');
+    await settle();
+    const toast = document.createElement('ion-toast');
+    toast.className = 'overlay-hidden';
+    document.body.append(toast);
+    await settle();
+    toast.classList.remove('overlay-hidden');
+    await settle();
+    toast.classList.add('overlay-hidden');
+    await settle();
+    expect(admob.calls).toEqual([
+      'show b npa=true BANNER BOTTOM_CENTER margin=768',
+      'hide',
+      'hide',
+      'resume',
+      'hide',
+      'resume',
+      'hide',
+      'resume',
+    ]);
+    await banner.remove();
+    menu.classList.add('show-menu');
+    await settle();
+    expect(admob.calls.slice(8)).toEqual(['remove']);
+    menu.remove();
+    toast.remove();
   });
 
   it('never shows a banner whose strip went before its turn came', async () => {

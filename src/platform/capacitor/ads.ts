@@ -19,8 +19,30 @@ export { createCapacitorNativeAds } from './nativeAds';
 /** The part of the AdMob plugin the app uses (injectable for tests). */
 export type AdMobApi = Pick<
   AdMobPlugin,
-  'initialize' | 'showBanner' | 'removeBanner' | 'prepareInterstitial' | 'showInterstitial' | 'addListener'
+  | 'initialize'
+  | 'showBanner'
+  | 'hideBanner'
+  | 'resumeBanner'
+  | 'removeBanner'
+  | 'prepareInterstitial'
+  | 'showInterstitial'
+  | 'addListener'
 >;
+
+/**
+ * What the web view draws over the page: drawer, dialogs, sheets and snack bars. The native banner lies
+ * above the web view, so while one of these is open it would cover its lower part.
+ */
+const WEB_OVERLAYS = [
+  'ion-menu.show-menu',
+  'dialog[open]',
+  ...['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-loading', 'ion-popover', 'ion-picker', 'ion-toast'].map(
+    (tag) => `${tag}:not(.overlay-hidden)`,
+  ),
+].join(', ');
+
+const webOverlayOpen = (): boolean =>
+  typeof document !== 'undefined' && document.querySelector(WEB_OVERLAYS) !== null;
 
 /** Where the native banner goes: the plugin anchors it at the bottom and lifts it by a margin. */
 export interface BannerPlacement {
@@ -100,6 +122,31 @@ export function createCapacitorAds(
   }
   let currentBanner: BannerToken | null = null;
 
+  // The banner steps aside (kept loaded) while the web view shows an overlay, and comes back after it.
+  let overlayOpen = false;
+  let overlayWatch: MutationObserver | null = null;
+  const syncWithOverlays = (): void => {
+    const open = webOverlayOpen();
+    if (open === overlayOpen) return;
+    overlayOpen = open;
+    void enqueue(async () => {
+      if (!currentBanner) return;
+      if (overlayOpen) await admob.hideBanner();
+      else await admob.resumeBanner();
+    });
+  };
+  const watchOverlays = (): void => {
+    if (overlayWatch || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
+    overlayWatch = new MutationObserver(syncWithOverlays);
+    overlayWatch.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'open'],
+    });
+    overlayOpen = webOverlayOpen();
+  };
+
   interface Showing {
     readonly onEvent: (event: InterstitialEvent) => void;
   }
@@ -108,7 +155,11 @@ export function createCapacitorAds(
   let listening: Promise<PluginListenerHandle[]> | null = null;
   const listen = (): void => {
     listening ??= Promise.all([
-      admob.addListener(BannerAdPluginEvents.Loaded, () => currentBanner?.onEvent({ kind: 'loaded' })),
+      admob.addListener(BannerAdPluginEvents.Loaded, () => {
+        // iOS adds the banner's view only now, visible: an overlay opened meanwhile still needs it aside.
+        if (currentBanner && overlayOpen) void enqueue(() => admob.hideBanner());
+        currentBanner?.onEvent({ kind: 'loaded' });
+      }),
       admob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
         currentBanner?.onEvent({ kind: 'failedToLoad', message: error.message }),
       ),
@@ -144,6 +195,7 @@ export function createCapacitorAds(
 
     showBanner(request, host, onEvent) {
       listen();
+      watchOverlays();
       const token: BannerToken = { onEvent, removed: false };
       void enqueue(async () => {
         await sdkReady;
@@ -161,6 +213,7 @@ export function createCapacitorAds(
             margin,
             npa: request.nonPersonalized,
           });
+          if (overlayOpen && currentBanner === token) await admob.hideBanner().catch(() => undefined);
         } catch (error) {
           if (currentBanner === token) onEvent({ kind: 'failedToLoad', message: message(error) });
         }
