@@ -147,6 +147,29 @@ describe('start-up', () => {
     expect(services?.interstitials.minimumIntervalMs).toBe(120000);
   });
 
+  it('keeps the interface running when the analytics plugin throws instead of rejecting', async () => {
+    const platform = createFakePlatform({
+      analytics: {
+        setUserId: () => {
+          throw new Error('flurry is not implemented on this platform');
+        },
+      },
+    });
+    const failures: unknown[] = [];
+    const rendered: Services[] = [];
+    const app = start({
+      createConfig: () => serviceConfig(),
+      createPlatform: () => platform,
+      render: (services) => rendered.push(services),
+      renderFailure: (error) => failures.push(error),
+      window: new EventTarget() as Window,
+      crashClient: new FakeCrashClient(),
+    });
+    expect(await app.ready).not.toBeNull();
+    expect(rendered).toHaveLength(1);
+    expect(failures).toEqual([]);
+  });
+
   it('sends no analytics user id when there is none', async () => {
     const { platform } = await run({ config: serviceConfig({ analyticsUserId: undefined }) });
     expect(platform.script.calls('analytics.setUserId')).toEqual([]);

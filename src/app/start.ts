@@ -74,7 +74,12 @@ async function runApplication(services: Services, parts: StartUpParts): Promise<
   parts.render(running);
   const userId = services.config.analyticsUserId;
   if (userId !== undefined && userId !== null) {
-    services.platform.analytics.setUserId(userId).catch(() => undefined);
+    // Not awaited and never reported; a plugin that throws at once must not replace the running interface.
+    try {
+      services.platform.analytics.setUserId(userId).catch(() => undefined);
+    } catch {
+      // ignored like a rejected call
+    }
   }
   return running;
 }
