@@ -13,7 +13,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { Activity, AppBarAction } from '../config';
 import { Icon } from '../ui';
 import { splitAppBarActions } from './appBarActions';
@@ -27,14 +27,25 @@ export interface ActivityAppBarProps {
 /** The overflow menu opens this far below the top of its button; the popover is placed from the button's bottom. */
 const OVERFLOW_MENU_OFFSET = 50;
 const OVERFLOW_BUTTON_HEIGHT = 40;
+/** Action taps closer together than this count as one, so a double tap does not push the route twice. */
+const REPEAT_TAP_MS = 800;
 
 /** The bar of an activity screen: leading control, title and actions. */
 export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const router = useIonRouter();
   const showLeading = activity.leading !== 'none';
   const { buttons, overflow } = splitAppBarActions(activity.appBarActions);
+  const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
   // Every action of this app opens a fixed route directly, without the navigation gate.
-  const openAction = (action: AppBarAction) => router.push(action.route, 'forward', 'push');
+  const openAction = useCallback(
+    (action: AppBarAction) => {
+      const now = performance.now();
+      if (now - lastActionAt.current < REPEAT_TAP_MS) return;
+      lastActionAt.current = now;
+      router.push(action.route, 'forward', 'push');
+    },
+    [router],
+  );
 
   return (
     <IonHeader className="activity-app-bar ion-no-border">
