@@ -1,0 +1,301 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ALT, currentPage, newAppPage, openAlt, pictureCells, unexpectedErrors } from './support/altPage';
+import { launchBrowser, screenshot, type PhonePage } from './support/browser';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
+
+async function withAlt(run: (phone: PhonePage) => Promise<void>): Promise<void> {
+  const phone = await newAppPage(browser);
+  try {
+    await run(phone);
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** Android's back key as the platform delivers it: the highest-priority registered handler runs. */
+async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => void) =>
+            handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => {
+      const entry = handlers[i];
+      if (entry) void Promise.resolve(entry.handler(() => run(i + 1)));
+    };
+    // After this call has returned: the router's handler may leave the page.
+    setTimeout(() => run(0), 0);
+  });
+}
+
+/** Several taps in quick succession, as an impatient finger gives them. */
+async function tapTimes(page: Page, selector: ReturnType<Page['getByRole']>, times: number): Promise<void> {
+  const box = (await selector.boundingBox())!;
+  for (let i = 0; i < times; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const calls = (page: Page, target: string) =>
+  page.evaluate((t) => window.__platform!.calls(t).length, target);
+const toasts = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('ion-toast')].map((t) => t.message as string));
+/** Spinners a person can see (a loaded grid cell keeps its spinner at opacity 0). */
+const visibleSpinners = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('ion-spinner, ion-loading')].filter((e) =>
+        e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      ).length,
+  );
+
+async function openViewer(page: Page, route: string, index: number): Promise<void> {
+  await openAlt(page, viewerPath(route, index));
+  await page.getByRole('button', { name: 'Share' }).waitFor();
+  await page.waitForTimeout(600);
+}
+
+describe('impatient fingers', () => {
+  it('a triple tap on SET AS WALLPAPER, a double tap on the crop button and on the location make one of each', () =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.single, 0);
+      await tapTimes(page, page.getByRole('button', { name: 'SET AS WALLPAPER' }), 3);
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await tapTimes(page, cropButton, 2);
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor();
+      expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(1);
+      await tapTimes(page, dialog.getByRole('button', { name: 'Home screen' }), 2);
+      await expect.poll(() => toasts(page)).toHaveLength(1);
+      expect(await calls(page, 'tempFiles.write')).toBe(1);
+      expect(await calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+      expect(await page.evaluate(() => window.__platform!.listTempFiles())).toEqual([
+        '/tmp/cropped_image.jpg',
+      ]);
+    }));
+
+  it('a double tap on Share shares once; on the About action and a drawer entry it moves once', () =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.single, 0);
+      await tapTimes(page, page.getByRole('button', { name: 'Share' }), 2);
+      await expect.poll(() => calls(page, 'share.shareFile')).toBe(1);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      expect(await calls(page, 'share.shareFile')).toBe(1);
+
+      await page.goto(ALT.many);
+      await pictureCells(page).first().waitFor();
+      const depth = await page.evaluate(() => history.length);
+      await tapTimes(page, currentPage(page).getByRole('button', { name: 'About' }), 2);
+      await expect.poll(() => page.url()).toMatch(/\/about$/);
+      await page.waitForTimeout(800);
+      expect(await page.evaluate(() => history.length)).toBe(depth + 1);
+
+      await page.goBack();
+      await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.many}$`));
+      await page.waitForTimeout(600);
+      await currentPage(page).getByTestId('drawer-button').tap();
+      const entry = page.locator('ion-menu.app-drawer').getByText('Oddities', { exact: true });
+      await entry.waitFor();
+      await page.waitForTimeout(400);
+      const box = (await entry.boundingBox())!;
+      for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+      await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.odd}$`));
+      await page.waitForTimeout(800);
+      // One screen of that gallery in the router's stack.
+      expect(await page.locator('.ion-page ion-title', { hasText: /^Oddities$/ }).count()).toBe(1);
+    }));
+
+  it('"Try again" tapped three times on the empty gallery leaves one calm error box', () =>
+    withAlt(async ({ page }) => {
+      await openAlt(page, ALT.empty);
+      const retry = currentPage(page).getByRole('button', { name: 'Try again' });
+      await retry.waitFor();
+      await tapTimes(page, retry, 3);
+      await page.waitForTimeout(800);
+      expect(await currentPage(page).getByText('No pictures found').count()).toBe(1);
+      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+    }));
+});
+
+describe('the back key', () => {
+  it('closes the location dialog without setting anything; on the crop screen it closes the viewer', () =>
+    withAlt(async ({ page }) => {
+      await openAlt(page, ALT.single);
+      await pictureCells(page).first().tap();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+      await page.waitForTimeout(600);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await cropButton.tap();
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor();
+      await pressBack(page);
+      await dialog.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(500);
+      expect(await calls(page, 'wallpaper.setWallpaperFromFile')).toBe(0);
+      expect(await toasts(page)).toEqual([]);
+      expect(page.url()).toMatch(/\/viewer\//);
+      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+
+      // The platform's back is not intercepted by the crop screen: it leaves the viewer.
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await pressBack(page);
+      await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.single}$`));
+      await pictureCells(page).first().waitFor();
+      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+    }));
+
+  it('closes the overflow menu, then the drawer, before it moves back', () =>
+    withAlt(async ({ page }) => {
+      await openAlt(page, ALT.many);
+      await pictureCells(page).first().waitFor();
+      await currentPage(page).getByRole('button', { name: 'About' }).tap();
+      await expect.poll(() => page.url()).toMatch(/\/about$/);
+      await page.waitForTimeout(600);
+      await pressBack(page);
+      await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.many}$`));
+      await page.waitForTimeout(600);
+
+      await currentPage(page).getByRole('button', { name: 'More options' }).tap();
+      const openMenus = page.locator('ion-popover.activity-app-bar-menu:not(.overlay-hidden)');
+      await openMenus.getByText('Oddities').waitFor();
+      await pressBack(page);
+      await expect.poll(() => openMenus.count()).toBe(0);
+      expect(page.url()).toMatch(new RegExp(`${ALT.many}$`));
+
+      await currentPage(page).getByTestId('drawer-button').tap();
+      const drawer = page.locator('ion-menu.app-drawer');
+      await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+      await pressBack(page);
+      await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+      expect(page.url()).toMatch(new RegExp(`${ALT.many}$`));
+    }));
+
+  it('while "Sharing" waits for a share plugin that does not answer, stays on the viewer', () =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.single, 0);
+      await page.evaluate(() => window.__platform!.hangNext('share.shareFile'));
+      await page.getByRole('button', { name: 'Share' }).tap();
+      await page.locator('ion-loading').waitFor();
+      await pressBack(page);
+      await page.waitForTimeout(500);
+      expect(page.url()).toMatch(/\/viewer\//);
+      await page.evaluate(() => window.__platform!.release('share.shareFile'));
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+    }));
+});
+
+describe('the screen turns', () => {
+  it('on the crop screen: the frame follows the new shape and the crop still ends in the dialog', () =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.single, 0);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await page.setViewportSize({ width: 915, height: 412 });
+      await page.waitForTimeout(800);
+      await screenshot(page, 'reliability-crop-landscape');
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.waitForTimeout(800);
+      await expect.poll(() => cropButton.isEnabled()).toBe(true);
+      await cropButton.tap();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 15_000 });
+      const crop = await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg'));
+      expect(crop?.type).toBe('image/png');
+      expect(crop!.size).toBeGreaterThan(1000);
+    }));
+});
+
+describe('device plugins that fail in the viewer', () => {
+  it.each([
+    ['wallpaper.setWallpaperFromFile', 'There was an error.'],
+    ['tempFiles.write', 'An error has occurred while trying to set wallpaper.'],
+    ['tempFiles.tempDir', 'An error has occurred while trying to set wallpaper.'],
+  ])('%s rejecting ends in "%s", never in success', (target, message) =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.single, 0);
+      await page.evaluate((t) => window.__platform!.failNext(t, 'refused by the test'), target);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await cropButton.tap();
+      if (target.startsWith('wallpaper.')) {
+        const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+        await dialog.getByRole('button', { name: 'Both' }).tap();
+      }
+      await expect.poll(() => toasts(page), { timeout: 10_000 }).toEqual([message]);
+      await page.waitForTimeout(300);
+      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+      // "Both" stops after the failed home-screen call.
+      if (target.startsWith('wallpaper.')) expect(await calls(page, target)).toBe(1);
+    }),
+  );
+
+  it('a failing screen-size channel still gives a crop frame, from the display metrics', () =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.single, 0);
+      await page.evaluate(() => window.__platform!.failNext('screenSize.getHeight', 'no channel'));
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await cropButton.tap();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 15_000 });
+    }));
+
+  it('a failing share plugin hides "Sharing" and says nothing', () =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.single, 0);
+      await page.evaluate(() => window.__platform!.failNext('share.shareFile', 'no share sheet'));
+      await page.getByRole('button', { name: 'Share' }).tap();
+      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 10_000 });
+      expect(await toasts(page)).toEqual([]);
+    }));
+});
+
+describe('broken pictures of the second app', () => {
+  it.each([
+    ['Truncated JPEG', 2],
+    ['Animated GIF', 4],
+  ])('%s: the viewer settles without a spinner and the crop ends in the dialog or a message', (_, index) =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.odd, index);
+      await page.waitForTimeout(1500);
+      await screenshot(page, `reliability-odd-${index}`);
+      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      const failed = ['An error has occurred while trying to set wallpaper.'];
+      await expect
+        .poll(async () => (await cropButton.isEnabled()) || (await toasts(page)).join() === failed.join(), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      if (await cropButton.isEnabled()) await cropButton.tap();
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await expect
+        .poll(async () => (await dialog.isVisible()) || (await toasts(page)).join() === failed.join(), {
+          timeout: 15_000,
+        })
+        .toBe(true);
+      await page.waitForTimeout(300);
+      expect(await visibleSpinners(page)).toBe(0);
+    }),
+  );
+});
