@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { OperatingSystem } from '../platform';
 import { RATE_PROMPT_KEYS, RateAppPrompt } from './RateAppPrompt';
@@ -35,6 +35,10 @@ async function launch(at: number, stored: Map<string, string>, os: OperatingSyst
     advance: (ms: number) => (now += ms),
   };
 }
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('RateAppPrompt', () => {
   it('counts the first start and stores a minimum date one day ahead, without asking that day', async () => {
@@ -129,6 +133,19 @@ describe('RateAppPrompt', () => {
     await Promise.resolve();
     later.prompt.check();
     expect(later.showing()).toBe(false);
+  });
+
+  it('gets ready without the device information when that never answers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const platform = createFakePlatform();
+    platform.fakes.preferences.values.set(RATE_PROMPT_KEYS.minimumDate, String(START - DAY));
+    platform.script.hangNext('deviceInfo.info');
+    const prompt = new RateAppPrompt({ ...platform, now: () => START, log: { warn: () => undefined } });
+    const setUp = prompt.setUp(settings);
+    await vi.advanceTimersByTimeAsync(5_000);
+    await setUp;
+    prompt.check();
+    expect(prompt.getSnapshot().kind).toBe('RatePromptShowing');
   });
 
   it('checks nothing before set-up has finished', () => {

@@ -26,6 +26,7 @@ export const RATE_PROMPT_KEYS = {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const MINIMUM_LAUNCHES = 0;
 const REMIND_LAUNCHES = 0;
+const DEVICE_INFO_WAIT_MS = 5_000;
 
 interface Counters {
   readonly minimumDateMs: number;
@@ -112,11 +113,7 @@ export class RateAppPrompt extends StateHolder<RatePromptState> {
 
   private async initialise(settings: RatePromptSettings): Promise<void> {
     this.settings = settings;
-    try {
-      this.os = (await this.deps.deviceInfo.info()).os;
-    } catch (error) {
-      this.warn('device information', error);
-    }
+    await this.readOperatingSystem();
     let stored: Counters;
     try {
       const [minimumDate, launches, doNotOpenAgain] = await Promise.all([
@@ -137,6 +134,24 @@ export class RateAppPrompt extends StateHolder<RatePromptState> {
     this.counters = stored;
     this.process('initialized');
     this.ready = true;
+  }
+
+  // A device service that never answers must not keep the prompt from ever getting ready.
+  private async readOperatingSystem(): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`no answer within ${DEVICE_INFO_WAIT_MS} ms`)),
+        DEVICE_INFO_WAIT_MS,
+      );
+    });
+    try {
+      this.os = (await Promise.race([this.deps.deviceInfo.info(), late])).os;
+    } catch (error) {
+      this.warn('device information', error);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private conditionsMet(counters: Counters): boolean {
