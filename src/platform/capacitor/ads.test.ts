@@ -254,3 +254,53 @@ describe('device native ads', () => {
     placeholder.remove();
   });
 });
+
+describe('device native ads under other pages', () => {
+  it('step aside while a later page slides over the dashboard or slides away from it', async () => {
+    const frames: boolean[] = [];
+    const plugin: NativeAdsPlugin = {
+      load: () => Promise.resolve(),
+      setFrame: (options) => (frames.push(options.visible), Promise.resolve()),
+      dispose: () => Promise.resolve(),
+      addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
+    };
+    const pending: (() => void)[] = [];
+    const nativeAds = createCapacitorNativeAds(plugin, {
+      request: (callback) => pending.push(callback),
+      cancel: () => pending.splice(0),
+    });
+    const outlet = document.createElement('ion-router-outlet');
+    const dashboard = document.createElement('div');
+    dashboard.className = 'ion-page';
+    const card = document.createElement('div');
+    card.getBoundingClientRect = () => new DOMRect(10, 100, 300, 200);
+    dashboard.append(card);
+    outlet.append(dashboard);
+    document.body.append(outlet);
+    document.documentElement.getBoundingClientRect = () => new DOMRect(0, 0, 412, 915);
+
+    await nativeAds.create('n1');
+    await nativeAds.show('n1', { adUnitId: 'u', layout: 'full', options: {} as never }, card);
+    const seen = (): boolean | undefined => frames.at(-1);
+    const after: (boolean | undefined)[] = [];
+    const step = (): void => {
+      pending.shift()!();
+      after.push(seen());
+    };
+    // The gallery is pushed: it enters on top before the dashboard is marked hidden.
+    const gallery = document.createElement('div');
+    gallery.className = 'ion-page ion-page-invisible';
+    outlet.append(gallery);
+    step();
+    dashboard.classList.add('ion-page-hidden');
+    step();
+    // Back: the dashboard shows again while the gallery still slides away on top of it.
+    dashboard.classList.remove('ion-page-hidden');
+    step();
+    gallery.remove();
+    step();
+    await nativeAds.dispose('n1');
+    expect(after).toEqual([false, false, false, true]);
+    outlet.remove();
+  });
+});

@@ -73,6 +73,20 @@ const OPEN_OVERLAYS = [
   .map((tag) => `${tag}:not(.overlay-hidden)`)
   .join(', ');
 
+/**
+ * True while another page lies over the host's page: one sliding in on top of it, or the one on top
+ * sliding away on the way back. The router stacks later pages after earlier ones and hides a page only
+ * once its transition has ended, but a platform view would float over the page on top until then.
+ */
+function underLaterPage(host: HTMLElement): boolean {
+  let next = host.closest('.ion-page')?.nextElementSibling ?? null;
+  while (next) {
+    if (next.classList.contains('ion-page') && !next.classList.contains('ion-page-hidden')) return true;
+    next = next.nextElementSibling;
+  }
+  return false;
+}
+
 /** Where the host may be seen: inside its scrolling area, on a page that is not covered. */
 function measure(host: HTMLElement): { frame: NativeAdFrame; clip: NativeAdFrame; visible: boolean } {
   const frame = frameOf(host.getBoundingClientRect());
@@ -80,6 +94,7 @@ function measure(host: HTMLElement): { frame: NativeAdFrame; clip: NativeAdFrame
   const clip = frameOf(scroller.getBoundingClientRect());
   const pageHidden =
     host.closest('.ion-page-hidden, [aria-hidden="true"]') !== null ||
+    underLaterPage(host) ||
     document.querySelector(OPEN_OVERLAYS) !== null;
   const intersects =
     frame.x < clip.x + clip.width &&
