@@ -33,7 +33,7 @@ export function AboutScreen({ activity }: { readonly activity: AboutActivity }) 
           {"DEVELOPER'S PAGE (AD)"}
         </IonButton>
         <div className="about-space" style={{ height: 16 }} />
-        <div className={`about-text ${textStyleClass('body2')}`} />
+        <div className={`about-text about-empty-line ${textStyleClass('body2')}`} />
         <div className="about-space" style={{ height: 32 }} />
         <div className="about-flex" style={{ flexGrow: 3 }} />
         <div className="about-flex" style={{ flexGrow: 1 }} />
