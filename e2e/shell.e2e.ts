@@ -39,6 +39,20 @@ async function findAnchorMark(png: Buffer, scale: number): Promise<{ x: number; 
   return count === 0 ? null : { x: sumX / count / scale, y: sumY / count / scale };
 }
 
+/** The splash indicator's configured colour (0xff3976f6). */
+const INDICATOR_COLOR = [0x39, 0x76, 0xf6] as const;
+
+/** Pixels of a PNG within a small distance of an RGB colour. */
+async function countPixels(png: Buffer, [r, g, b]: readonly [number, number, number]): Promise<number> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  let count = 0;
+  for (let i = 0; i < data.length; i += info.channels) {
+    if (Math.abs(data[i]! - r) < 24 && Math.abs(data[i + 1]! - g) < 24 && Math.abs(data[i + 2]! - b) < 24)
+      count++;
+  }
+  return count;
+}
+
 /** The exception text of the first crash report that mentions `text`. */
 async function waitForCrashReport(text: string): Promise<string> {
   const deadline = Date.now() + 15_000;
@@ -72,6 +86,8 @@ describe('splash screen', () => {
       const indicator = await waitForSplash(page);
       const box = (await indicator.boundingBox())!;
       await screenshot(page, `splash-${viewport.width}x${viewport.height}`);
+      const arc = await countPixels(await page.screenshot({ clip: box }), INDICATOR_COLOR);
+      expect(arc, 'indicator drawn in its configured colour').toBeGreaterThan(100);
 
       // Hide the indicator to see the mark underneath.
       await indicator.evaluate((element: HTMLElement) => (element.style.visibility = 'hidden'));
@@ -156,6 +172,20 @@ describe('app bar and About', () => {
       // A gallery has a back button and the About action as an icon button.
       const gallery = page.locator('.ion-page:not(.ion-page-hidden)').last();
       await expect.poll(() => gallery.getByTestId('back-button').isVisible()).toBe(true);
+      // Bar 56 high; the leading control fills a 56 x 56 box at the edge and the title begins 16 after it.
+      const measureBar = () =>
+        gallery.locator('.activity-app-bar').evaluate((header) => {
+          const round = (r: DOMRect) => [r.x, r.y, r.width, r.height].map(Math.round);
+          const title = document.createRange();
+          title.selectNodeContents(header.querySelector('ion-title')!);
+          return {
+            header: round(header.getBoundingClientRect()),
+            back: round(header.querySelector('ion-back-button')!.getBoundingClientRect()),
+            titleX: Math.round(title.getBoundingClientRect().x),
+          };
+        });
+      // Polled: the page slides in.
+      await expect.poll(measureBar).toEqual({ header: [0, 0, 412, 56], back: [0, 0, 56, 56], titleX: 72 });
       await gallery.getByRole('button', { name: 'About' }).tap();
       await page.waitForURL(/\/about$/);
 
@@ -165,6 +195,11 @@ describe('app bar and About', () => {
       expect(await about.getByText('"Tolvenar"', { exact: true }).isVisible()).toBe(true);
       const button = about.getByText("DEVELOPER'S PAGE (AD)");
       expect(await button.isVisible()).toBe(true);
+      // The empty text under the button still takes a line of its 14 px style.
+      const emptyLine = await about
+        .locator('.about-empty-line')
+        .evaluate((e) => e.getBoundingClientRect().height);
+      expect(emptyLine).toBeGreaterThanOrEqual(14);
       await screenshot(page, 'about');
 
       // An address the platform cannot open: nothing on screen, the error goes to the crash reports.
