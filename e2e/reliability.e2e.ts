@@ -299,3 +299,67 @@ describe('broken pictures of the second app', () => {
     }),
   );
 });
+
+describe('the app paused and resumed (first app)', () => {
+  /** What the platform reports when the app goes to the background and comes back. */
+  const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  const GALLERY = 'Aurora Skies';
+  const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test ad: interstitial' });
+  const galleryTitle = (page: Page) => page.locator('ion-toolbar').getByText(GALLERY);
+
+  it('during the splash: the splash still hands over to the dashboard', async () => {
+    const phone = await newAppPage(browser, { app: 'main' });
+    const { page } = phone;
+    await page.goto('/');
+    await page.getByTestId('splash-indicator').waitFor();
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(1500);
+    await setVisibility(page, 'visible');
+    await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
+    expect(await page.getByTestId('splash-indicator').count()).toBe(0);
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+
+  it('during an interstitial: the ad stays until closed and the held gallery then opens once', async () => {
+    const phone = await newAppPage(browser, { app: 'main' });
+    const { page } = phone;
+    await page.goto('/');
+    await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
+    let shown = false;
+    for (let taps = 0; taps < 6 && !shown; taps++) {
+      await page.getByText(GALLERY).first().tap();
+      const outcome = await Promise.race([
+        interstitial(page)
+          .waitFor({ timeout: 10_000 })
+          .then(() => 'ad'),
+        galleryTitle(page)
+          .waitFor({ timeout: 10_000 })
+          .then(() => 'gallery'),
+      ]);
+      shown = outcome === 'ad';
+      if (!shown) {
+        await page.goBack();
+        await galleryTitle(page).waitFor({ state: 'hidden' });
+      }
+    }
+    expect(shown, 'an interstitial came up').toBe(true);
+    await setVisibility(page, 'hidden');
+    await page.waitForTimeout(1000);
+    await setVisibility(page, 'visible');
+    await page.waitForTimeout(500);
+    expect(await interstitial(page).isVisible()).toBe(true);
+    expect(await galleryTitle(page).isVisible()).toBe(false);
+    await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
+    await galleryTitle(page).waitFor();
+    await page.goBack();
+    await page.getByText('more wallpapers').first().waitFor();
+    await expect.poll(() => galleryTitle(page).isVisible()).toBe(false);
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+});
