@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../config';
 import { createFakePlatform } from '../platform/fake';
-import { ANALYTICS_ENABLED_KEY, AnalyticsListener } from './AnalyticsListener';
+import { ANALYTICS_ENABLED_KEY, AnalyticsListener, RECENT_SCREENS } from './AnalyticsListener';
 
 const activity = { route: '/about' } as Activity;
 
@@ -22,5 +22,12 @@ describe('AnalyticsListener', () => {
     expect(listener.intercept()).toBe(false);
     listener.willOpen(activity);
     expect(listener.screens).toEqual(enabled ? ['/about'] : []);
+  });
+
+  it('keeps only the latest screens however long the app runs', () => {
+    const listener = new AnalyticsListener(createFakePlatform().preferences);
+    for (let i = 0; i < RECENT_SCREENS * 4; i++) listener.willOpen({ route: `/screen-${i}` } as Activity);
+    expect(listener.screens).toHaveLength(RECENT_SCREENS);
+    expect(listener.screens.at(-1)).toBe(`/screen-${RECENT_SCREENS * 4 - 1}`);
   });
 });

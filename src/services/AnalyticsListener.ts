@@ -4,6 +4,8 @@ import type { Preferences } from '../platform';
 import type { NavigationListener } from '../shell/ActivityNavigator';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+/** The listener lives as long as the process; it keeps only the latest screens. */
+export const RECENT_SCREENS = 50;
 
 /** The last navigation listener: notes each screen opened while analytics is enabled. Never holds a move. */
 export class AnalyticsListener implements NavigationListener {
@@ -27,7 +29,7 @@ export class AnalyticsListener implements NavigationListener {
 
   willOpen(activity: Activity): void {
     if (!this.enabled) return;
-    this.screens.push(activity.route);
+    if (this.screens.push(activity.route) > RECENT_SCREENS) this.screens.shift();
     debugPrint(`analytics: screen ${activity.route}`);
   }
 }
