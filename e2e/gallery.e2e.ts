@@ -96,6 +96,15 @@ describe('gallery grid', () => {
       .locator('.picture-tile__image')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src') ?? ''));
     for (const source of sources) expect(source).toMatch(/\/thumbs\/file_\d{13}\.webp$/);
+    // A 135 px cell at 2.6x needs no more than the 360 px rendition.
+    const chosen = await phone.page
+      .locator('.picture-tile--loaded .picture-tile__image')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
+    for (const source of chosen) expect(source).toMatch(/\/thumbs\/file_\d{13}\.webp$/);
+    // Once faded out, the spinners of loaded cells are gone rather than spinning unseen.
+    await expect
+      .poll(() => phone.page.locator('.picture-tile--loaded ion-spinner').count(), { timeout: 5000 })
+      .toBe(0);
     // The folder also holds the gallery's background and card images; only its pictures must stay unrequested.
     const pictureStems = new Set(sources.map((source) => /(file_\d{13})\.webp$/.exec(source)![1]));
     const fullPictures = requested.filter((path) => {

@@ -13,6 +13,7 @@ import { setDebugPrint } from '../lib/debugPrint';
 import { AssetContentSource } from './AssetContentSource';
 import { GalleryBody } from './GalleryBody';
 import { GalleryController } from './GalleryController';
+import { SPINNER_FADE_MS } from './PictureTile';
 import { galleryTexts } from './GalleryState';
 
 const picture = (n: number, title = `Picture ${n}`): GalleryPicture =>
@@ -85,6 +86,25 @@ describe('GalleryBody', () => {
     expect(first!.querySelector('img')).toBeNull();
     expect(within(first!).getByRole('img', { name: 'Picture unavailable' })).toBeInTheDocument();
     expect(second).toHaveClass('picture-tile--loaded');
+  });
+
+  it('fades the spinner of a loaded cell out, then removes it; a loading cell keeps its own', async () => {
+    const { controller } = setUp([picture(1), picture(2)]);
+    await act(() => controller.start());
+    vi.useFakeTimers();
+    try {
+      const [loaded, loading] = screen.getAllByRole('button', { name: /^Picture/ });
+      act(() => void loaded!.querySelector('img')!.dispatchEvent(new Event('load')));
+      expect(loaded!.querySelector('ion-spinner')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(SPINNER_FADE_MS - 1));
+      expect(loaded!.querySelector('ion-spinner')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(loaded!.querySelector('ion-spinner')).toBeNull();
+      expect(loaded!.querySelector('img')).not.toBeNull();
+      expect(loading!.querySelector('ion-spinner')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../config';
 import { BrokenImageIcon } from './BrokenImageIcon';
 import { thumbnailFor } from './thumbnails';
@@ -13,6 +13,9 @@ export interface PictureTileProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** The spinner's fade-out once the picture is there; it is unmounted afterwards. */
+export const SPINNER_FADE_MS = 1000;
+
 /**
  * One square grid cell: the picture's thumbnail, a spinner until it arrives, a broken-image icon if it cannot.
  * The grid keys cells by picture path, so a cell's load state always belongs to its picture.
@@ -23,6 +26,15 @@ export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }
   const [load, setLoad] = useState<LoadState>('loading');
   const path = picture?.image.path ?? '';
   const thumbnail = thumbnailFor(path);
+
+  const [spinnerFaded, setSpinnerFaded] = useState(false);
+
+  // A faded spinner would go on animating unseen in every loaded cell and make scrolling stutter.
+  useEffect(() => {
+    if (load !== 'loaded') return;
+    const timer = setTimeout(() => setSpinnerFaded(true), SPINNER_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [load]);
 
   const open = useCallback(() => onOpen(index, image.current), [index, onOpen]);
   if (picture === undefined) return null;
@@ -47,7 +59,8 @@ export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }
             className="picture-tile__image"
             src={thumbnail.src}
             srcSet={thumbnail.srcSet}
-            sizes={thumbnail.srcSet ? '34vw' : undefined}
+            // A third of the width less the two 4 px gaps: on a 2.6x phone the 360 px thumbnail is enough.
+            sizes={thumbnail.srcSet ? 'calc((100vw - 8px) / 3)' : undefined}
             alt=""
             loading="lazy"
             decoding="async"
@@ -55,7 +68,9 @@ export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }
             onLoad={() => setLoad('loaded')}
             onError={() => setLoad('failed')}
           />
-          <IonSpinner name="circular" className="picture-tile__spinner" aria-hidden="true" />
+          {!spinnerFaded && (
+            <IonSpinner name="circular" className="picture-tile__spinner" aria-hidden="true" />
+          )}
         </>
       )}
     </button>
