@@ -96,9 +96,13 @@ describe('GalleryBody', () => {
       const [loaded, loading] = screen.getAllByRole('button', { name: /^Picture/ });
       act(() => void loaded!.querySelector('img')!.dispatchEvent(new Event('load')));
       expect(loaded!.querySelector('ion-spinner')).not.toBeNull();
-      act(() => vi.advanceTimersByTime(SPINNER_FADE_MS - 1));
+      act(() => {
+        vi.advanceTimersByTime(SPINNER_FADE_MS - 1);
+      });
       expect(loaded!.querySelector('ion-spinner')).not.toBeNull();
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(loaded!.querySelector('ion-spinner')).toBeNull();
       expect(loaded!.querySelector('img')).not.toBeNull();
       expect(loading!.querySelector('ion-spinner')).not.toBeNull();
