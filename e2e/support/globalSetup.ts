@@ -13,6 +13,9 @@ declare module 'vitest' {
     baseUrl: string;
     /** The second app (tools/fixtures/alt.json), built in mode e2e-alt against the same stand-ins. */
     altBaseUrl: string;
+    /** Folders of the two builds, for tests that read the built files. */
+    distDir: string;
+    altDistDir: string;
     /** The stand-in reporting service (HTTPS, self-signed) and its certificate. */
     pingServerUrl: string;
     pingServerCa: string;
@@ -70,6 +73,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const server = await serve('e2e', outDir);
   project.provide('baseUrl', server.url);
+  project.provide('distDir', outDir);
 
   // The second app: its own pictures (made once, outside the repository) and its own build.
   const altOutDir = `${outDir}-alt`;
@@ -80,6 +84,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   const altServer = await serve('e2e-alt', altOutDir);
   project.provide('altBaseUrl', altServer.url);
+  project.provide('altDistDir', altOutDir);
 
   return async () => {
     await server.close();
