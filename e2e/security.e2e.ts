@@ -45,7 +45,7 @@ describe('Content-Security-Policy', () => {
     const html = await (await fetch(inject('baseUrl'))).text();
     const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/
       .exec(html)?.[1]
-      .replaceAll('&#39;', "'");
+      ?.replaceAll('&#39;', "'");
     expect(policy).toBeDefined();
     const directives = new Map(
       policy!.split(';').map((d) => {
