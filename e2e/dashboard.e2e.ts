@@ -123,10 +123,13 @@ describe('dashboard', () => {
     await phone.context.close();
   });
 
-  it('opens a gallery from its card and finds the same dashboard on the way back', async () => {
+  it('opens a gallery once from a double tap on its card and finds the same dashboard on the way back', async () => {
     const phone = await newPhonePage(browser);
     await openDashboard(phone);
-    await phone.page.getByRole('button', { name: 'Deep Forest' }).tap();
+    const card = await box(phone.page.getByRole('button', { name: 'Deep Forest' }));
+    await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
+    await phone.page.waitForTimeout(80);
+    await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
     const ad = phone.page.getByRole('dialog', { name: 'Test ad: interstitial' });
     const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
     await Promise.race([ad.waitFor({ timeout: 10_000 }), firstCell.waitFor({ timeout: 10_000 })]);
@@ -134,7 +137,9 @@ describe('dashboard', () => {
     await firstCell.waitFor();
     expect(phone.page.url()).toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
 
+    // The gallery was pushed once: one step back is the dashboard.
     await phone.page.goBack();
+    await expect.poll(() => phone.page.url()).toMatch(/\/dashboard_\d{10}_[0-9a-f]{10}$/);
     await phone.page.getByRole('heading', { name: 'more wallpapers' }).waitFor();
     expect(await readItems(phone.page)).toEqual(TWELVE);
     await phone.context.close();

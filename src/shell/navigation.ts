@@ -1,5 +1,5 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { useServices } from '../app';
 import { ABOUT_ROUTE, type Activity } from '../config';
 
@@ -11,13 +11,25 @@ export function viewerRoute(galleryRoute: string, index: number): string {
 /** Route pattern of the viewer; `galleryRoute` is the gallery's route without its leading "/". */
 export const VIEWER_ROUTE_PATTERN = '/viewer/:galleryRoute/:index';
 
-/** Moves to an activity through the navigation gate; the gate's errors reach the uncaught-error handler. */
+/** Taps on the same screen's activity tiles closer together than this count as one. */
+export const REPEAT_OPEN_MS = 800;
+
+/**
+ * Moves to an activity through the navigation gate; the gate's errors reach the uncaught-error handler.
+ * A second tap (on the same or another tile) while the first move is starting is ignored, so a double tap
+ * does not push the activity twice.
+ */
 export function useOpenActivity(): (activity: Activity) => void {
   const { navigator } = useServices();
   const router = useIonRouter();
+  const lastOpenAt = useRef(Number.NEGATIVE_INFINITY);
   return useCallback(
-    (activity: Activity) =>
-      void navigator.open(activity, () => router.push(activity.route, 'forward', 'push')),
+    (activity: Activity) => {
+      const now = performance.now();
+      if (now - lastOpenAt.current < REPEAT_OPEN_MS) return;
+      lastOpenAt.current = now;
+      void navigator.open(activity, () => router.push(activity.route, 'forward', 'push'));
+    },
     [navigator, router],
   );
 }
