@@ -1,13 +1,17 @@
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesProvider, type Services } from '../app';
 import { createServices } from '../app/createServices';
 import { createLaunchNotice, type ActivityEntry, type AppConfig } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { buildAppConfig } from '../config/generated';
 import { activityRoutes, RootApp } from './RootApp';
+import { preloadScreens } from './screens';
 
 const config = buildAppConfig();
+
+// The root app starts loading every screen chunk; let those imports finish before the test environment goes.
+afterAll(() => preloadScreens());
 const [firstGallery, secondGallery] = config.activities.filter((e) => e.kind === 'GalleryEntry');
 
 describe('activityRoutes', () => {

@@ -142,7 +142,7 @@ function OncePerStart() {
       services.platform.preferences,
       config.launchNotice ? () => setNoticeOpen(true) : undefined,
     );
-    preloadScreens();
+    void preloadScreens();
   }, [config, services]);
 
   const notice = config.launchNotice;

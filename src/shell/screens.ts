@@ -19,7 +19,13 @@ export const screens = {
 /** The picture viewer, at the viewer route; it reads the gallery and the index from the route. */
 export const ViewerScreen = lazy(() => loaders.viewer().then((m) => ({ default: m.PictureViewerScreen })));
 
-/** Starts loading every screen chunk, so that later moves render without waiting. */
-export function preloadScreens(): void {
-  for (const load of Object.values(loaders)) void load();
+/**
+ * Starts loading every screen chunk, so that later moves render without waiting. Settles when all are
+ * loaded; a chunk that fails here is loaded again (and its failure shown) when its screen is opened.
+ */
+export function preloadScreens(): Promise<void> {
+  return Promise.all(Object.values(loaders).map((load) => load())).then(
+    () => undefined,
+    () => undefined,
+  );
 }
