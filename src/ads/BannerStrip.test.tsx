@@ -116,4 +116,41 @@ describe('BannerStrip', () => {
     });
     expect(ads2.activeBanners()).toHaveLength(1);
   });
+
+  it('requests no banner while another page slides in over its page or slides away from it', async () => {
+    const { ads, value } = services();
+    const outlet = document.createElement('div');
+    document.body.append(outlet);
+    render(
+      <div className="ion-page" data-testid="dashboard">
+        <AdsProvider services={value}>
+          <BannerStrip activity={gallery} />
+        </AdsProvider>
+      </div>,
+      { container: outlet },
+    );
+    const dashboard = screen.getByTestId('dashboard');
+    const change = (step: () => void) =>
+      act(async () => {
+        step();
+        await Promise.resolve();
+      });
+    expect(ads.activeBanners()).toHaveLength(1);
+    // The order the router goes through when a gallery is pushed over the dashboard.
+    await change(() => dashboard.classList.add('ion-page-hidden'));
+    const next = document.createElement('div');
+    next.className = 'ion-page ion-page-invisible';
+    await change(() => outlet.append(next));
+    await change(() => dashboard.classList.remove('ion-page-hidden'));
+    await change(() => next.classList.remove('ion-page-invisible'));
+    await change(() => dashboard.classList.add('ion-page-hidden'));
+    expect(ads.activeBanners()).toEqual([]);
+    // Back: the dashboard is shown while the gallery still lies on top, then the gallery goes.
+    await change(() => dashboard.classList.remove('ion-page-hidden'));
+    expect(ads.banners).toHaveLength(1);
+    await change(() => next.remove());
+    expect(ads.banners).toHaveLength(2);
+    expect(ads.activeBanners()).toHaveLength(1);
+    outlet.remove();
+  });
 });
