@@ -123,8 +123,8 @@ export function fullSizeThumbnails() {
       return [
         `import * as app from ${JSON.stringify(THUMBNAILS)};`,
         `export * from ${JSON.stringify(THUMBNAILS)};`,
-        'export function thumbnailFor(path) {',
-        '  return { ...app.thumbnailFor(path), src: `${import.meta.env.BASE_URL}${path}`, srcSet: undefined };',
+        'export function thumbnailFor(path, ...rest) {',
+        '  return { ...app.thumbnailFor(path, ...rest), src: `${import.meta.env.BASE_URL}${path}`, srcSet: undefined };',
         '}',
       ].join('\n');
     },
