@@ -7,8 +7,8 @@ import {
   type BackButtonEvent,
 } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
-import { Navigate, Route, useLocation, useNavigationType } from 'react-router-dom';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Navigate, Route, useLocation, useNavigate, useNavigationType } from 'react-router-dom';
 import { useServices, type Services } from '../app';
 import { entryForRoute, findEntry, type ActivityEntry, type AppConfig } from '../config';
 import { useDocumentTheme } from '../ui';
@@ -18,6 +18,7 @@ import { AppDrawer } from './AppDrawer';
 import { checkLaunchNotice } from './launchNotice';
 import { VIEWER_ROUTE_PATTERN } from './navigation';
 import { RouteObserver } from './RouteObserver';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { preloadScreens, screens, ViewerScreen } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { StartupError } from './StartupError';
@@ -93,9 +94,11 @@ function routeElements(config: AppConfig, initial: ActivityEntry) {
       key="viewer"
       path={VIEWER_ROUTE_PATTERN}
       element={
-        <Suspense fallback={null}>
-          <ViewerScreen />
-        </Suspense>
+        <GuardedScreen>
+          <Suspense fallback={null}>
+            <ViewerScreen />
+          </Suspense>
+        </GuardedScreen>
       }
     />,
   );
@@ -114,7 +117,27 @@ function routeElements(config: AppConfig, initial: ActivityEntry) {
 function EntryScreen({ entry }: { readonly entry: ActivityEntry }) {
   const config = useAppConfig();
   const current = entryForRoute(config, entry);
-  return <Suspense fallback={null}>{screenOf(current)}</Suspense>;
+  return (
+    <GuardedScreen>
+      <Suspense fallback={null}>{screenOf(current)}</Suspense>
+    </GuardedScreen>
+  );
+}
+
+/** Keeps a failing screen from taking the whole interface down. */
+function GuardedScreen({ children }: { readonly children: ReactNode }) {
+  const { crashReporter } = useServices();
+  const config = useAppConfig();
+  const navigate = useNavigate();
+  const back = () => {
+    if (window.history.length > 1) navigate(-1);
+    else navigate(config.initialRoute, { replace: true });
+  };
+  return (
+    <ScreenErrorBoundary onError={(error) => crashReporter.capture(error)} onBack={back}>
+      {children}
+    </ScreenErrorBoundary>
+  );
 }
 
 function screenOf(entry: ActivityEntry) {
