@@ -88,14 +88,15 @@ describe('GalleryBody', () => {
     expect(second).toHaveClass('picture-tile--loaded');
   });
 
-  it('fades the spinner of a loaded cell out, then removes it; a loading cell keeps its own', async () => {
+  it('fades the spinner of a loaded cell out beneath the picture, then removes it; a loading cell keeps its own', async () => {
     const { controller } = setUp([picture(1), picture(2)]);
     await act(() => controller.start());
     vi.useFakeTimers();
     try {
       const [loaded, loading] = screen.getAllByRole('button', { name: /^Picture/ });
       act(() => void loaded!.querySelector('img')!.dispatchEvent(new Event('load')));
-      expect(loaded!.querySelector('ion-spinner')).not.toBeNull();
+      // Drawn beneath the fading-in picture, so it never shows over a loaded one.
+      expect(loaded!.querySelector('ion-spinner + img')).not.toBeNull();
       act(() => {
         vi.advanceTimersByTime(SPINNER_FADE_MS - 1);
       });

@@ -54,6 +54,10 @@ export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }
         </span>
       ) : (
         <>
+          {/* Beneath the picture: once the picture is opaque, the fading spinner no longer shows through. */}
+          {!spinnerFaded && (
+            <IonSpinner name="circular" className="picture-tile__spinner" aria-hidden="true" />
+          )}
           <img
             ref={image}
             className="picture-tile__image"
@@ -68,9 +72,6 @@ export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }
             onLoad={() => setLoad('loaded')}
             onError={() => setLoad('failed')}
           />
-          {!spinnerFaded && (
-            <IonSpinner name="circular" className="picture-tile__spinner" aria-hidden="true" />
-          )}
         </>
       )}
     </button>
