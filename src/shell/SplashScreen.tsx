@@ -75,6 +75,7 @@ export function SplashScreen({ config, next, clock = systemClock, random = Math.
         name="circular"
         className="splash-indicator"
         data-testid="splash-indicator"
+        aria-label="Loading"
         style={
           {
             left: origin.x,
