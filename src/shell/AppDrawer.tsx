@@ -133,8 +133,10 @@ function DrawerItem({
 
 function DividerLine({ divider, theme }: { readonly divider: DrawerDivider; readonly theme: Theme }) {
   return (
-    <div className="app-drawer-divider" style={{ height: divider.height }} role="separator">
+    // A list holds only list items, so the separator sits inside one.
+    <div className="app-drawer-divider" style={{ height: divider.height }} role="listitem">
       <div
+        role="separator"
         style={{
           marginLeft: divider.indent,
           borderTop: `${divider.thickness}px solid ${divider.color === undefined ? dividerColor(theme) : toCssColor(divider.color)}`,
