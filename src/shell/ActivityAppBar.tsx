@@ -13,7 +13,7 @@ import {
   IonToolbar,
   useIonRouter,
 } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import type { Activity, AppBarAction } from '../config';
 import { Icon } from '../ui';
 import { splitAppBarActions } from './appBarActions';
@@ -29,12 +29,26 @@ const OVERFLOW_MENU_OFFSET = 50;
 const OVERFLOW_BUTTON_HEIGHT = 40;
 /** Action taps closer together than this count as one, so a double tap does not push the route twice. */
 const REPEAT_TAP_MS = 800;
+/** Below this width (CSS pixels: a small phone at large text or zoom) the actions leave the bar for the menu. */
+const NARROW_BAR_QUERY = '(max-width: 319px)';
+
+// Environments without media queries (tests) count as wide.
+const narrowQuery = (): MediaQueryList | null =>
+  typeof window.matchMedia === 'function' ? window.matchMedia(NARROW_BAR_QUERY) : null;
+
+function subscribeNarrow(onChange: () => void): () => void {
+  const query = narrowQuery();
+  query?.addEventListener('change', onChange);
+  return () => query?.removeEventListener('change', onChange);
+}
+const isNarrow = (): boolean => narrowQuery()?.matches ?? false;
 
 /** The bar of an activity screen: leading control, title and actions. */
 export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const router = useIonRouter();
   const showLeading = activity.leading !== 'none';
-  const { buttons, overflow } = splitAppBarActions(activity.appBarActions);
+  const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
+  const { buttons, overflow } = splitAppBarActions(activity.appBarActions, narrow);
   const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
   // Every action of this app opens a fixed route directly, without the navigation gate.
   const openAction = useCallback(

@@ -11,4 +11,12 @@ describe('splitAppBarActions', () => {
   ])('$actions.length actions', ({ actions, buttons, overflow }) => {
     expect(splitAppBarActions(actions)).toEqual({ buttons, overflow });
   });
+
+  it('puts every action in the menu on a narrow bar once there are two', () => {
+    expect(splitAppBarActions(['a'], true)).toEqual({ buttons: ['a'], overflow: [] });
+    expect(splitAppBarActions(['a', 'b', 'c', 'd'], true)).toEqual({
+      buttons: [],
+      overflow: ['a', 'b', 'c', 'd'],
+    });
+  });
 });
