@@ -95,7 +95,8 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
       image.scalable = false;
       image.skewable = false;
       image.translatable = false;
-      image.alt = '';
+      // The element's own default alt is '' and is not handed to its inner image; a text is.
+      image.alt = 'Picture to crop';
       image.src = url;
       const shade = document.createElement('cropper-shade');
       const selection = document.createElement('cropper-selection') as CropperSelection;
