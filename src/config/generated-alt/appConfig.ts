@@ -395,14 +395,14 @@ function galleryKeywords(list: readonly GalleryPicture[]): string[] {
 export function buildAppConfig(): AppConfig {
   const appTheme = createTheme({
     colorScheme: createColorScheme({
-      primary: 0xff4b2c82,
+      primary: 0xffa07ce0,
       primaryVariant: 0xff3700b3,
       secondary: 0xff03dac6,
       secondaryVariant: 0xff018786,
       surface: 0xff1e1e1e,
       background: 0xff121212,
       error: 0xffcf6679,
-      onPrimary: 0xffffffff,
+      onPrimary: 0xff000000,
       onSecondary: 0xff000000,
       onSurface: 0xffffffff,
       onBackground: 0xffffffff,
@@ -796,7 +796,7 @@ export function buildAppConfig(): AppConfig {
       createDrawerActivityItem(gallery4),
     ],
     headerTitle: 'Umbral Tide',
-    headerSubtitle: 'fixtures',
+    headerSubtitle: '',
     showHeader: true,
   });
 
