@@ -157,6 +157,23 @@ describe('picture viewer', () => {
       ).toEqual([]);
     }));
 
+  it('offers only zoom and share on iOS', () =>
+    withPhone(async ({ page }) => {
+      await page.goto(gallery.route);
+      const first = page.locator('.picture-tile').first();
+      await first.waitFor();
+      await page.waitForTimeout(500);
+      await page.evaluate(() =>
+        window.__platform!.answerNext('deviceInfo.info', { os: 'ios', androidSdkLevel: null }),
+      );
+      await first.tap();
+      await page.getByTestId('viewer-title').filter({ hasText: pictures[0]!.title }).waitFor();
+      await page.getByRole('button', { name: 'Share' }).waitFor();
+      await page.waitForTimeout(300);
+      expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(1);
+      expect(await page.getByRole('button', { name: 'SET AS WALLPAPER' }).count()).toBe(0);
+    }));
+
   it('hides and shows its controls on a tap, on black while hidden', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, 0);
