@@ -118,7 +118,23 @@ describe('splash screen', () => {
       await page.goto('/');
       await waitForSplash(page);
       const shownAt = Date.now();
+      // Every frame until the dashboard's grid is up shows the splash or the dashboard, never an empty page.
+      const emptyFrames = page.evaluate(
+        () =>
+          new Promise<number>((resolve) => {
+            let empty = 0;
+            const frame = () => {
+              const splash = document.querySelector('[data-testid="splash"]') !== null;
+              const grid = document.querySelector('.dashboard-grid') !== null;
+              if (!splash && !grid) empty++;
+              if (grid) resolve(empty);
+              else requestAnimationFrame(frame);
+            };
+            frame();
+          }),
+      );
       await page.waitForURL(DASHBOARD, { timeout: 8000 });
+      expect(await emptyFrames).toBe(0);
       const elapsed = Date.now() - shownAt;
       expect(elapsed).toBeGreaterThanOrEqual(2500);
       expect(elapsed).toBeLessThanOrEqual(5500);
