@@ -34,6 +34,8 @@ describe('second app: start and launch notice', () => {
     await expect(
       page.getByTestId('drawer-button').first().click({ timeout: 800, trial: true }),
     ).rejects.toThrow();
+    // The button reads as configured, not in capitals.
+    expect(await notice.getByRole('button', { name: 'Got it' }).innerText()).toBe('Got it');
     await notice.getByRole('button', { name: 'Got it' }).tap();
     await notice.waitFor({ state: 'detached' });
 
@@ -64,6 +66,10 @@ describe('second app: drawer, app bar and galleries', () => {
     await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.empty}$`));
     const box = currentPage(page).getByRole('alert');
     await box.getByText('No pictures found').waitFor();
+    // Drawn as given, not in capitals (the label sits in the button's shadow tree, so read its case style).
+    expect(
+      await box.getByRole('button', { name: 'Try again' }).evaluate((b) => getComputedStyle(b).textTransform),
+    ).toBe('none');
     await box.getByRole('button', { name: 'Try again' }).tap();
     await page.waitForTimeout(500);
     expect(await currentPage(page).getByText('No pictures found').isVisible()).toBe(true);

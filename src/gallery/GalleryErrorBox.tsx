@@ -18,7 +18,8 @@ export function GalleryErrorBox({ title, message, action }: GalleryErrorBoxProps
       {message !== undefined && <p className="gallery-error-box__message">{message}</p>}
       {action !== undefined && (
         <div className="gallery-error-box__actions">
-          <IonButton fill="clear" onClick={action.onPress}>
+          {/* The button's text as given ("Try again"), not in the toolkit's capitals. */}
+          <IonButton fill="clear" style={{ textTransform: 'none' }} onClick={action.onPress}>
             {action.text}
           </IonButton>
         </div>
