@@ -96,11 +96,11 @@ describe('gallery grid', () => {
       .locator('.picture-tile__image')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).getAttribute('src') ?? ''));
     for (const source of sources) expect(source).toMatch(/\/thumbs\/file_\d{13}\.webp$/);
-    // A 135 px cell at 2.6x needs no more than the 360 px rendition.
+    // A 135 px cell at 2.6x needs no more than the 360 px square crop.
     const chosen = await phone.page
       .locator('.picture-tile--loaded .picture-tile__image')
       .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).currentSrc));
-    for (const source of chosen) expect(source).toMatch(/\/thumbs\/file_\d{13}\.webp$/);
+    for (const source of chosen) expect(source).toMatch(/\/thumbs\/file_\d{13}-sq\.webp$/);
     // Once faded out, the spinners of loaded cells are gone rather than spinning unseen.
     await expect
       .poll(() => phone.page.locator('.picture-tile--loaded ion-spinner').count(), { timeout: 5000 })

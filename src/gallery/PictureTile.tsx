@@ -8,6 +8,8 @@ export interface PictureTileProps {
   readonly style: GridTileStyle;
   readonly pictures: readonly GalleryPicture[];
   readonly index: number;
+  /** The drawn width of a cell as an `img` `sizes` value, so the browser fetches the smallest thumbnail that covers it. */
+  readonly sizes: string;
   readonly onOpen: (index: number, image: HTMLImageElement | null) => void;
 }
 
@@ -20,12 +22,12 @@ export const SPINNER_FADE_MS = 1000;
  * One square grid cell: the picture's thumbnail, a spinner until it arrives, a broken-image icon if it cannot.
  * The grid keys cells by picture path, so a cell's load state always belongs to its picture.
  */
-export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }: PictureTileProps) {
+export const PictureTile = memo(function PictureTile({ pictures, index, sizes, onOpen }: PictureTileProps) {
   const picture = pictures[index];
   const image = useRef<HTMLImageElement>(null);
   const [load, setLoad] = useState<LoadState>('loading');
   const path = picture?.image.path ?? '';
-  const thumbnail = thumbnailFor(path);
+  const thumbnail = thumbnailFor(path, 'square');
 
   const [spinnerFaded, setSpinnerFaded] = useState(false);
 
@@ -56,15 +58,20 @@ export const PictureTile = memo(function PictureTile({ pictures, index, onOpen }
         <>
           {/* Beneath the picture: once the picture is opaque, the fading spinner no longer shows through. */}
           {!spinnerFaded && (
-            <IonSpinner name="circular" className="picture-tile__spinner" aria-hidden="true" />
+            <IonSpinner
+              name="circular"
+              className="picture-tile__spinner"
+              aria-hidden="true"
+              // Still while it fades: a spinning one repaints its cell every frame.
+              paused={load === 'loaded'}
+            />
           )}
           <img
             ref={image}
             className="picture-tile__image"
             src={thumbnail.src}
             srcSet={thumbnail.srcSet}
-            // A third of the width less the two 4 px gaps: on a 2.6x phone the 360 px thumbnail is enough.
-            sizes={thumbnail.srcSet ? 'calc((100vw - 8px) / 3)' : undefined}
+            sizes={thumbnail.srcSet ? sizes : undefined}
             alt=""
             loading="lazy"
             decoding="async"

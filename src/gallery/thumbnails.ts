@@ -1,25 +1,35 @@
 import { toCssColor } from '../config/css';
-import { thumbnailOf } from '../config/generated/thumbnails';
+import { THUMBNAIL_WIDTH, thumbnailOf } from '../config/generated/thumbnails';
 import { assetUrl } from '../shell/assetUrl';
 
 /** A small build-time rendition of a picture for grids and tiles. */
 export interface Thumbnail {
   readonly src: string;
+  /** Candidates with width descriptors; pair it with a `sizes` that tells the drawn width. */
   readonly srcSet: string | undefined;
   /** Dominant colour painted behind the image while it loads, as CSS. */
   readonly color: string | undefined;
 }
 
 /**
+ * `aspect` keeps the picture's shape (the viewer's first frame); `square` is a centre crop for square cover
+ * cells, which would otherwise decode the parts of a tall picture they cut off.
+ */
+export type ThumbnailShape = 'aspect' | 'square';
+
+/**
  * The one place the grid picks its image: the generated thumbnail of a packaged picture (the grid never
  * decodes the full picture), or the picture itself when none was generated for it.
  */
-export function thumbnailFor(path: string): Thumbnail {
+export function thumbnailFor(path: string, shape: ThumbnailShape = 'aspect'): Thumbnail {
   const thumbnail = thumbnailOf(path);
   if (thumbnail === undefined) return { src: assetUrl(path), srcSet: undefined, color: undefined };
+  const [small, large] =
+    shape === 'square' ? [thumbnail.square, thumbnail.square2x] : [thumbnail.thumb, thumbnail.thumb2x];
   return {
+    // Only a browser without srcset uses src; the aspect-kept thumbnail covers a square cell just as well.
     src: assetUrl(thumbnail.thumb),
-    srcSet: `${assetUrl(thumbnail.thumb)} 360w, ${assetUrl(thumbnail.thumb2x)} 720w`,
+    srcSet: `${assetUrl(small)} ${THUMBNAIL_WIDTH}w, ${assetUrl(large)} ${2 * THUMBNAIL_WIDTH}w`,
     color: toCssColor(thumbnail.color),
   };
 }
