@@ -140,6 +140,13 @@ describe('picture viewer', () => {
       await fifth.tap();
       await page.waitForURL((url) => url.pathname === viewerPath(4));
       await page.getByTestId('viewer-title').filter({ hasText: pictures[4]!.title }).waitFor();
+      // The picture has finished flying in: input reaches the pager only after the shared-element transition.
+      await page.waitForFunction(
+        () =>
+          !document
+            .getAnimations()
+            .some((a) => (a.effect as KeyframeEffect | null)?.target === document.documentElement),
+      );
       // Only the centred picture and its neighbours are in the DOM, and only the one on screen is at full size.
       expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
       expect(await page.locator('.tv-viewer-page__full').count()).toBe(1);

@@ -54,6 +54,8 @@ export function PicturePager({
 }: PicturePagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<Size | null>(null);
+  // Only the first page counts: the pager keeps its own page afterwards.
+  const [firstIndex] = useState(startIndex);
   const [centred, setCentred] = useState(startIndex);
   const swiperRef = useRef<SwiperClass | null>(null);
   const interactiveRef = useRef(interactive);
@@ -125,7 +127,7 @@ export function PicturePager({
     <div className="tv-viewer-pager" ref={root}>
       <PagerSwiper
         pictures={pictures}
-        startIndex={startIndex}
+        startIndex={firstIndex}
         page={page}
         centred={centred}
         events={events}

@@ -21,7 +21,7 @@ import { useAppConfig } from '../shell/AppConfigContext';
 import { BannerStrip } from '../ads/BannerStrip';
 import { CropScreen } from './CropScreen';
 import { CropSession, type CroppedFile } from './CropSession';
-import { PicturePager } from './PicturePager';
+import { activeCoverScale, PicturePager } from './PicturePager';
 import { readImageBytes } from './pictureBytes';
 import { sharePicture } from './sharePicture';
 import { useSnackBars } from './useSnackBars';
@@ -101,8 +101,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const onZoom = useCallback(() => {
     const pager = swiper.current;
     if (!pager?.zoom?.enabled) return;
-    const container = pager.slidesEl?.querySelector<HTMLElement>('.swiper-slide-active [data-cover-scale]');
-    pager.zoom.in(Number(container?.dataset.coverScale) || 1);
+    pager.zoom.in(activeCoverScale(pager));
     setControlsVisible(false);
   }, []);
 
