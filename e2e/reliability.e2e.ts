@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ALT, currentPage, newAppPage, openAlt, pictureCells, unexpectedErrors } from './support/altPage';
 import { launchBrowser, screenshot, type PhonePage } from './support/browser';
+import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -11,11 +12,12 @@ afterAll(() => browser.close());
 
 const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
 
-async function withAlt(run: (phone: PhonePage) => Promise<void>): Promise<void> {
+/** Runs a case on the second app; page errors other than `wanted` fail it. */
+async function withAlt(run: (phone: PhonePage) => Promise<void>, wanted?: RegExp): Promise<void> {
   const phone = await newAppPage(browser);
   try {
     await run(phone);
-    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    expect(unexpectedErrors(phone.errors).filter((e) => !wanted?.test(e))).toEqual([]);
   } finally {
     await phone.context.close();
   }
@@ -61,6 +63,10 @@ const visibleSpinners = (page: Page) =>
         e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       ).length,
   );
+
+/** Whether the control is on the page and enabled now (a locator's own check waits for it to appear). */
+const enabledNow = async (locator: ReturnType<Page['getByRole']>) =>
+  (await locator.count()) > 0 && (await locator.isEnabled());
 
 async function openViewer(page: Page, route: string, index: number): Promise<void> {
   await openAlt(page, viewerPath(route, index));
@@ -271,8 +277,11 @@ describe('device plugins that fail in the viewer', () => {
 
 describe('broken pictures of the second app', () => {
   it.each([
+    ['Missing asset', 1],
     ['Truncated JPEG', 2],
+    ['0-byte PNG', 3],
     ['Animated GIF', 4],
+    ['6000 x 9000 JPEG', 5],
   ])('%s: the viewer settles without a spinner and the crop ends in the dialog or a message', (_, index) =>
     withAlt(async ({ page }) => {
       await openViewer(page, ALT.odd, index);
@@ -283,11 +292,11 @@ describe('broken pictures of the second app', () => {
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
       const failed = ['An error has occurred while trying to set wallpaper.'];
       await expect
-        .poll(async () => (await cropButton.isEnabled()) || (await toasts(page)).join() === failed.join(), {
+        .poll(async () => (await enabledNow(cropButton)) || (await toasts(page)).join() === failed.join(), {
           timeout: 15_000,
         })
         .toBe(true);
-      if (await cropButton.isEnabled()) await cropButton.tap();
+      if (await enabledNow(cropButton)) await cropButton.tap();
       const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
       await expect
         .poll(async () => (await dialog.isVisible()) || (await toasts(page)).join() === failed.join(), {
@@ -362,4 +371,65 @@ describe('the app paused and resumed (first app)', () => {
     expect(unexpectedErrors(phone.errors)).toEqual([]);
     await phone.context.close();
   });
+});
+
+describe("the second app's awkward grid and titles", () => {
+  it('every cell of the broken-pictures grid settles: a picture or a broken-image mark, no endless spinner', () =>
+    withAlt(async ({ page }) => {
+      await openAlt(page, ALT.odd);
+      // (A cell of a picture titled only with spaces is named "Picture 7 of 8:".)
+      await expect
+        .poll(() => currentPage(page).locator('.picture-grid__cell').count(), { timeout: 10_000 })
+        .toBe(8);
+      await expect
+        .poll(
+          () => page.locator('.picture-tile--loaded, .picture-tile--failed, .picture-tile--error').count(),
+          {
+            timeout: 15_000,
+          },
+        )
+        .toBe(8);
+      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+      // The missing file has no thumbnail either: only its own cell shows the mark.
+      expect(await currentPage(page).locator('.picture-tile__error').count()).toBe(1);
+      await screenshot(page, 'reliability-odd-grid');
+    }));
+
+  it.each([
+    [6, ''],
+    [7, '🌌🌠✨'],
+    [0, 'Climbing name'],
+  ])('a picture titled %#: the viewer shows its title as it is', (index, title) =>
+    withAlt(async ({ page }) => {
+      await openViewer(page, ALT.odd, index);
+      expect((await page.getByTestId('viewer-title').innerText()).trim()).toBe(title);
+    }),
+  );
+});
+
+describe('the URL launcher failing', () => {
+  it.each([
+    ['urlLauncher.canLaunch', 'launcher gone'],
+    ['urlLauncher.launch', 'launch refused'],
+  ])('%s: About stays, says nothing, and the error reaches the crash report (as wanted)', (target, message) =>
+    withAlt(async ({ page }) => {
+      await openAlt(page, '/about');
+      const button = currentPage(page).locator('.about-developer-button');
+      await button.waitFor();
+      await page.waitForTimeout(600);
+      await page.evaluate(([t, m]) => window.__platform!.failNext(t!, m), [target, `${message} ${target}`]);
+      await button.tap();
+      await expect
+        .poll(
+          async () =>
+            errorEvents(await receivedEnvelopes(inject('crashReceiverUrl'))).filter((e) =>
+              JSON.stringify(e.exception ?? '').includes(`${message} ${target}`),
+            ).length,
+          { timeout: 10_000 },
+        )
+        .toBe(1);
+      expect(page.url()).toMatch(/\/about$/);
+      expect(await toasts(page)).toEqual([]);
+    }, new RegExp(message)),
+  );
 });
