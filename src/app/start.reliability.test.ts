@@ -68,6 +68,8 @@ describe('start-up with a platform call that fails or never answers', () => {
     ['analytics.setUserId', 'reject', 0],
     ['analytics.setUserId', 'hang', 0],
     ['preferences.get', 'reject', 0],
+    ['preferences.get', 'hang', 0],
+    ['preferences.set', 'reject', 0],
   ] as const)('%s that %ss still attaches the interface', async (target, how, reports) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const platform = createFakePlatform();
