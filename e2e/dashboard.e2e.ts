@@ -145,6 +145,25 @@ describe('dashboard', () => {
     await phone.context.close();
   });
 
+  it('opens the next gallery from a tap right after coming back', async () => {
+    const phone = await newPhonePage(browser);
+    await openDashboard(phone);
+    await phone.page.getByRole('button', { name: 'Deep Forest' }).tap();
+    await phone.page.waitForURL(/\/photogallery_/);
+    await phone.page.goBack();
+    await phone.page.waitForURL(/\/dashboard_/);
+    // Well within the time that makes a second tap of a double tap count as one.
+    await phone.page.getByRole('button', { name: 'Ocean Dreams 海' }).tap();
+    const ad = phone.page.getByRole('dialog', { name: 'Test ad: interstitial' });
+    await expect
+      .poll(async () => {
+        if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
+        return phone.page.url();
+      })
+      .toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
+    await phone.context.close();
+  });
+
   it('opens the link card’s address outside the app', async () => {
     const phone = await newPhonePage(browser);
     await openDashboard(phone);

@@ -1,4 +1,4 @@
-import { useIonRouter } from '@ionic/react';
+import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { useServices } from '../app';
 import { ABOUT_ROUTE, type Activity } from '../config';
@@ -17,12 +17,15 @@ export const REPEAT_OPEN_MS = 800;
 /**
  * Moves to an activity through the navigation gate; the gate's errors reach the uncaught-error handler.
  * A second tap (on the same or another tile) while the first move is starting is ignored, so a double tap
- * does not push the activity twice.
+ * does not push the activity twice; coming back to the screen ends that at once, so the next tap counts.
  */
 export function useOpenActivity(): (activity: Activity) => void {
   const { navigator } = useServices();
   const router = useIonRouter();
   const lastOpenAt = useRef(Number.NEGATIVE_INFINITY);
+  useIonViewWillEnter(() => {
+    lastOpenAt.current = Number.NEGATIVE_INFINITY;
+  });
   return useCallback(
     (activity: Activity) => {
       const now = performance.now();
