@@ -277,35 +277,40 @@ describe('device plugins that fail in the viewer', () => {
 
 describe('broken pictures of the second app', () => {
   it.each([
-    ['Missing asset', 1],
-    ['Truncated JPEG', 2],
-    ['0-byte PNG', 3],
-    ['Animated GIF', 4],
-    ['6000 x 9000 JPEG', 5],
-  ])('%s: the viewer settles without a spinner and the crop ends in the dialog or a message', (_, index) =>
-    withAlt(async ({ page }) => {
-      await openViewer(page, ALT.odd, index);
-      await page.waitForTimeout(1500);
-      await screenshot(page, `reliability-odd-${index}`);
-      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-      const failed = ['An error has occurred while trying to set wallpaper.'];
-      await expect
-        .poll(async () => (await enabledNow(cropButton)) || (await toasts(page)).join() === failed.join(), {
-          timeout: 15_000,
-        })
-        .toBe(true);
-      if (await enabledNow(cropButton)) await cropButton.tap();
-      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-      await expect
-        .poll(async () => (await dialog.isVisible()) || (await toasts(page)).join() === failed.join(), {
-          timeout: 15_000,
-        })
-        .toBe(true);
-      await page.waitForTimeout(300);
-      expect(await visibleSpinners(page)).toBe(0);
-    }),
+    ['Missing asset', 1, true, 'message'],
+    ['Truncated JPEG', 2, false, 'message'],
+    ['0-byte PNG', 3, true, 'message'],
+    ['Animated GIF', 4, false, 'dialog'],
+    ['6000 x 9000 JPEG', 5, false, 'dialog'],
+  ] as const)(
+    '%s (picture %i, broken mark %s): no spinner stays, and setting it ends in the %s',
+    (_, index, mark, outcome) =>
+      withAlt(async ({ page }) => {
+        await openViewer(page, ALT.odd, index);
+        await page.waitForTimeout(1500);
+        await screenshot(page, `reliability-odd-${index}`);
+        await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+        // A picture that cannot be shown says so with the broken-image mark.
+        expect(await page.locator('.swiper-slide-active .tv-viewer-page__broken').isVisible()).toBe(mark);
+        await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+        const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+        const failed = ['An error has occurred while trying to set wallpaper.'];
+        await expect
+          .poll(async () => (await enabledNow(cropButton)) || (await toasts(page)).join() === failed.join(), {
+            timeout: 15_000,
+          })
+          .toBe(true);
+        if (await enabledNow(cropButton)) await cropButton.tap();
+        const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+        await expect
+          .poll(async () => (await dialog.isVisible()) || (await toasts(page)).join() === failed.join(), {
+            timeout: 15_000,
+          })
+          .toBe(true);
+        expect(await dialog.isVisible()).toBe(outcome === 'dialog');
+        await page.waitForTimeout(300);
+        expect(await visibleSpinners(page)).toBe(0);
+      }),
   );
 });
 
