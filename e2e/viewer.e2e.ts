@@ -313,6 +313,67 @@ describe('set as wallpaper', () => {
       expect(meanDifference).toBeLessThan(6);
     }));
 
+  it('crops exactly the pixels under a frame that was moved and resized', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 2);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect.poll(() => cropButton.isEnabled()).toBe(true);
+      const frame = () =>
+        page.evaluate(() => {
+          const selection = document.querySelector('cropper-selection') as unknown as {
+            x: number;
+            y: number;
+            width: number;
+            height: number;
+            getBoundingClientRect(): DOMRect;
+          };
+          const box = selection.getBoundingClientRect();
+          const image = document.querySelector('cropper-image')!.shadowRoot!.querySelector('img')!;
+          const shown = image.getBoundingClientRect();
+          return {
+            box: { x: box.x, y: box.y, width: box.width, height: box.height },
+            image: { x: shown.x, y: shown.y, width: shown.width, height: shown.height },
+            natural: { width: image.naturalWidth, height: image.naturalHeight },
+          };
+        });
+      const before = await frame();
+      // Shrink from the lower right handle, then drag the frame up against the picture's top edge.
+      const corner = { x: before.box.x + before.box.width, y: before.box.y + before.box.height };
+      await swipe(page, corner, { x: corner.x - 120, y: corner.y - 260 }, 20);
+      const resized = await frame();
+      expect(resized.box.width).toBeLessThan(before.box.width - 60);
+      const middle = { x: resized.box.x + resized.box.width / 2, y: resized.box.y + resized.box.height / 2 };
+      await swipe(page, middle, { x: middle.x + 30, y: middle.y - 400 }, 25);
+      const placed = await frame();
+      expect(Math.abs(placed.box.y - placed.image.y)).toBeLessThanOrEqual(1);
+      await screenshot(page, 'viewer-crop-moved');
+
+      await cropButton.tap();
+      await page.getByText('Set wallpaper', { exact: true }).waitFor();
+      const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
+      const png = Buffer.from(file.base64, 'base64');
+      const cropped = await sharp(png).metadata();
+      // Where the frame lies on the shown picture, in the picture's own pixels.
+      const scale = placed.natural.width / placed.image.width;
+      const region = {
+        left: Math.round((placed.box.x - placed.image.x) * scale),
+        top: Math.round((placed.box.y - placed.image.y) * scale),
+        width: cropped.width,
+        height: cropped.height,
+      };
+      expect(region.top).toBeLessThanOrEqual(1);
+      expect(Math.abs(cropped.width - placed.box.width * scale)).toBeLessThanOrEqual(2);
+      const small = (image: ReturnType<typeof sharp>): Promise<Buffer> =>
+        image.resize(24, 52, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+      const got = await small(sharp(png));
+      const want = await small(sharp(readFileSync(join(publicDir, pictures[2]!.image.path))).extract(region));
+      const meanDifference =
+        got.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - want[i]!), 0) /
+        got.length;
+      expect(meanDifference).toBeLessThan(6);
+    }));
+
   it.each([
     { why: 'the plugin answers the error text', script: ['answerNext', ERROR_TEXT] as const },
     { why: 'the plugin call fails', script: ['failNext', 'No wallpaper plugin'] as const },

@@ -31,6 +31,15 @@ const CORNER_HANDLE_STYLE = `
 @media (pointer: coarse), (pointer: fine) { :host([action=se-resize])::after { width: 28px; height: 28px; } }
 `;
 
+/** `rect` moved (not resized) to lie inside `bounds`. */
+function clampInto(bounds: Rect, rect: Rect): Rect {
+  return {
+    ...rect,
+    x: Math.min(Math.max(rect.x, bounds.x), bounds.x + bounds.width - rect.width),
+    y: Math.min(Math.max(rect.y, bounds.y), bounds.y + bounds.height - rect.height),
+  };
+}
+
 function relativeRect(element: Element, origin: Element): Rect {
   const a = element.getBoundingClientRect();
   const o = origin.getBoundingClientRect();
@@ -127,10 +136,18 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
       await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       if (!live) return;
       const displayed = relativeRect(image.$image, canvas);
-      // The frame never leaves the picture.
+      // The frame never leaves the picture: a move past an edge stops at the edge, a resize past it is refused.
       selection.addEventListener('change', (event) => {
         const next = (event as CustomEvent<Rect>).detail;
-        if (!containsRect(relativeRect(image.$image, canvas), next)) event.preventDefault();
+        const bounds = relativeRect(image.$image, canvas);
+        if (containsRect(bounds, next)) return;
+        event.preventDefault();
+        const moved =
+          Math.abs(next.width - selection.width) < 0.5 && Math.abs(next.height - selection.height) < 0.5;
+        if (moved && next.width <= bounds.width && next.height <= bounds.height) {
+          const clamped = clampInto(bounds, next);
+          if (clamped.x !== selection.x || clamped.y !== selection.y) selection.$moveTo(clamped.x, clamped.y);
+        }
       });
       const initial = fitFrame(displayed, aspectRatio, INITIAL_COVERAGE);
       selection.$change(initial.x, initial.y, initial.width, initial.height, aspectRatio, true);
