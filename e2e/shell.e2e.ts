@@ -248,6 +248,26 @@ describe('app bar and About', () => {
     }
   });
 
+  it('opens About again from a tap right after coming back from it', async () => {
+    const { page, context } = await newPhonePage(browser);
+    try {
+      await page.goto('/photogallery_1609936671_7892bedc21');
+      const about = () =>
+        page.locator('.ion-page:not(.ion-page-hidden)').last().getByRole('button', { name: 'About' });
+      await about().tap();
+      await page.waitForURL(/\/about$/);
+      await page.goBack();
+      await page.waitForURL(/\/photogallery_/);
+      await expect
+        .poll(() => page.locator('.ion-page[data-route="/about"]:not(.ion-page-hidden)').count())
+        .toBe(0);
+      await about().tap();
+      await page.waitForURL(/\/about$/, { timeout: 3000 });
+    } finally {
+      await context.close();
+    }
+  });
+
   it('draws the one theme in dark mode as in light mode, also when About is opened directly', async () => {
     const looks: string[] = [];
     for (const colorScheme of ['light', 'dark'] as const) {

@@ -12,6 +12,7 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import type { Activity, AppBarAction } from '../config';
@@ -50,6 +51,10 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
   const { buttons, overflow } = splitAppBarActions(activity.appBarActions, narrow);
   const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
+  // Coming back to this screen ends the double-tap guard: the next tap is a new one.
+  useIonViewWillEnter(() => {
+    lastActionAt.current = Number.NEGATIVE_INFINITY;
+  });
   // Every action of this app opens a fixed route directly, without the navigation gate.
   const openAction = useCallback(
     (action: AppBarAction) => {
