@@ -21,6 +21,12 @@ export const DOWNLOAD_FAILED_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_FAILED_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
+/**
+ * Cropping and saving together get this long; a crop view or file system that never answers then ends in
+ * CropFailed instead of leaving the "Cropping" spinner up.
+ */
+export const CROP_AND_SAVE_LIMIT_MS = 60_000;
+
 export interface CropSessionDeps {
   readonly readImageBytes: (source: ImageSourceLike) => Promise<Uint8Array>;
   readonly tempFiles: TempFiles;
@@ -60,26 +66,47 @@ export class CropSession extends StateHolder<CropState> {
   async cropAndSave(crop: () => Promise<Uint8Array>): Promise<void> {
     if (this.getSnapshot().kind !== 'CropReady') return;
     this.emit({ kind: 'Cropping' });
-    let bytes: Uint8Array;
-    try {
-      bytes = await crop();
-    } catch (error) {
-      this.fail(error);
-      return;
-    }
-    await this.saveCrop(bytes);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        // A late answer finds the session no longer Cropping and changes nothing.
+        if (this.getSnapshot().kind === 'Cropping')
+          this.fail(new Error(`Cropping did not end within ${CROP_AND_SAVE_LIMIT_MS} ms`));
+        resolve();
+      }, CROP_AND_SAVE_LIMIT_MS);
+    });
+    const work = (async () => {
+      let bytes: Uint8Array;
+      try {
+        bytes = await crop();
+      } catch (error) {
+        if (this.getSnapshot().kind === 'Cropping') this.fail(error);
+        return;
+      }
+      try {
+        const file = await this.writeCrop(bytes);
+        if (this.getSnapshot().kind === 'Cropping') this.emit({ kind: 'CroppedFileReady', file });
+      } catch (error) {
+        if (this.getSnapshot().kind === 'Cropping') this.fail(error);
+      }
+    })();
+    await Promise.race([work, late]).finally(() => clearTimeout(timer));
   }
 
   /** Writes the encoded crop to "<temp dir>/cropped_image.jpg", replacing an earlier crop. */
   async saveCrop(bytes: Uint8Array): Promise<void> {
     try {
-      const dir = await this.deps.tempFiles.tempDir();
-      const path = `${dir}/${CROPPED_FILE_NAME}`;
-      await this.deps.tempFiles.write(path, bytes);
-      this.emit({ kind: 'CroppedFileReady', file: { path } });
+      this.emit({ kind: 'CroppedFileReady', file: await this.writeCrop(bytes) });
     } catch (error) {
       this.fail(error);
     }
+  }
+
+  private async writeCrop(bytes: Uint8Array): Promise<CroppedFile> {
+    const dir = await this.deps.tempFiles.tempDir();
+    const path = `${dir}/${CROPPED_FILE_NAME}`;
+    await this.deps.tempFiles.write(path, bytes);
+    return { path };
   }
 
   /** The crop screen could not show the picture (undecodable bytes, no screen size). */
