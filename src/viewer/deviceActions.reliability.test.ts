@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAssetImageSource } from '../config/values';
 import { createFakePlatform } from '../platform/fake';
+import { CROP_AND_SAVE_LIMIT_MS, CROP_FAILED_MESSAGE, CropSession } from './CropSession';
 import { getScreenSize } from './screenSize';
 import { sharePicture } from './sharePicture';
 
@@ -45,5 +46,42 @@ describe('device plugins that never answer', () => {
     held.reject(new Error('share sheet gone'));
     await vi.advanceTimersByTimeAsync(0);
     expect(dialog).toEqual(['shown', 'hidden']);
+  });
+});
+
+describe('cropping that never ends', () => {
+  it.each(['tempFiles.write', 'tempFiles.tempDir'])(
+    '%s never answering: CropFailed after a minute, and a late answer changes nothing',
+    async (target) => {
+      vi.useFakeTimers();
+      const platform = createFakePlatform();
+      const held = platform.script.hangNext(target);
+      const session = new CropSession({
+        readImageBytes: () => Promise.resolve(new Uint8Array([1])),
+        tempFiles: platform.tempFiles,
+      });
+      await session.loadPictureBytes(picture.image);
+      const states: string[] = [];
+      session.subscribe(() => states.push(session.getSnapshot().kind));
+      void session.cropAndSave(() => Promise.resolve(new Uint8Array([9, 9])));
+      await vi.advanceTimersByTimeAsync(CROP_AND_SAVE_LIMIT_MS);
+      expect(session.getSnapshot()).toEqual({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });
+      held.proceed();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(states).toEqual(['Cropping', 'CropFailed']);
+    },
+  );
+
+  it('a crop view that never delivers: CropFailed after a minute', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform();
+    const session = new CropSession({
+      readImageBytes: () => Promise.resolve(new Uint8Array([1])),
+      tempFiles: platform.tempFiles,
+    });
+    await session.loadPictureBytes(picture.image);
+    void session.cropAndSave(() => new Promise<Uint8Array>(() => undefined));
+    await vi.advanceTimersByTimeAsync(CROP_AND_SAVE_LIMIT_MS);
+    expect(session.getSnapshot().kind).toBe('CropFailed');
   });
 });
