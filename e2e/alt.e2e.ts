@@ -1,13 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ALT,
-  currentPage,
-  newAppPage,
-  openAlt,
-  pictureCells,
-  unexpectedErrors,
-} from './support/altPage';
+import { ALT, currentPage, newAppPage, openAlt, pictureCells, unexpectedErrors } from './support/altPage';
 import { launchBrowser, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -154,6 +147,31 @@ describe('second app: no ad units', () => {
     expect(requests).toEqual([]);
     expect(await page.getByRole('img', { name: /^Test ad/ }).count()).toBe(0);
     expect(await page.getByRole('dialog', { name: /^Test ad/ }).count()).toBe(0);
+    await phone.context.close();
+  });
+});
+
+describe('second app: dashboard of titles and tiles', () => {
+  it('lays out a section title and a link card wider than its two columns inside the screen', async () => {
+    const phone = await newAppPage(browser);
+    const { page } = phone;
+    await openAlt(page, ALT.dashboard);
+    const wide = currentPage(page).getByText('wider than the grid', { exact: true });
+    await wide.waitFor();
+    const card = currentPage(page).getByRole('button', { name: 'more fixtures' });
+    await card.scrollIntoViewIfNeeded();
+    const width = page.viewportSize()!.width;
+    for (const box of [await wide.boundingBox(), await card.boundingBox()]) {
+      expect(box!.x).toBeGreaterThanOrEqual(0);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(width + 1);
+    }
+    // The link card takes the whole row (it asks for three columns of two).
+    expect((await card.boundingBox())!.width).toBeGreaterThan(width * 0.8);
+    for (const title of ['Three hundred nights', '🌌🌠', 'Nothing here yet', 'Oddities'])
+      expect(await currentPage(page).getByRole('button', { name: title, exact: true }).count()).toBe(1);
+    expect(await page.getByText('Test ad').count()).toBe(0);
+    await screenshot(page, 'alt-dashboard');
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
     await phone.context.close();
   });
 });
