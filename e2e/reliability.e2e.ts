@@ -138,6 +138,34 @@ describe('impatient fingers', () => {
     }));
 });
 
+describe('impatient fingers on the first app', () => {
+  it('a triple tap on "RATE" opens the store once and the prompt does not come back', async () => {
+    const phone = await newAppPage(browser, { app: 'main' });
+    const { page } = phone;
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('prefs.rateApp_minimumDate', '1');
+        sessionStorage.setItem('seeded', '1');
+      }
+    });
+    await page.goto('/');
+    const rate = page.getByRole('alertdialog', { name: 'Rate app' });
+    await rate.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    await tapTimes(page, rate.getByRole('button', { name: 'RATE' }), 3);
+    await rate.waitFor({ state: 'detached' });
+    await page.waitForTimeout(800);
+    expect(await calls(page, 'review.launchStore')).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('prefs.rateApp_doNotOpenAgain'))).toBe('true');
+    await page.reload();
+    await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(1500);
+    expect(await page.getByRole('alertdialog', { name: 'Rate app' }).count()).toBe(0);
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+});
+
 describe('the back key', () => {
   it('closes the location dialog without setting anything; on the crop screen it closes the viewer', () =>
     withAlt(async ({ page }) => {
