@@ -157,30 +157,62 @@ describe('GalleryBody snack bars', () => {
 });
 
 describe('GalleryBody pagination trigger', () => {
-  it('asks for a further page when a downward scroll reaches the end, and never on the way up', async () => {
+  /** Stands in for the browser's observer: the test says when the end of the content comes into view or leaves it. */
+  class FakeIntersectionObserver {
+    static last: FakeIntersectionObserver | undefined;
+    readonly targets: Element[] = [];
+    constructor(
+      readonly callback: IntersectionObserverCallback,
+      readonly options?: IntersectionObserverInit,
+    ) {
+      FakeIntersectionObserver.last = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    disconnect() {
+      this.targets.length = 0;
+    }
+  }
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    setDebugPrint(() => undefined);
+  });
+
+  it('asks for a further page when a downward scroll brings the end into view, and never on the way up', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const { controller } = setUp([picture(1)]);
     await act(() => controller.start());
     const log = vi.fn<(message: string) => void>();
     setDebugPrint(log);
     const loadNextPage = vi.spyOn(controller, 'loadNextPage');
+    const observer = FakeIntersectionObserver.last!;
     const content = document.querySelector('ion-content')!;
-    const scroller = document.createElement('div');
-    Object.defineProperties(scroller, { scrollHeight: { value: 1500 }, clientHeight: { value: 900 } });
-    Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
-    const scrollTo = async (scrollTop: number) => {
-      await act(async () => {
-        content.dispatchEvent(new CustomEvent('ionScroll', { detail: { scrollTop } }));
-        await new Promise((resolve) => setTimeout(resolve, 0));
+    const scroller = observer.options?.root as HTMLElement;
+    expect(scroller).toBe(await content.getScrollElement());
+    let scrollTop = 0;
+    Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop });
+    const [end] = observer.targets;
+    // The watched element is the last thing in the content.
+    expect(end).toBe(content.lastElementChild);
+    const scrollTo = (top: number, endInView: boolean) => {
+      scrollTop = top;
+      act(() => {
+        observer.callback(
+          [{ isIntersecting: endInView, target: end! } as IntersectionObserverEntry],
+          observer as unknown as IntersectionObserver,
+        );
       });
     };
-    await scrollTo(300);
-    await scrollTo(600); // at the end, moving down
-    await scrollTo(600); // resting: no movement toward the end
-    await scrollTo(400);
-    await scrollTo(600); // at the end again
+    scrollTo(0, false); // first report: the end is out of view
+    scrollTo(600, true); // scrolled down to the end
+    scrollTo(400, false);
+    scrollTo(600, true); // down to the end again
+    scrollTo(300, false);
+    scrollTo(200, true); // the content shrank while moving up: not a downward scroll
     expect(log.mock.calls).toEqual([['onPaginationTriggered'], ['onPaginationTriggered']]);
     expect(loadNextPage).toHaveBeenCalledTimes(2);
-    setDebugPrint(() => undefined);
   });
 });
 

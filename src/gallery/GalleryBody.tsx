@@ -1,4 +1,4 @@
-import type { RefresherCustomEvent, ScrollCustomEvent } from '@ionic/react';
+import type { RefresherCustomEvent } from '@ionic/react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryPicture, PhotoGalleryActivity } from '../config';
@@ -26,21 +26,17 @@ export interface GalleryBodyProps {
 const FAILURE_TOAST_MS = 4000;
 const RESTORED_TOAST_MS = 20_000;
 
-/** Scroll positions within a pixel of the end count as the end (fractional device pixels). */
-const END_TOLERANCE = 1;
-
 /** A gallery's content area: its state drawn as a spinner, an error box or the grid, with pull-to-refresh. */
 export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBodyProps) {
   const state = useStateHolder(controller);
   const content = useRef<HTMLIonContentElement>(null);
   const [toasts] = useState(() => new ToastQueue());
-  const lastScrollTop = useRef(0);
+  const sentinel = useRef<HTMLDivElement>(null);
 
   useOnStateChange(controller, (next) => {
     switch (next.kind) {
       case 'GalleryRefreshing':
         void content.current?.scrollToTop(0);
-        lastScrollTop.current = 0;
         break;
       case 'GalleryPageFailed':
       case 'GalleryRefreshFailed':
@@ -65,24 +61,36 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
     [controller],
   );
 
-  // Subscribed on the element itself rather than through the wrapper's event prop, which jsdom never fires.
+  // The end of the content is watched rather than every scroll event: scroll listeners (and the content's own
+  // scroll events) would run script and force a layout in every frame of a scroll. The sentinel comes into view
+  // when the scroll position is within a pixel of the end; only a downward scroll counts.
   useEffect(() => {
     const element = content.current;
-    if (element === null) return;
-    const onScroll = (event: Event) => {
-      const top = (event as ScrollCustomEvent).detail.scrollTop;
-      const towardEnd = top > lastScrollTop.current;
-      lastScrollTop.current = top;
-      void element.getScrollElement().then((scroller) => {
-        const max = scroller.scrollHeight - scroller.clientHeight;
-        if (towardEnd && top >= max - END_TOLERANCE && top <= max + END_TOLERANCE) {
-          debugPrint('onPaginationTriggered');
-          void controller.loadNextPage();
-        }
-      });
+    const end = sentinel.current;
+    if (element === null || end === null || typeof IntersectionObserver !== 'function') return;
+    let observer: IntersectionObserver | undefined;
+    let closed = false;
+    void element.getScrollElement().then((scroller) => {
+      if (closed) return;
+      let lastTop = scroller.scrollTop;
+      observer = new IntersectionObserver(
+        (entries) => {
+          const top = scroller.scrollTop;
+          const towardEnd = top > lastTop;
+          lastTop = top;
+          if (towardEnd && entries.some((entry) => entry.isIntersecting)) {
+            debugPrint('onPaginationTriggered');
+            void controller.loadNextPage();
+          }
+        },
+        { root: scroller },
+      );
+      observer.observe(end);
+    });
+    return () => {
+      closed = true;
+      observer?.disconnect();
     };
-    element.addEventListener('ionScroll', onScroll);
-    return () => element.removeEventListener('ionScroll', onScroll);
   }, [controller]);
 
   const pictures = 'pictures' in state ? state.pictures : undefined;
@@ -95,7 +103,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
 
   return (
     <>
-      <IonContent ref={content} scrollEvents className="gallery-content">
+      <IonContent ref={content} className="gallery-content">
         <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} disabled={pictures === undefined}>
           <IonRefresherContent />
         </IonRefresher>
@@ -105,6 +113,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
           onOpen={open}
           onRetry={() => void controller.start()}
         />
+        <div ref={sentinel} className="gallery-end" aria-hidden="true" />
       </IonContent>
       <ToastHost queue={toasts} />
     </>
