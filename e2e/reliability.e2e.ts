@@ -222,6 +222,26 @@ describe('the back key', () => {
       expect(page.url()).toMatch(new RegExp(`${ALT.many}$`));
     }));
 
+  it('on the rate prompt counts as "MAYBE LATER": the prompt closes and waits a day', async () => {
+    const phone = await newAppPage(browser, { app: 'main' });
+    const { page } = phone;
+    await page.addInitScript(() => localStorage.setItem('prefs.rateApp_minimumDate', '1'));
+    await page.goto('/');
+    const rate = page.getByRole('alertdialog', { name: 'Rate app' });
+    await rate.waitFor({ timeout: 20_000 });
+    await page.waitForTimeout(400);
+    const before = Date.now();
+    await pressBack(page);
+    await rate.waitFor({ state: 'detached' });
+    await expect
+      .poll(async () => Number(await page.evaluate(() => localStorage.getItem('prefs.rateApp_minimumDate'))))
+      .toBeGreaterThan(before + 23 * 60 * 60 * 1000);
+    expect(await calls(page, 'review.launchStore')).toBe(0);
+    expect(page.url()).toMatch(/\/dashboard_/);
+    expect(unexpectedErrors(phone.errors)).toEqual([]);
+    await phone.context.close();
+  });
+
   it('while "Sharing" waits for a share plugin that does not answer, stays on the viewer', () =>
     withAlt(async ({ page }) => {
       await openViewer(page, ALT.single, 0);
