@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
 import { frameAspectRatio } from './cropGeometry';
 import type { CropSession } from './CropSession';
@@ -15,7 +15,7 @@ export interface CropScreenProps {
 }
 
 /** The viewer's crop face: a frame of the screen's shape over the picture, and the crop button. */
-export function CropScreen({ session, bytes, title, screenSize }: CropScreenProps) {
+export const CropScreen = memo(function CropScreen({ session, bytes, title, screenSize }: CropScreenProps) {
   const [ratio, setRatio] = useState<number | null>(null);
   const [ready, setReady] = useState(false);
   const controller = useRef<CropController>(null);
@@ -81,4 +81,4 @@ export function CropScreen({ session, bytes, title, screenSize }: CropScreenProp
       </div>
     </>
   );
-}
+});

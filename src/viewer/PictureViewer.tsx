@@ -142,17 +142,21 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     [dialogFile, setter],
   );
 
-  const appBar = (
-    <IonHeader className="activity-app-bar tv-viewer-bar ion-no-border">
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonBackButton defaultHref={activity.route} data-testid="back-button" />
-        </IonButtons>
-        <IonTitle className="activity-app-bar-title" data-testid="viewer-title">
-          {title}
-        </IonTitle>
-      </IonToolbar>
-    </IonHeader>
+  // Kept as one element per title, so that changing faces does not rebuild the bar.
+  const appBar = useMemo(
+    () => (
+      <IonHeader className="activity-app-bar tv-viewer-bar ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={activity.route} data-testid="back-button" />
+          </IonButtons>
+          <IonTitle className="activity-app-bar-title" data-testid="viewer-title">
+            {title}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+    ),
+    [activity.route, title],
   );
 
   const showWallpaper = os !== null && os !== 'ios';
@@ -180,9 +184,10 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
           {(controlsVisible || busy) && (
             <ViewerActions
               showWallpaper={showWallpaper}
-              onZoom={busy ? noop : onZoom}
-              onShare={busy ? noop : onShare}
-              onSetWallpaper={busy ? noop : onSetWallpaper}
+              disabled={busy}
+              onZoom={onZoom}
+              onShare={onShare}
+              onSetWallpaper={onSetWallpaper}
             />
           )}
           {busy && (
@@ -208,8 +213,6 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     </IonPage>
   );
 }
-
-function noop(): void {}
 
 function clampIndex(index: number, count: number): number {
   if (!Number.isInteger(index) || count === 0) return 0;
