@@ -149,6 +149,8 @@ export class PingClient {
       ]);
       this.log.log(`Ping url -> ${url}`);
       const response = await this.options.http.get(url, { timeoutMs: this.requestTimeoutMs });
+      // An error page (even one in JSON) is not the service's answer.
+      checkStatus(response.status);
       const answer: unknown = JSON.parse(response.body);
       this.log.log(`Ping answer -> ${JSON.stringify(answer)}`);
       this.applyAnswer(answer);
@@ -173,7 +175,7 @@ export class PingClient {
         ['_s', signature],
       ]);
       this.log.log(`Report url -> ${url}`);
-      await this.options.http.get(url, { timeoutMs: this.requestTimeoutMs });
+      checkStatus((await this.options.http.get(url, { timeoutMs: this.requestTimeoutMs })).status);
     } catch (error) {
       this.log.warn(`Report error -> ${describe(error)}`);
     }
@@ -247,6 +249,10 @@ function hostOf(serviceUrl: string): string {
     // A malformed build setting must not stop start-up; every request then fails and is logged.
     return serviceUrl.replace(/^[a-z]+:\/\//i, '').split('/')[0] ?? '';
   }
+}
+
+function checkStatus(status: number): void {
+  if (status < 200 || status > 299) throw new Error(`HTTP ${status}`);
 }
 
 function integerField(name: string, value: unknown): number {
