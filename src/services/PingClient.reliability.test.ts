@@ -128,6 +128,21 @@ describe('ping exchanges that fail', () => {
     client.close();
   });
 
+  it.each([400, 404, 500, 503])(
+    "an error status %i with a JSON body is not taken as the service's answer",
+    async (status) => {
+      const { client, log, interstitials } = clientWith(
+        answering(JSON.stringify({ isEnabled: false, interstitialDelay: 5 }), status),
+      );
+      await client.sendPing();
+      expect(client.adsEnabled).toBe(true);
+      expect(interstitials.setMinimumIntervalMs).not.toHaveBeenCalled();
+      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(`HTTP ${status}`));
+      expect(client.hasPendingPing).toBe(true);
+      client.close();
+    },
+  );
+
   it('gives up on a service that hangs after 30 s and pings again 30 minutes later', async () => {
     vi.useFakeTimers();
     const calls: string[] = [];
