@@ -486,3 +486,27 @@ describe('the URL launcher failing', () => {
     }, new RegExp(message)),
   );
 });
+
+describe('addresses that name nothing', () => {
+  it.each([
+    ['a picture of an empty gallery', `/viewer${ALT.empty}/0`],
+    ['an unknown gallery', '/viewer/nothing_here/3'],
+    ['an index past the end', `/viewer${ALT.many}/99999`],
+    ['a negative index', `/viewer${ALT.many}/-4`],
+    ['an index that is no number', `/viewer${ALT.many}/abc`],
+    ['a fractional index', `/viewer${ALT.many}/1.5`],
+  ])('%s: the viewer says the picture is not in the app', (_, path) =>
+    withAlt(async ({ page }) => {
+      await openAlt(page, path);
+      await currentPage(page).getByText('This picture is not in the app.').waitFor();
+      await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+    }),
+  );
+
+  it('an unknown route: the app starts on its first screen', () =>
+    withAlt(async ({ page }) => {
+      await openAlt(page, '/no/such/route');
+      await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.many}$`));
+      await pictureCells(page).first().waitFor();
+    }));
+});
