@@ -89,6 +89,7 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
     const element = host.current;
     if (!element) return;
     let live = true;
+    let resizes: ResizeObserver | null = null;
     const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
 
     void (async () => {
@@ -152,6 +153,27 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
       const initial = fitFrame(displayed, aspectRatio, INITIAL_COVERAGE);
       selection.$change(initial.x, initial.y, initial.width, initial.height, aspectRatio, true);
       parts.current = { canvas, image, selection };
+      // A turned screen (or a resized window) gives the view a new size: the picture is contained again and
+      // gets a fresh frame, which would otherwise stay where the old layout put it.
+      let size = `${element.clientWidth}x${element.clientHeight}`;
+      resizes = new ResizeObserver(() => {
+        const next = `${element.clientWidth}x${element.clientHeight}`;
+        if (!live || next === size) return;
+        size = next;
+        // The image refuses moves and zooms while they are switched off, so they are on for this one step.
+        image.translatable = true;
+        image.scalable = true;
+        image.$resetTransform();
+        image.$center('contain');
+        image.translatable = false;
+        image.scalable = false;
+        requestAnimationFrame(() => {
+          if (!live) return;
+          const frame = fitFrame(relativeRect(image.$image, canvas), aspectRatio, INITIAL_COVERAGE);
+          selection.$change(frame.x, frame.y, frame.width, frame.height, aspectRatio, true);
+        });
+      });
+      resizes.observe(element);
       callbacks.current.onReady();
     })().catch((error: unknown) => {
       if (live) callbacks.current.onError(error);
@@ -159,6 +181,7 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
 
     return () => {
       live = false;
+      resizes?.disconnect();
       parts.current = null;
       element.replaceChildren();
       URL.revokeObjectURL(url);

@@ -8,7 +8,7 @@ import {
   IonToolbar,
   useIonLoading,
 } from '@ionic/react';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { useServices } from '../app/ServicesContext';
 import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } from '../config';
@@ -161,6 +161,9 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
 
   const showWallpaper = os !== null && os !== 'ios';
   const busy = cropState.kind === 'Cropping';
+  // The banner follows a render later: removing and re-making it measures the page, which the press of
+  // the crop button and the opening of the dialog should not wait for.
+  const bannerHidden = useDeferredValue(busy);
   const cropping = cropState.kind === 'CropReady';
   const cropBytes = cropState.kind === 'CropReady' ? cropState.bytes : cropLayerBytes;
   // Every layer stays mounted while the faces change (the crop screen lies over the pager; the busy face
@@ -204,8 +207,8 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
       </div>
       {activity.showBanner && (
         // No banner while cropping; the strip itself stays so that it need not be rebuilt.
-        <div className={`tv-viewer-banner ${busy ? 'tv-viewer-banner--hidden' : ''}`}>
-          <BannerStrip activity={activity} covered={busy} />
+        <div className={`tv-viewer-banner ${bannerHidden ? 'tv-viewer-banner--hidden' : ''}`}>
+          <BannerStrip activity={activity} covered={bannerHidden} />
         </div>
       )}
       <WallpaperLocationDialog isOpen={dialogFile !== null} onClose={onLocation} />
