@@ -263,11 +263,22 @@ describe('the screen turns', () => {
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
       await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      // The picture and its frame stay whole inside the crop view, whichever way the screen is turned.
+      const inside = () =>
+        page.evaluate(() => {
+          const view = document.querySelector('.tv-crop-view')!.getBoundingClientRect();
+          const picture = document.querySelector('cropper-image')!.getBoundingClientRect();
+          const frame = document.querySelector('cropper-selection')!.getBoundingClientRect();
+          const within = (a: DOMRect, b: DOMRect) =>
+            a.left >= b.left - 1 && a.top >= b.top - 1 && a.right <= b.right + 1 && a.bottom <= b.bottom + 1;
+          return within(picture, view) && within(frame, picture);
+        });
+      expect(await inside()).toBe(true);
       await page.setViewportSize({ width: 915, height: 412 });
-      await page.waitForTimeout(800);
+      await expect.poll(inside).toBe(true);
       await screenshot(page, 'reliability-crop-landscape');
       await page.setViewportSize({ width: 412, height: 915 });
-      await page.waitForTimeout(800);
+      await expect.poll(inside).toBe(true);
       await expect.poll(() => cropButton.isEnabled()).toBe(true);
       await cropButton.tap();
       await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 15_000 });
