@@ -9,6 +9,25 @@ export type WallpaperLocation = (typeof WALLPAPER_LOCATIONS)[number];
 
 export const WALLPAPER_ERROR_TEXT = 'There was an error.';
 
+/**
+ * A wallpaper plugin that has not answered after this long counts as failed, so that a plugin that never
+ * answers does not block every later attempt of this viewer.
+ */
+export const WALLPAPER_ANSWER_LIMIT_MS = 60_000;
+
+function answeredWithin<T>(call: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`The wallpaper plugin did not answer within ${WALLPAPER_ANSWER_LIMIT_MS} ms`)),
+      WALLPAPER_ANSWER_LIMIT_MS,
+    );
+  });
+  // A late failure is only logged.
+  call.catch((error: unknown) => debugPrint(String(error)));
+  return Promise.race([call, late]).finally(() => clearTimeout(timer));
+}
+
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
   | { readonly kind: 'WallpaperSetting' }
@@ -45,7 +64,7 @@ export class WallpaperSetter extends StateHolder<WallpaperState> {
     try {
       // For "both" only the last answer counts; a failing call ends the run before the next one.
       for (const code of locationCodes(location)) {
-        const answer: unknown = await this.wallpaper.setWallpaperFromFile(file.path, code);
+        const answer: unknown = await answeredWithin(this.wallpaper.setWallpaperFromFile(file.path, code));
         // A plugin that answers no text has not told us the wallpaper was set.
         outcome = typeof answer === 'string' && answer !== '' ? answer : WALLPAPER_ERROR_TEXT;
       }
