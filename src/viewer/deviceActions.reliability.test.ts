@@ -4,6 +4,7 @@ import { createFakePlatform } from '../platform/fake';
 import { CROP_AND_SAVE_LIMIT_MS, CROP_FAILED_MESSAGE, CropSession } from './CropSession';
 import { getScreenSize } from './screenSize';
 import { sharePicture } from './sharePicture';
+import { WALLPAPER_ANSWER_LIMIT_MS, WallpaperSetter } from './WallpaperSetter';
 
 const picture = {
   image: createAssetImageSource(
@@ -83,5 +84,23 @@ describe('cropping that never ends', () => {
     void session.cropAndSave(() => new Promise<Uint8Array>(() => undefined));
     await vi.advanceTimersByTimeAsync(CROP_AND_SAVE_LIMIT_MS);
     expect(session.getSnapshot().kind).toBe('CropFailed');
+  });
+});
+
+describe('a wallpaper plugin that never answers', () => {
+  it('ends in "There was an error." after a minute, and a later attempt runs again', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform();
+    platform.script.hangNext('wallpaper.setWallpaperFromFile');
+    const setter = new WallpaperSetter(platform.wallpaper);
+    const file = { path: '/fake/tmp/cropped_image.jpg' };
+    void setter.setWallpaper(file, 'both');
+    await vi.advanceTimersByTimeAsync(WALLPAPER_ANSWER_LIMIT_MS);
+    expect(setter.getSnapshot()).toEqual({ kind: 'WallpaperSetFailed', message: 'There was an error.' });
+    // "Both" stops after the home screen's call.
+    expect(platform.fakes.wallpaper.calls).toHaveLength(0);
+    await setter.setWallpaper(file, 'homeScreen');
+    expect(setter.getSnapshot().kind).toBe('WallpaperSetDone');
+    expect(platform.fakes.wallpaper.calls).toEqual([{ path: file.path, location: 1 }]);
   });
 });
