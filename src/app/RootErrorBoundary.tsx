@@ -1,18 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-interface Props {
+interface ErrorBoundaryProps {
   readonly children: ReactNode;
   /** Receives the error that broke the tree (React does not pass it to the page's error handlers). */
   readonly onError: (error: unknown) => void;
-  /** Starts the app afresh. */
-  readonly restart?: () => void;
+  /** What stands in for the broken tree. */
+  readonly fallback: ReactNode;
 }
 
-/**
- * Last line under the root: a screen that throws while rendering would otherwise unmount the whole tree
- * and leave a blank page. The error is reported and the user can start again.
- */
-export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
+/** Reports an error thrown while rendering its children and shows `fallback` in their place. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -24,15 +21,33 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    const restart = this.props.restart ?? (() => window.location.assign('/'));
-    return (
-      <div role="alert" className="root-error" style={{ padding: 24, fontFamily: 'sans-serif' }}>
-        <p>There was an error.</p>
-        <button type="button" onClick={restart}>
-          Restart
-        </button>
-      </div>
-    );
+    return this.state.failed ? this.props.fallback : this.props.children;
   }
+}
+
+interface Props {
+  readonly children: ReactNode;
+  readonly onError: (error: unknown) => void;
+  /** Starts the app afresh. */
+  readonly restart?: () => void;
+}
+
+/**
+ * Last line under the root: an error that escapes every screen would otherwise unmount the whole tree
+ * and leave a blank page. The error is reported and the user can start again.
+ */
+export function RootErrorBoundary({ children, onError, restart }: Props) {
+  const fallback = (
+    <div role="alert" className="root-error" style={{ padding: 24, fontFamily: 'sans-serif' }}>
+      <p>There was an error.</p>
+      <button type="button" onClick={restart ?? (() => window.location.assign('/'))}>
+        Restart
+      </button>
+    </div>
+  );
+  return (
+    <ErrorBoundary onError={onError} fallback={fallback}>
+      {children}
+    </ErrorBoundary>
+  );
 }

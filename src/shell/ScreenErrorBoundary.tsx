@@ -1,5 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { ErrorBoundary } from '../app/RootErrorBoundary';
 
 interface Props {
   readonly children: ReactNode;
@@ -12,30 +13,22 @@ interface Props {
  * One screen that throws while rendering (or whose chunk fails to load) is reported and replaced by a
  * message with a way back; the other screens, the router and the services keep running.
  */
-export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
-  override state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
-    this.props.onError(error);
-  }
-
-  override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <IonPage>
-        <IonContent className="ion-padding">
-          <div role="alert" className="screen-error">
-            <p>There was an error.</p>
-            <IonButton fill="outline" onClick={this.props.onBack}>
-              Back
-            </IonButton>
-          </div>
-        </IonContent>
-      </IonPage>
-    );
-  }
+export function ScreenErrorBoundary({ children, onError, onBack }: Props) {
+  const fallback = (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div role="alert" className="screen-error">
+          <p>There was an error.</p>
+          <IonButton fill="outline" onClick={onBack}>
+            Back
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+  return (
+    <ErrorBoundary onError={onError} fallback={fallback}>
+      {children}
+    </ErrorBoundary>
+  );
 }
