@@ -13,7 +13,7 @@ import { setDebugPrint } from '../lib/debugPrint';
 import { AssetContentSource } from './AssetContentSource';
 import { GalleryBody } from './GalleryBody';
 import { GalleryController } from './GalleryController';
-import { SPINNER_FADE_MS } from './PictureTile';
+import { PICTURE_FADE_MS } from './PictureTile';
 import { galleryTexts } from './GalleryState';
 
 const picture = (n: number, title = `Picture ${n}`): GalleryPicture =>
@@ -98,7 +98,7 @@ describe('GalleryBody', () => {
       // Drawn beneath the fading-in picture, so it never shows over a loaded one.
       expect(loaded!.querySelector('ion-spinner + img')).not.toBeNull();
       act(() => {
-        vi.advanceTimersByTime(SPINNER_FADE_MS - 1);
+        vi.advanceTimersByTime(PICTURE_FADE_MS - 1);
       });
       expect(loaded!.querySelector('ion-spinner')).not.toBeNull();
       act(() => {
@@ -109,6 +109,54 @@ describe('GalleryBody', () => {
       expect(loading!.querySelector('ion-spinner')).not.toBeNull();
     } finally {
       vi.useRealTimers();
+    }
+  });
+
+  it('shows a picture that arrives below the screen without fades or spinner, and stops watching loaded cells', async () => {
+    const reports = new Map<Element, (onScreen: boolean) => void>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          reports.set(target, (onScreen) =>
+            this.callback(
+              [{ target, isIntersecting: onScreen } as IntersectionObserverEntry],
+              this as unknown as IntersectionObserver,
+            ),
+          );
+        }
+        unobserve(target: Element) {
+          reports.delete(target);
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const { controller } = setUp([picture(1), picture(2)]);
+      await act(() => controller.start());
+      const [seen, below] = screen.getAllByRole('button', { name: /^Picture/ });
+      const spinner = (cell: HTMLElement) => cell.querySelector('ion-spinner');
+      await act(async () => {
+        reports.get(seen!)!(true);
+        reports.get(below!)!(false);
+        await Promise.resolve();
+      });
+
+      act(() => {
+        seen!.querySelector('img')!.dispatchEvent(new Event('load'));
+        below!.querySelector('img')!.dispatchEvent(new Event('load'));
+      });
+      // On screen: the picture fades in over the spinner. Below it: the picture is just there.
+      expect(seen).toHaveClass('picture-tile--loaded');
+      expect(seen).not.toHaveClass('picture-tile--unseen');
+      expect(spinner(seen!)).not.toBeNull();
+      expect(below).toHaveClass('picture-tile--loaded', 'picture-tile--unseen');
+      expect(spinner(below!)).toBeNull();
+      // Loaded cells are no longer watched (the end of the content still is, for the next page).
+      expect([...reports.keys()].filter((element) => element.matches('.picture-tile'))).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });
@@ -159,17 +207,18 @@ describe('GalleryBody snack bars', () => {
 describe('GalleryBody pagination trigger', () => {
   /** Stands in for the browser's observer: the test says when the end of the content comes into view or leaves it. */
   class FakeIntersectionObserver {
-    static last: FakeIntersectionObserver | undefined;
+    static made: FakeIntersectionObserver[] = [];
     readonly targets: Element[] = [];
     constructor(
       readonly callback: IntersectionObserverCallback,
       readonly options?: IntersectionObserverInit,
     ) {
-      FakeIntersectionObserver.last = this;
+      FakeIntersectionObserver.made.push(this);
     }
     observe(target: Element) {
       this.targets.push(target);
     }
+    unobserve() {}
     disconnect() {
       this.targets.length = 0;
     }
@@ -187,7 +236,8 @@ describe('GalleryBody pagination trigger', () => {
     const log = vi.fn<(message: string) => void>();
     setDebugPrint(log);
     const loadNextPage = vi.spyOn(controller, 'loadNextPage');
-    const observer = FakeIntersectionObserver.last!;
+    // The cells have an observer of their own, on the screen; this one watches the content's scroller.
+    const observer = FakeIntersectionObserver.made.find((made) => made.options?.root)!;
     const content = document.querySelector('ion-content')!;
     const scroller = observer.options?.root as HTMLElement;
     expect(scroller).toBe(await content.getScrollElement());

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../config';
 import { BrokenImageIcon } from './BrokenImageIcon';
 import { thumbnailFor } from './thumbnails';
@@ -15,8 +15,46 @@ export interface PictureTileProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** The spinner's fade-out once the picture is there; it is unmounted afterwards. */
-export const SPINNER_FADE_MS = 1000;
+/**
+ * The picture's fade-in (gallery.css). Opaque from then on, the picture hides what is left of the spinner's
+ * 1 s fade-out beneath it, so the spinner is removed.
+ */
+export const PICTURE_FADE_MS = 500;
+
+/** Cells whose spinner is waiting to learn whether it can be seen, each with the setter of its answer. */
+const watched = new Map<Element, (inView: boolean) => void>();
+let viewWatcher: { readonly observer: IntersectionObserver; readonly kind: typeof IntersectionObserver } | undefined;
+
+function watcher(): IntersectionObserver | null {
+  if (typeof IntersectionObserver !== 'function') return null;
+  if (viewWatcher?.kind !== IntersectionObserver) {
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
+    });
+    viewWatcher = { observer, kind: IntersectionObserver };
+  }
+  return viewWatcher.observer;
+}
+
+/**
+ * Whether `target` is on screen, watched only while `enabled`; true where it cannot be known. One observer
+ * serves every cell, so a scroll costs one intersection pass rather than a listener per cell.
+ */
+function useOnScreen(target: RefObject<Element | null>, enabled: boolean): boolean {
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const element = target.current;
+    const observer = watcher();
+    if (!enabled || element === null || observer === null) return;
+    watched.set(element, setOnScreen);
+    observer.observe(element);
+    return () => {
+      watched.delete(element);
+      observer.unobserve(element);
+    };
+  }, [target, enabled]);
+  return onScreen;
+}
 
 /**
  * One square grid cell: the picture's thumbnail, a spinner until it arrives, a broken-image icon if it cannot.
@@ -30,11 +68,17 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
   const thumbnail = thumbnailFor(path, 'square');
 
   const [spinnerFaded, setSpinnerFaded] = useState(false);
+  // A picture that arrives below the screen is simply there: fades nobody sees would still cost every frame.
+  const [arrivedUnseen, setArrivedUnseen] = useState(false);
+  const cell = useRef<HTMLButtonElement>(null);
+  // Spinners of cells still loading below the screen stand still: each spinning one restyles and repaints
+  // its cell in every frame of a scroll, seen or not.
+  const onScreen = useOnScreen(cell, load === 'loading');
 
   // A faded spinner would go on animating unseen in every loaded cell and make scrolling stutter.
   useEffect(() => {
     if (load !== 'loaded') return;
-    const timer = setTimeout(() => setSpinnerFaded(true), SPINNER_FADE_MS);
+    const timer = setTimeout(() => setSpinnerFaded(true), PICTURE_FADE_MS);
     return () => clearTimeout(timer);
   }, [load]);
 
@@ -43,8 +87,9 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
 
   return (
     <button
+      ref={cell}
       type="button"
-      className={`picture-tile picture-tile--${load}`}
+      className={`picture-tile picture-tile--${load}${arrivedUnseen ? ' picture-tile--unseen' : ''}`}
       data-hero={String(index)}
       aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
       style={thumbnail.color ? { backgroundColor: thumbnail.color } : undefined}
@@ -57,13 +102,13 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
       ) : (
         <>
           {/* Beneath the picture: once the picture is opaque, the fading spinner no longer shows through. */}
-          {!spinnerFaded && (
+          {!spinnerFaded && !arrivedUnseen && (
             <IonSpinner
               name="circular"
               className="picture-tile__spinner"
               aria-hidden="true"
-              // Still while it fades: a spinning one repaints its cell every frame.
-              paused={load === 'loaded'}
+              // Still while it fades, too: nobody watches it spin beneath the picture.
+              paused={load === 'loaded' || !onScreen}
             />
           )}
           <img
@@ -76,7 +121,10 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
             loading="lazy"
             decoding="async"
             draggable={false}
-            onLoad={() => setLoad('loaded')}
+            onLoad={() => {
+              setArrivedUnseen(!onScreen);
+              setLoad('loaded');
+            }}
             onError={() => setLoad('failed')}
           />
         </>
