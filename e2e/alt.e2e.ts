@@ -127,7 +127,7 @@ describe('second app: drawer, app bar and galleries', () => {
 });
 
 describe('second app: no ad units', () => {
-  it('never asks the ads plugins for anything but their set-up while moving between screens', async () => {
+  it('never calls the ads plugins while moving between screens', async () => {
     const phone = await newAppPage(browser);
     const { page } = phone;
     await openAlt(page);
@@ -143,8 +143,8 @@ describe('second app: no ad units', () => {
     const adCalls = await page.evaluate(() =>
       window.__platform!.calls().filter((c) => /^(ads|nativeAds)\./.test(c.target)),
     );
-    const requests = adCalls.map((c) => c.target).filter((t) => !/\.(initialize|on[A-Z]\w*)$/.test(t));
-    expect(requests).toEqual([]);
+    // Not even the SDK's set-up: with no unit there is nothing to ask it for (the first app logs all of these).
+    expect(adCalls.map((c) => c.target)).toEqual([]);
     expect(await page.getByRole('img', { name: /^Test ad/ }).count()).toBe(0);
     expect(await page.getByRole('dialog', { name: /^Test ad/ }).count()).toBe(0);
     await phone.context.close();
