@@ -151,7 +151,7 @@ async function main() {
         target: 'none (every run)',
         met: (value) => value.max === 0,
       });
-      row('grid scroll: longest long task', 'ms', pick(app, 'longestTask'), pick(naive, 'longestTask'), { baselineName });
+      row('grid scroll: longest task over 50 ms (0: none)', 'ms', pick(app, 'longestTask'), pick(naive, 'longestTask'), { baselineName });
       row(`grid scroll: slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`, 'pct', pick(app, 'slowFrames'), pick(naive, 'slowFrames'), {
         baselineName,
         target: '< 5 %',
