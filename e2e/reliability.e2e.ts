@@ -521,3 +521,26 @@ describe('addresses that name nothing', () => {
       await pictureCells(page).first().waitFor();
     }));
 });
+
+describe('the reporting service behind a certificate the phone does not trust (first app)', () => {
+  it('the ping fails and is logged; the splash still ends on time and the app runs', async () => {
+    const context = await browser.newContext({
+      baseURL: inject('baseUrl'),
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      // The stand-in's self-signed certificate, as an untrusting phone sees it.
+      ignoreHTTPSErrors: false,
+    });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    const errors: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto('/');
+    await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
+    await expect.poll(() => lines.some((l) => l.startsWith('Ping error -> NetworkError'))).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
