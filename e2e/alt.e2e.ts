@@ -105,6 +105,23 @@ describe('second app: drawer, app bar and galleries', () => {
         const el = await (c as HTMLIonContentElement).getScrollElement();
         return { top: el.scrollTop, max: el.scrollHeight - el.clientHeight };
       });
+    // A finger first: a few swipes up move the grid on.
+    const cdp = await phone.context.newCDPSession(page);
+    for (let swipe = 0; swipe < 4; swipe++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 800 }] });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 200, y: 800 - step * 60 }],
+        });
+        await page.waitForTimeout(8);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(300);
+    }
+    await cdp.detach();
+    expect((await scroll()).top).toBeGreaterThan(1500);
+    // Then the wheel, to the end.
     for (let i = 0; i < 40 && (await scroll()).top < (await scroll()).max - 2; i++) {
       await page.mouse.move(200, 500);
       await page.mouse.wheel(0, 2500);
