@@ -129,15 +129,14 @@ describe('ping exchanges that fail', () => {
   });
 
   it.each([400, 404, 500, 503])(
-    "an error status %i with a JSON body is not taken as the service's answer",
+    'an error status %i with a JSON body is still read as the answer, whose status the service chooses',
     async (status) => {
-      const { client, log, interstitials } = clientWith(
+      const { client, interstitials } = clientWith(
         answering(JSON.stringify({ isEnabled: false, interstitialDelay: 5 }), status),
       );
       await client.sendPing();
-      expect(client.adsEnabled).toBe(true);
-      expect(interstitials.setMinimumIntervalMs).not.toHaveBeenCalled();
-      expect(log.warn).toHaveBeenCalledWith(expect.stringContaining(`HTTP ${status}`));
+      expect(client.adsEnabled).toBe(false);
+      expect(interstitials.setMinimumIntervalMs).toHaveBeenCalledWith(5);
       expect(client.hasPendingPing).toBe(true);
       client.close();
     },

@@ -149,8 +149,7 @@ export class PingClient {
       ]);
       this.log.log(`Ping url -> ${url}`);
       const response = await this.options.http.get(url, { timeoutMs: this.requestTimeoutMs });
-      // An error page (even one in JSON) is not the service's answer.
-      checkStatus(response.status);
+      // The status is not examined: the service may carry its settings on any status.
       const answer: unknown = JSON.parse(response.body);
       this.log.log(`Ping answer -> ${JSON.stringify(answer)}`);
       this.applyAnswer(answer);
