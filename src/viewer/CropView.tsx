@@ -158,7 +158,8 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
       let size = `${element.clientWidth}x${element.clientHeight}`;
       resizes = new ResizeObserver(() => {
         const next = `${element.clientWidth}x${element.clientHeight}`;
-        if (!live || next === size) return;
+        // Hidden (while cropping, before the teardown) is no new layout: nothing to fit.
+        if (!live || next === size || next === '0x0') return;
         size = next;
         // The image refuses moves and zooms while they are switched off, so they are on for this one step.
         image.translatable = true;

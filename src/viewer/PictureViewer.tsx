@@ -15,7 +15,6 @@ import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } f
 import { debugPrint } from '../lib/debugPrint';
 import { useOnStateChange } from '../lib/useOnStateChange';
 import { useScreenOwned } from '../lib/useScreenOwned';
-import { useStateHolder } from '../lib/useStateHolder';
 import type { OperatingSystem } from '../platform';
 import { useAppConfig } from '../shell/AppConfigContext';
 import { BannerStrip } from '../ads/BannerStrip';
@@ -24,6 +23,7 @@ import { CropSession, type CroppedFile } from './CropSession';
 import { activeCoverScale, PicturePager } from './PicturePager';
 import { readImageBytes } from './pictureBytes';
 import { sharePicture } from './sharePicture';
+import { useHolderInTransitions } from './useHolderInTransitions';
 import { useSnackBars } from './useSnackBars';
 import { ViewerActions } from './ViewerActions';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
@@ -56,7 +56,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
       new CropSession({ readImageBytes: (source) => readImageBytes(source), tempFiles: platform.tempFiles }),
   );
   const setter = useScreenOwned(() => new WallpaperSetter(platform.wallpaper));
-  const cropState = useStateHolder(crop);
+  const cropState = useHolderInTransitions(crop);
 
   const [currentIndex, setCurrentIndex] = useState(() => clampIndex(initialIndex, pictures.length));
   const [controlsVisible, setControlsVisible] = useState(true);
@@ -64,6 +64,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const [dialogFile, setDialogFile] = useState<CroppedFile | null>(null);
   const [cropLayerBytes, setCropLayerBytes] = useState<Uint8Array | null>(null);
   const swiper = useRef<SwiperClass | null>(null);
+  const cropTeardown = useRef<(() => void) | null>(null);
   const sharing = useRef(false);
   const { show: showSnack, host: snackHost } = useSnackBars();
   const [presentLoading, dismissLoading] = useIonLoading();
@@ -82,13 +83,24 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     };
   }, [platform]);
 
+  useEffect(() => () => cropTeardown.current?.(), []);
+  // Every reaction is a transition, like the face itself: the tap on the crop button and the worker's answer
+  // only schedule renders, which React then does in slices. The crop screen stays mounted (hidden) through
+  // Cropping and is torn down once the page is idle, after the location dialog has opened.
   useOnStateChange(crop, (state) => {
-    // The crop screen stays mounted (hidden) through Cropping and goes in a transition afterwards, so that
-    // neither the press of the crop button nor the dialog's opening pays for tearing it down.
-    if (state.kind === 'CropReady') setCropLayerBytes(state.bytes);
-    else if (state.kind !== 'Cropping') startTransition(() => setCropLayerBytes(null));
-    if (state.kind === 'CroppedFileReady') setDialogFile(state.file);
-    if (state.kind === 'CropFailed') showSnack(state.message, 'failure');
+    cropTeardown.current?.();
+    cropTeardown.current = null;
+    startTransition(() => {
+      if (state.kind === 'CropReady') setCropLayerBytes(state.bytes);
+      if (state.kind === 'CroppedFileReady') setDialogFile(state.file);
+      if (state.kind === 'CropFailed') showSnack(state.message, 'failure');
+    });
+    if (state.kind !== 'CropReady' && state.kind !== 'Cropping') {
+      cropTeardown.current = whenIdle(() => {
+        cropTeardown.current = null;
+        startTransition(() => setCropLayerBytes(null));
+      });
+    }
   });
   useOnStateChange(setter, (state) => {
     if (state.kind === 'WallpaperSetDone') showSnack(state.message, 'done');
@@ -215,6 +227,16 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
       {snackHost}
     </IonPage>
   );
+}
+
+/** Runs `task` once the page is idle (within a second at the latest); the result cancels it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }
 
 function clampIndex(index: number, count: number): number {

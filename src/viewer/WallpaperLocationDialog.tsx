@@ -52,7 +52,14 @@ export function WallpaperLocationDialog({
       return;
     }
     answered.current = false;
-    if (!element.open) element.showModal();
+    // Shown after the next frame, in a task of its own: a modal dialog restyles the whole page, which should
+    // not add to the render that asked for it (the viewer's face coming back from the crop).
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (!element.open && !answered.current) element.showModal();
+      }, 0);
+    });
     const onBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => {
         if (answered.current) return;
@@ -61,7 +68,11 @@ export function WallpaperLocationDialog({
         latestOnClose.current(undefined);
       });
     document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      document.removeEventListener('ionBackButton', onBack);
+    };
   }, [isOpen]);
 
   return (
