@@ -63,6 +63,15 @@ describe('SplashDelay', () => {
     expect(fired).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps a splash value beyond what a timer can hold from ending the splash at once', () => {
+    const scheduled: number[] = [];
+    const clock = { ...systemClock, setTimeout: (_: () => void, ms: number) => scheduled.push(ms) };
+    const delay = new SplashDelay(clock, vi.fn());
+    delay.start(3000);
+    delay.restart(3_000_000_000);
+    expect(scheduled).toEqual([3000, 2_147_483_647]);
+  });
+
   it('drops a value that arrives after the timer fired, and after cancel', () => {
     const { delay, fired } = make();
     delay.start(100);

@@ -1,3 +1,5 @@
+const MAX_TIMER_MS = 2_147_483_647;
+
 /** Time source and one-shot timers, injectable so tests run on fake time. */
 export interface SplashClock {
   now(): number;
@@ -57,11 +59,12 @@ export class SplashDelay {
 
   private schedule(ms: number): void {
     this.clear();
+    // Timers take at most 2^31 - 1 ms; a longer value from the service would otherwise fire at once.
     this.handle = this.clock.setTimeout(() => {
       this.handle = undefined;
       this.done = true;
       this.onFire();
-    }, ms);
+    }, Math.min(ms, MAX_TIMER_MS));
   }
 
   private clear(): void {
