@@ -60,11 +60,14 @@ export class SplashDelay {
   private schedule(ms: number): void {
     this.clear();
     // Timers take at most 2^31 - 1 ms; a longer value from the service would otherwise fire at once.
-    this.handle = this.clock.setTimeout(() => {
-      this.handle = undefined;
-      this.done = true;
-      this.onFire();
-    }, Math.min(ms, MAX_TIMER_MS));
+    this.handle = this.clock.setTimeout(
+      () => {
+        this.handle = undefined;
+        this.done = true;
+        this.onFire();
+      },
+      Math.min(ms, MAX_TIMER_MS),
+    );
   }
 
   private clear(): void {
