@@ -7,7 +7,16 @@ const capacitorPackages = ['@capacitor/*', '@capacitor-community/*', '@sentry/ca
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-*', 'node_modules', 'public', 'coverage', 'android', 'ios', 'tools/bench/baseline/dist'],
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'public',
+      'coverage',
+      'android',
+      'ios',
+      'tools/bench/baseline/dist',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
@@ -27,7 +36,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: capacitorPackages, message: 'Only src/platform/capacitor talks to Capacitor.' }] },
+        {
+          patterns: [
+            { group: capacitorPackages, message: 'Only src/platform/capacitor talks to Capacitor.' },
+          ],
+        },
       ],
     },
   },
@@ -37,7 +50,13 @@ export default tseslint.config(
   },
   {
     // Logic layers stay free of React so they run and test without a renderer.
-    files: ['src/config/**/*.ts', 'src/lib/**/*.ts', 'src/**/*Controller.ts', 'src/**/*Session.ts', 'src/**/*Setter.ts'],
+    files: [
+      'src/config/**/*.ts',
+      'src/lib/**/*.ts',
+      'src/**/*Controller.ts',
+      'src/**/*Session.ts',
+      'src/**/*Setter.ts',
+    ],
     ignores: ['src/lib/use*.ts'],
     rules: {
       'no-restricted-imports': [

@@ -62,7 +62,8 @@ describe('config generator', () => {
     // Fails when tools/app.json changed without `npx tsx tools/generate-config.ts`.
     const generatedDir = join(__dirname, '../src/config/generated');
     const files = await configFiles(parseManifest(manifestText), generatedDir);
-    for (const [name, source] of files) expect(readFileSync(join(generatedDir, name), 'utf8'), name).toBe(source);
+    for (const [name, source] of files)
+      expect(readFileSync(join(generatedDir, name), 'utf8'), name).toBe(source);
   });
 
   const out = mkdtempSync(join(tmpdir(), 'tolvenar-config-'));

@@ -11,8 +11,7 @@ afterEach(cleanup);
 describe('ContactButtonRow', () => {
   it('opens "tel:" with the empty number, the bare domain unchanged and "mailto:" with the address', async () => {
     const config = buildAppConfig();
-    const dashboard = config.activities.find((e) => e.kind === 'DashboardEntry')!
-      .activity;
+    const dashboard = config.activities.find((e) => e.kind === 'DashboardEntry')!.activity;
     const platform = createFakePlatform();
     render(
       <ServicesProvider services={createServices(platform, config)}>

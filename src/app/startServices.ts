@@ -13,6 +13,7 @@ export async function startServices(services: Services): Promise<AdServices> {
   // The first answer can arrive while ads wait for the device information; the configured default that
   // set-up writes must not replace the interval the service asked for.
   const answered = pingClient.interstitialDelayMs;
-  if (answered !== null && config.interstitialAdUnits.length > 0) interstitials.setMinimumIntervalMs(answered);
+  if (answered !== null && config.interstitialAdUnits.length > 0)
+    interstitials.setMinimumIntervalMs(answered);
   return ads;
 }

@@ -23,7 +23,8 @@ export const PICTURE_FADE_MS = 500;
 
 /** Cells whose spinner is waiting to learn whether it can be seen, each with the setter of its answer. */
 const watched = new Map<Element, (inView: boolean) => void>();
-let viewWatcher: { readonly observer: IntersectionObserver; readonly kind: typeof IntersectionObserver } | undefined;
+let viewWatcher:
+  { readonly observer: IntersectionObserver; readonly kind: typeof IntersectionObserver } | undefined;
 
 function watcher(): IntersectionObserver | null {
   if (typeof IntersectionObserver !== 'function') return null;

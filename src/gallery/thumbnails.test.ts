@@ -9,12 +9,15 @@ describe('thumbnailFor', () => {
   it.each([
     ['square', files.square, files.square2x],
     ['aspect', files.thumb, files.thumb2x],
-  ] as const)('offers the %s renditions by width, the aspect-kept one as plain src', (shape, small, large) => {
-    const thumbnail = thumbnailFor(path, shape);
-    expect(thumbnail.srcSet).toBe(`${url(small)} 360w, ${url(large)} 720w`);
-    expect(thumbnail.src).toBe(url(files.thumb));
-    expect(thumbnail.color).toMatch(/^#|^rgba?\(/);
-  });
+  ] as const)(
+    'offers the %s renditions by width, the aspect-kept one as plain src',
+    (shape, small, large) => {
+      const thumbnail = thumbnailFor(path, shape);
+      expect(thumbnail.srcSet).toBe(`${url(small)} 360w, ${url(large)} 720w`);
+      expect(thumbnail.src).toBe(url(files.thumb));
+      expect(thumbnail.color).toMatch(/^#|^rgba?\(/);
+    },
+  );
 
   it('hands out the picture itself, without candidates or colour, when none was generated', () => {
     expect(thumbnailFor('downloaded_assets/elsewhere/file.jpg', 'square')).toEqual({

@@ -5,7 +5,15 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { join } from 'node:path';
 import { CPU_SLOWDOWN, launchBrowser } from './lib/browser.mjs';
-import { buildApp, buildPages, fullSizeThumbnails, initialJs, PUBLIC_DIR, removeTempDirs, REPO } from './lib/build.mjs';
+import {
+  buildApp,
+  buildPages,
+  fullSizeThumbnails,
+  initialJs,
+  PUBLIC_DIR,
+  removeTempDirs,
+  REPO,
+} from './lib/build.mjs';
 import { loadCatalog } from './lib/catalog.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { SLOW_FRAME_MS, summary, table } from './lib/stats.mjs';
@@ -18,14 +26,18 @@ import { measureAppViewer, measureNaiveViewer, SWIPES } from './figures/viewer.m
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim()); // e.g. BENCH_ONLY=start,crop
 const started = Date.now();
-const log = (message) => console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${message}`);
+const log = (message) =>
+  console.log(`[bench ${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${message}`);
 
 function machine() {
   const cpuinfo = existsSync('/proc/cpuinfo') ? readFileSync('/proc/cpuinfo', 'utf8') : '';
   const model = /^model name\s*:\s*(.+)$/m.exec(cpuinfo)?.[1] ?? cpus()[0]?.model ?? 'unknown';
   let chromium = 'unknown';
   try {
-    chromium = execFileSync(process.env.CHROMIUM_PATH ?? 'chromium', ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    chromium = execFileSync(process.env.CHROMIUM_PATH ?? 'chromium', ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     // reported as unknown
   }
@@ -73,13 +85,21 @@ async function main() {
     execFileSync(process.execPath, [join(REPO, 'tools/ensure-assets.mjs')], { stdio: 'inherit', cwd: REPO });
   }
   const catalog = await loadCatalog();
-  log(`gallery ${catalog.galleryRoute} (${catalog.pictureCount} pictures), crop picture #${catalog.crop.index}`);
+  log(
+    `gallery ${catalog.galleryRoute} (${catalog.pictureCount} pictures), crop picture #${catalog.crop.index}`,
+  );
 
   log('building the app, the naive grid variant and the baselines');
   const needsApp = ['start', 'grid', 'viewer', 'crop'].some(wanted);
   const appDir = needsApp ? await buildApp({ name: 'app' }) : undefined;
-  const naiveGridDir = wanted('grid') ? await buildApp({ name: 'naive-grid', plugins: [fullSizeThumbnails()] }) : undefined;
-  const blankDir = await buildPages({ name: 'blank', root: join(REPO, 'tools/bench/baseline'), inputs: ['index.html'] });
+  const naiveGridDir = wanted('grid')
+    ? await buildApp({ name: 'naive-grid', plugins: [fullSizeThumbnails()] })
+    : undefined;
+  const blankDir = await buildPages({
+    name: 'blank',
+    root: join(REPO, 'tools/bench/baseline'),
+    inputs: ['index.html'],
+  });
   const naiveDir = await buildPages({
     name: 'naive',
     root: join(REPO, 'tools/bench/naive'),
@@ -131,16 +151,24 @@ async function main() {
       const plain = [];
       await repeat('grid', async () => {
         app.push(await measureGrid(browser, servers.app, target));
-        naive.push(await measureGrid(browser, servers.naiveGrid, { ...target, fullSize: new Set(catalog.paths) }));
+        naive.push(
+          await measureGrid(browser, servers.naiveGrid, { ...target, fullSize: new Set(catalog.paths) }),
+        );
         plain.push(await measureGrid(browser, servers.naive, { ...target, plain: true }));
       });
       raw.grid = { app, naive, plain };
       const baselineName = 'full-size grid';
-      row(`grid: decoded image bytes (${catalog.pictureCount} pictures)`, 'bytes', pick(app, 'decodedBytes'), pick(naive, 'decodedBytes'), {
-        baselineName,
-        target: '<= 10 % of full-size',
-        met: ratioAtMost(0.1),
-      });
+      row(
+        `grid: decoded image bytes (${catalog.pictureCount} pictures)`,
+        'bytes',
+        pick(app, 'decodedBytes'),
+        pick(naive, 'decodedBytes'),
+        {
+          baselineName,
+          target: '<= 10 % of full-size',
+          met: ratioAtMost(0.1),
+        },
+      );
       row('grid: image bytes fetched', 'bytes', pick(app, 'imageBytes'), pick(naive, 'imageBytes'), {
         baselineName,
         target: '<= 10 % of full-size',
@@ -151,12 +179,24 @@ async function main() {
         target: 'none (every run)',
         met: (value) => value.max === 0,
       });
-      row('grid scroll: longest task over 50 ms (0: none)', 'ms', pick(app, 'longestTask'), pick(naive, 'longestTask'), { baselineName });
-      row(`grid scroll: slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`, 'pct', pick(app, 'slowFrames'), pick(naive, 'slowFrames'), {
-        baselineName,
-        target: '< 5 %',
-        met: (value) => value.median < 0.05,
-      });
+      row(
+        'grid scroll: longest task over 50 ms (0: none)',
+        'ms',
+        pick(app, 'longestTask'),
+        pick(naive, 'longestTask'),
+        { baselineName },
+      );
+      row(
+        `grid scroll: slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`,
+        'pct',
+        pick(app, 'slowFrames'),
+        pick(naive, 'slowFrames'),
+        {
+          baselineName,
+          target: '< 5 %',
+          met: (value) => value.median < 0.05,
+        },
+      );
       // What the same drags cost on a page with nothing to do: the floor the two rows above sit on.
       row('grid scroll floor: slow frames, plain page', 'pct', pick(plain, 'slowFrames'), undefined, {});
     });
@@ -170,30 +210,62 @@ async function main() {
       });
       raw.viewer = { app, naive };
       const baselineName = 'pager with every slide';
-      row(`viewer (${SWIPES} swipes): slides in the DOM`, 'count', pick(app, 'maxSlides'), pick(naive, 'maxSlides'), {
-        baselineName,
-        target: '<= 3 (every swipe)',
-        met: (value) => value.max <= 3,
-      });
-      row(`viewer: slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`, 'pct', pick(app, 'slowFrames'), pick(naive, 'slowFrames'), {
-        baselineName,
-        target: '< 5 %',
-        met: (value) => value.median < 0.05,
-      });
-      row('viewer: swipe end to full picture painted', 'ms', medianOfEach(app, 'latency'), medianOfEach(naive, 'latency'), {
-        baselineName,
-      });
-      row('viewer: long tasks (> 50 ms) while swiping', 'count', pick(app, 'longTasks'), pick(naive, 'longTasks'), {
-        baselineName,
-      });
+      row(
+        `viewer (${SWIPES} swipes): slides in the DOM`,
+        'count',
+        pick(app, 'maxSlides'),
+        pick(naive, 'maxSlides'),
+        {
+          baselineName,
+          target: '<= 3 (every swipe)',
+          met: (value) => value.max <= 3,
+        },
+      );
+      row(
+        `viewer: slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`,
+        'pct',
+        pick(app, 'slowFrames'),
+        pick(naive, 'slowFrames'),
+        {
+          baselineName,
+          target: '< 5 %',
+          met: (value) => value.median < 0.05,
+        },
+      );
+      row(
+        'viewer: swipe end to full picture painted',
+        'ms',
+        medianOfEach(app, 'latency'),
+        medianOfEach(naive, 'latency'),
+        {
+          baselineName,
+        },
+      );
+      row(
+        'viewer: long tasks (> 50 ms) while swiping',
+        'count',
+        pick(app, 'longTasks'),
+        pick(naive, 'longTasks'),
+        {
+          baselineName,
+        },
+      );
     });
 
     await figure('crop', async () => {
-      const picture = { src: `/${catalog.crop.path}`, rect: fullHeightCrop(catalog.crop.width, catalog.crop.height) };
+      const picture = {
+        src: `/${catalog.crop.path}`,
+        rect: fullHeightCrop(catalog.crop.width, catalog.crop.height),
+      };
       const app = [];
       const naive = [];
       await repeat('crop', async () => {
-        app.push(await measureAppCrop(browser, servers.app.url, { galleryRoute: catalog.galleryRoute, index: catalog.crop.index }));
+        app.push(
+          await measureAppCrop(browser, servers.app.url, {
+            galleryRoute: catalog.galleryRoute,
+            index: catalog.crop.index,
+          }),
+        );
         naive.push(await measureNaiveCrop(browser, servers.naive.url, picture));
       });
       raw.crop = { app, naive, naiveRect: picture.rect };
@@ -221,7 +293,11 @@ async function main() {
         target: '< 1 ms',
         met: (value) => value.median < 1,
       });
-      row('event signature, Node', 'ms', pick(node, 'app'), pick(node, 'bare'), { baselineName, target: '< 1 ms', met: (value) => value.median < 1 });
+      row('event signature, Node', 'ms', pick(node, 'app'), pick(node, 'bare'), {
+        baselineName,
+        target: '< 1 ms',
+        met: (value) => value.median < 1,
+      });
     });
   } finally {
     await browser.close();

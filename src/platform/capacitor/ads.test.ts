@@ -64,7 +64,10 @@ function fakeAdMob() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const host = () => document.createElement('div');
-const noInset: BannerPlacement = { pluginLiftsAboveInset: () => Promise.resolve(false), bottomInset: () => 0 };
+const noInset: BannerPlacement = {
+  pluginLiftsAboveInset: () => Promise.resolve(false),
+  bottomInset: () => 0,
+};
 
 describe('device ads', () => {
   it('keeps one native banner: a strip that leaves after the next one appeared does not take the new banner down', async () => {

@@ -36,9 +36,15 @@ export type AdMobApi = Pick<
 const WEB_OVERLAYS = [
   'ion-menu.show-menu',
   'dialog[open]',
-  ...['ion-alert', 'ion-modal', 'ion-action-sheet', 'ion-loading', 'ion-popover', 'ion-picker', 'ion-toast'].map(
-    (tag) => `${tag}:not(.overlay-hidden)`,
-  ),
+  ...[
+    'ion-alert',
+    'ion-modal',
+    'ion-action-sheet',
+    'ion-loading',
+    'ion-popover',
+    'ion-picker',
+    'ion-toast',
+  ].map((tag) => `${tag}:not(.overlay-hidden)`),
 ].join(', ');
 
 const webOverlayOpen = (): boolean =>

@@ -33,7 +33,10 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
     const { result: elapsed, tasks } = await traceMainThread(browser, run.page, async () => {
       const start = Date.now();
       await cropButton.tap();
-      await run.page.getByText('Set wallpaper', { exact: true }).first().waitFor({ state: 'visible', timeout: TIMEOUT });
+      await run.page
+        .getByText('Set wallpaper', { exact: true })
+        .first()
+        .waitFor({ state: 'visible', timeout: TIMEOUT });
       return Date.now() - start;
     });
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);

@@ -43,20 +43,37 @@ export async function measureGrid(browser, server, { galleryRoute, pictureCount,
     await run.page.goto(plain ? '/scroll.html' : `/${galleryRoute}`, { waitUntil: 'load' });
     if (plain) {
       await sleep(500);
-      return { ...(await scrollToEnd(run)), decodedBytes: NaN, imageBytes: NaN, totalBytes: bytes.all, imagesShown: 0 };
+      return {
+        ...(await scrollToEnd(run)),
+        decodedBytes: NaN,
+        imageBytes: NaN,
+        totalBytes: bytes.all,
+        imagesShown: 0,
+      };
     }
     await run.page.waitForFunction(
       (count) => document.querySelectorAll('.picture-grid img').length >= count,
       pictureCount,
       { timeout: TIMEOUT },
     );
-    await run.page.waitForFunction(() => [...document.querySelectorAll('.picture-grid img')].some((img) => img.complete && img.naturalWidth > 0), null, { timeout: TIMEOUT });
+    await run.page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('.picture-grid img')].some(
+          (img) => img.complete && img.naturalWidth > 0,
+        ),
+      null,
+      { timeout: TIMEOUT },
+    );
     await sleep(1000);
 
     const scroll = await scrollToEnd(run);
     // Everything on the way has been asked for; let the last images arrive before counting.
     await run.page
-      .waitForFunction(() => [...document.querySelectorAll('.picture-grid img')].every((img) => img.complete), null, { timeout: TIMEOUT })
+      .waitForFunction(
+        () => [...document.querySelectorAll('.picture-grid img')].every((img) => img.complete),
+        null,
+        { timeout: TIMEOUT },
+      )
       .catch(() => undefined);
     await sleep(500);
     const shown = await run.page.evaluate(() =>
@@ -67,7 +84,9 @@ export async function measureGrid(browser, server, { galleryRoute, pictureCount,
     const urls = new Set(shown);
     if (fullSize) {
       // The baseline is only a baseline if its cells really show the pictures themselves.
-      const stray = [...urls].find((url) => !fullSize.has(decodeURIComponent(new URL(url).pathname).replace(/^\//, '')));
+      const stray = [...urls].find(
+        (url) => !fullSize.has(decodeURIComponent(new URL(url).pathname).replace(/^\//, '')),
+      );
       if (stray) throw new Error(`the full-size grid shows ${stray}, not a picture`);
     }
     let decoded = 0;
@@ -79,7 +98,13 @@ export async function measureGrid(browser, server, { galleryRoute, pictureCount,
       decoded += width * height * 4;
       fetched += bytes.images.get(url) ?? 0;
     }
-    return { ...scroll, decodedBytes: decoded, imageBytes: fetched, totalBytes: bytes.all, imagesShown: shown.length };
+    return {
+      ...scroll,
+      decodedBytes: decoded,
+      imageBytes: fetched,
+      totalBytes: bytes.all,
+      imagesShown: shown.length,
+    };
   } finally {
     await run.close();
   }
@@ -101,7 +126,8 @@ async function scrollToEnd(run) {
   }
   await sleep(300);
   const window_ = await run.page.evaluate(() => window.__bench.window());
-  if (metrics.top < metrics.max - 1) throw new Error(`grid did not reach its end (${metrics.top} of ${metrics.max})`);
+  if (metrics.top < metrics.max - 1)
+    throw new Error(`grid did not reach its end (${metrics.top} of ${metrics.max})`);
   const { longest, count } = blocking(window_.longTasks);
   return {
     longTasks: count,

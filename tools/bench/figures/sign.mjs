@@ -30,7 +30,10 @@ export async function measureSignInPage(browser, baseURL) {
 
 /** The same in Node's Web Crypto, unthrottled. */
 export async function measureSignInNode() {
-  const module = await tsImport(pathToFileURL(join(REPO, 'src/services/eventSignature.ts')).href, import.meta.url);
+  const module = await tsImport(
+    pathToFileURL(join(REPO, 'src/services/eventSignature.ts')).href,
+    import.meta.url,
+  );
   const subtle = globalThis.crypto?.subtle ?? webcrypto.subtle;
   const encoder = new TextEncoder();
   const time = async (once) => {
@@ -39,7 +42,9 @@ export async function measureSignInNode() {
     for (let i = 0; i < CALLS; i += 1) await once(i);
     return (performance.now() - start) / CALLS;
   };
-  const key = await subtle.importKey('raw', encoder.encode(KEY), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+  const key = await subtle.importKey('raw', encoder.encode(KEY), { name: 'HMAC', hash: 'SHA-1' }, false, [
+    'sign',
+  ]);
   return {
     app: await time((i) => module.signEvent(KEY, `${UUID}:${1767139200000 + i}:admob:i`)),
     bare: await time((i) => subtle.sign('HMAC', key, encoder.encode(`${UUID}:${1767139200000 + i}:admob:i`))),

@@ -20,9 +20,13 @@ export async function measureStart(browser, baseURL, { handOver = false } = {}) 
       Object.defineProperty(window, '__paints', { value: seen });
     });
     await run.page.goto('/', { waitUntil: 'load' });
-    await run.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-      timeout: 15000,
-    });
+    await run.page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 15000,
+      },
+    );
     await sleep(300);
     const paints = await run.page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,

@@ -13,7 +13,9 @@ function waitForPicture(path, timeout) {
     const started = performance.now();
     const check = () => {
       const imgs = [...document.querySelectorAll('.swiper-slide-active img')];
-      const img = imgs.find((el) => decodeURI(new URL(el.currentSrc || el.src, location.href).pathname) === `/${path}`);
+      const img = imgs.find(
+        (el) => decodeURI(new URL(el.currentSrc || el.src, location.href).pathname) === `/${path}`,
+      );
       if (img && img.complete && img.naturalWidth > 0) {
         img
           .decode()
@@ -26,7 +28,11 @@ function waitForPicture(path, timeout) {
         return;
       }
       if (performance.now() - started > timeout) {
-        reject(new Error(`picture ${path} not shown; active slide has ${imgs.map((el) => el.currentSrc).join(', ') || 'no image'}`));
+        reject(
+          new Error(
+            `picture ${path} not shown; active slide has ${imgs.map((el) => el.currentSrc).join(', ') || 'no image'}`,
+          ),
+        );
         return;
       }
       requestAnimationFrame(check);
@@ -59,7 +65,9 @@ async function swipeThrough(run, paths, startIndex) {
       x1: Math.round(PHONE.width * 0.15),
       y0: Math.round(PHONE.height / 2),
     });
-    latencies.push(await page.evaluate(([path, timeout]) => waitForPicture(path, timeout), [paths[target], TIMEOUT]));
+    latencies.push(
+      await page.evaluate(([path, timeout]) => waitForPicture(path, timeout), [paths[target], TIMEOUT]),
+    );
     const window_ = await page.evaluate(() => window.__bench.window());
     frames.push(...window_.frames);
     longTasks.push(...window_.longTasks);
@@ -113,7 +121,10 @@ export async function measureNaiveViewer(browser, baseURL, { paths }) {
     await inject(run.page);
     await run.page.goto('/pager.html', { waitUntil: 'load' });
     await run.page.waitForFunction(() => 'naivePager' in window);
-    await run.page.evaluate((urls) => window.naivePager.mount(urls, 0), paths.map((path) => `/${path}`));
+    await run.page.evaluate(
+      (urls) => window.naivePager.mount(urls, 0),
+      paths.map((path) => `/${path}`),
+    );
     await run.page.waitForSelector('.swiper-slide-active', { timeout: TIMEOUT });
     return await swipeThrough(run, paths, 0);
   } finally {

@@ -70,12 +70,16 @@ function pageProbe() {
     last = now;
     requestAnimationFrame(tick);
   };
-  addEventListener('touchend', () => (probe.lastTouchEnd = performance.now()), { capture: true, passive: true });
+  addEventListener('touchend', () => (probe.lastTouchEnd = performance.now()), {
+    capture: true,
+    passive: true,
+  });
   requestAnimationFrame(tick);
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
-        if (entry.startTime >= probe.markAt) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+        if (entry.startTime >= probe.markAt)
+          probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
       }
     }).observe({ type: 'longtask', buffered: true });
   } catch {
@@ -117,7 +121,9 @@ export async function trackBytes(cdp) {
   await cdp.send('Network.enable');
   const types = new Map();
   const totals = { all: 0, image: 0, script: 0, images: new Map() };
-  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, { type: event.type, url: event.response.url }));
+  cdp.on('Network.responseReceived', (event) =>
+    types.set(event.requestId, { type: event.type, url: event.response.url }),
+  );
   cdp.on('Network.loadingFinished', (event) => {
     const info = types.get(event.requestId);
     totals.all += event.encodedDataLength;

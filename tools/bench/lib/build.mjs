@@ -65,7 +65,9 @@ export async function buildPages({ name, root, inputs }) {
       emptyOutDir: true,
       target: 'es2022',
       reportCompressedSize: false,
-      rollupOptions: { input: Object.fromEntries(inputs.map((file) => [file.replace(/\.html$/, ''), join(root, file)])) },
+      rollupOptions: {
+        input: Object.fromEntries(inputs.map((file) => [file.replace(/\.html$/, ''), join(root, file)])),
+      },
     },
   });
   return outDir;
@@ -88,7 +90,11 @@ export function initialJs(outDir, html = 'index.html') {
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(file);
-    files.push({ file: file.slice(outDir.length + 1), raw: code.length, gzip: gzipSync(code, { level: 9 }).length });
+    files.push({
+      file: file.slice(outDir.length + 1),
+      raw: code.length,
+      gzip: gzipSync(code, { level: 9 }).length,
+    });
     const text = code.toString('utf8');
     // Static imports of a minified chunk: `import"./x.js"`, `from"./x.js"` (dynamic `import("./x.js")` excluded).
     for (const match of text.matchAll(/(?:\bfrom\s*|\bimport\s*)["'](\.{1,2}\/[^"']+\.js)["']/g)) {

@@ -13,7 +13,9 @@ export async function loadCatalog() {
   const gallery = [...app.galleries].sort((a, b) => b.pictures.length - a.pictures.length)[0];
   if (!gallery) throw new Error('the manifest has no gallery');
   const paths = gallery.pictures.map((picture) => manifest.picturePath(gallery, picture));
-  const cropIndex = gallery.pictures.findIndex((picture) => picture.width === 2160 && picture.height === 3840);
+  const cropIndex = gallery.pictures.findIndex(
+    (picture) => picture.width === 2160 && picture.height === 3840,
+  );
   if (cropIndex < 0) throw new Error(`gallery ${gallery.id} has no 2160 x 3840 picture`);
   return {
     galleryRoute: manifest.galleryFolder(gallery).replace(/^downloaded_assets\//, ''),

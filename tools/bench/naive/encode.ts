@@ -27,7 +27,17 @@ async function crop(request: CropRequest): Promise<number> {
   canvas.height = request.height;
   const context = canvas.getContext('2d');
   if (!context) throw new Error('no 2d context');
-  context.drawImage(bitmap, request.x, request.y, request.width, request.height, 0, 0, request.width, request.height);
+  context.drawImage(
+    bitmap,
+    request.x,
+    request.y,
+    request.width,
+    request.height,
+    0,
+    0,
+    request.width,
+    request.height,
+  );
   bitmap.close();
   const png = await new Promise<Blob>((resolve, reject) =>
     canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('toBlob gave nothing'))), 'image/png'),

@@ -17,10 +17,16 @@ function appSigner(key: string, uuid: string, calls: number): Promise<number> {
 
 /** Milliseconds per bare `crypto.subtle.sign` with a pre-imported key and no encoding of the result. */
 async function bareHmac(key: string, uuid: string, calls: number): Promise<number> {
-  const cryptoKey = await crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, [
-    'sign',
-  ]);
-  return timeCalls(calls, (i) => crypto.subtle.sign('HMAC', cryptoKey, encoder.encode(`${uuid}:${1767139200000 + i}:admob:i`)));
+  const cryptoKey = await crypto.subtle.importKey(
+    'raw',
+    encoder.encode(key),
+    { name: 'HMAC', hash: 'SHA-1' },
+    false,
+    ['sign'],
+  );
+  return timeCalls(calls, (i) =>
+    crypto.subtle.sign('HMAC', cryptoKey, encoder.encode(`${uuid}:${1767139200000 + i}:admob:i`)),
+  );
 }
 
 declare global {
