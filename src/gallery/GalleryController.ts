@@ -90,24 +90,21 @@ export class GalleryController<T> extends StateHolder<GalleryState<T>> {
     try {
       await this.loadFirstPage();
     } catch (error) {
-      if (isNetworkFailure(error)) {
-        this.emit({
-          kind: 'GalleryRefreshFailed',
-          title: galleryTexts.networkTitle,
-          message: galleryTexts.networkMessage,
-          pictures: this.pictures,
-        });
-        this.watchConnectivity();
-      } else {
-        this.log(errorText(error));
-        this.emit({
-          kind: 'GalleryRefreshFailed',
-          title: galleryTexts.errorTitle,
-          message: galleryTexts.errorMessage,
-          pictures: this.pictures,
-        });
-      }
+      this.failKeepingPictures('GalleryRefreshFailed', error);
     }
+  }
+
+  /** A refresh or a page that failed keeps the pictures shown; a network failure starts the watch. */
+  private failKeepingPictures(kind: 'GalleryRefreshFailed' | 'GalleryPageFailed', error: unknown): void {
+    const network = isNetworkFailure(error);
+    if (!network) this.log(errorText(error));
+    this.emit({
+      kind,
+      title: network ? galleryTexts.networkTitle : galleryTexts.errorTitle,
+      message: network ? galleryTexts.networkMessage : galleryTexts.errorMessage,
+      pictures: this.pictures,
+    });
+    if (network) this.watchConnectivity();
   }
 
   async loadNextPage(): Promise<void> {
@@ -123,23 +120,7 @@ export class GalleryController<T> extends StateHolder<GalleryState<T>> {
       this.pagesLoadedCount += 1;
       this.emit({ kind: 'GalleryPageLoaded', pictures: this.pictures });
     } catch (error) {
-      if (isNetworkFailure(error)) {
-        this.emit({
-          kind: 'GalleryPageFailed',
-          title: galleryTexts.networkTitle,
-          message: galleryTexts.networkMessage,
-          pictures: this.pictures,
-        });
-        this.watchConnectivity();
-      } else {
-        this.log(errorText(error));
-        this.emit({
-          kind: 'GalleryPageFailed',
-          title: galleryTexts.errorTitle,
-          message: galleryTexts.errorMessage,
-          pictures: this.pictures,
-        });
-      }
+      this.failKeepingPictures('GalleryPageFailed', error);
     }
   }
 
