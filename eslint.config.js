@@ -16,6 +16,7 @@ export default tseslint.config(
       'android',
       'ios',
       'tools/bench/baseline/dist',
+      '.apps',
     ],
   },
   js.configs.recommended,

@@ -1,11 +1,10 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
-import { join, resolve, sep } from 'node:path';
+import { dirname, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
 
 const GENERATED_CONFIG = resolve(import.meta.dirname, 'src/config/generated');
-const ALT_CONFIG = resolve(import.meta.dirname, 'src/config/generated-alt');
 
 /** Origin of an address, or undefined when it is not an absolute http(s) address. */
 function originOf(address: string): string | undefined {
@@ -61,21 +60,21 @@ function contentSecurityPolicyPlugin(settings: BuildSettings): Plugin {
   };
 }
 
-/** Mode e2e-alt: the second app's configuration takes the place of the generated one. */
-function alternativeConfigPlugin(): Plugin {
+/**
+ * TOLVENAR_CONFIG_DIR builds another app's configuration module in place of src/config/generated/ (the browser
+ * tests build several apps side by side this way); TOLVENAR_PUBLIC_DIR names the folder with its images.
+ */
+function configDirPlugin(configDir: string): Plugin {
+  const target = resolve(configDir);
   return {
-    name: 'tolvenar-alternative-config',
+    name: 'tolvenar-config-dir',
     enforce: 'pre',
-    async resolveId(source, importer, options) {
-      if (!source.includes('config/generated') || source.includes('generated-alt')) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      if (
-        !resolved ||
-        (!resolved.id.startsWith(GENERATED_CONFIG + sep) &&
-          resolved.id !== join(GENERATED_CONFIG, 'index.ts'))
-      )
-        return null;
-      return this.resolve(resolved.id.replace(GENERATED_CONFIG, ALT_CONFIG), importer, {
+    resolveId(source, importer, options) {
+      if (!source.startsWith('.') || !importer || !source.includes('generated')) return null;
+      // Worked out by hand: the folder it stands in for need not exist.
+      const path = resolve(dirname(importer), source);
+      if (path !== GENERATED_CONFIG && !path.startsWith(GENERATED_CONFIG + sep)) return null;
+      return this.resolve(target + path.slice(GENERATED_CONFIG.length), importer, {
         ...options,
         skipSelf: true,
       });
@@ -83,34 +82,21 @@ function alternativeConfigPlugin(): Plugin {
   };
 }
 
-/** The second app's pictures are made outside the repository by tools/fixtures/generate-alt-assets.ts. */
-function alternativePublicDir(): string {
-  const dir = process.env.TOLVENAR_ALT_PUBLIC_DIR;
-  if (!dir) {
-    throw new Error(
-      'Mode e2e-alt needs TOLVENAR_ALT_PUBLIC_DIR: run `npx tsx tools/fixtures/generate-alt-assets.ts`, which prints it',
-    );
-  }
-  return dir;
-}
-
-export default defineConfig(({ mode, isPreview }) => {
-  const alternative = mode === 'e2e-alt';
+export default defineConfig(({ mode }) => {
   const settings = readBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env });
+  const configDir = process.env.TOLVENAR_CONFIG_DIR;
   return {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(settings),
-      ...(alternative ? [alternativeConfigPlugin()] : []),
+      ...(configDir ? [configDirPlugin(configDir)] : []),
     ],
-    // The second app is a test build: its test controls answer to the same mode name as the first one's.
-    define: alternative ? { 'import.meta.env.MODE': JSON.stringify('e2e') } : {},
-    publicDir: alternative && !isPreview ? alternativePublicDir() : 'public',
+    publicDir: process.env.TOLVENAR_PUBLIC_DIR ?? 'public',
     // Absolute base: routes are real paths (deep links such as /viewer/...), and Capacitor serves from its root.
     base: '/',
     build: {
       outDir: process.env.TOLVENAR_OUT_DIR ?? 'dist',
-      sourcemap: mode === 'e2e' || alternative,
+      sourcemap: mode === 'e2e',
       target: 'es2022',
     },
     worker: { format: 'es' },

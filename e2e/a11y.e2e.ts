@@ -180,7 +180,10 @@ describe('text at 200 %', () => {
   // zoomed to 200 % or a system font scale of 2 gives it.
   const zoomed = { width: 206, height: 458 };
 
-  /** Titles whose text is cut off (an app-bar title may end in an ellipsis, but must keep some text). */
+  /**
+   * Titles whose text is cut off (an app-bar title may end in an ellipsis, a card title may stop at its last
+   * line with one, but each must keep some text).
+   */
   const clippedTitles = (page: Page) =>
     page.evaluate(() => {
       const selectors = [
@@ -197,7 +200,12 @@ describe('text at 200 %', () => {
         if (style.display === 'inline') continue;
         const inner = (element.shadowRoot?.querySelector('.toolbar-title') as HTMLElement | null) ?? element;
         const ellipsis = getComputedStyle(inner).textOverflow === 'ellipsis';
-        const cutHeight = inner.scrollHeight > inner.clientHeight + 2 && style.overflowY !== 'visible';
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        const lineHeight = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+        const cutHeight =
+          inner.scrollHeight > inner.clientHeight + 2 &&
+          style.overflowY !== 'visible' &&
+          !(clamped && inner.clientHeight >= lineHeight * 0.9);
         const cutWidth =
           inner.scrollWidth > inner.clientWidth + 2 && !ellipsis && style.overflowX !== 'visible';
         const tooNarrow = ellipsis && inner.clientWidth < 40;
@@ -224,10 +232,6 @@ describe('text at 200 %', () => {
       return out;
     });
 
-  // The carousel's square cards (one cell by one, from the configuration) cannot hold a title that wraps to
-  // three lines; listed in docs/reliability.md.
-  const knownCuts = (found: string[]) => found.filter((f) => !f.startsWith('dashboard: carousel '));
-
   it('the first app: dashboard, gallery and About keep their titles readable', () =>
     withPhone(
       'main',
@@ -236,7 +240,7 @@ describe('text at 200 %', () => {
         await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
         await page.waitForTimeout(800);
         await screenshot(page, 'a11y-200-dashboard');
-        found.push(...knownCuts((await clippedTitles(page)).map((t) => `dashboard: ${t}`)));
+        found.push(...(await clippedTitles(page)).map((t) => `dashboard: ${t}`));
         await page.getByRole('button', { name: 'Aurora Skies', exact: true }).first().tap();
         await closeInterstitialIfShown(page);
         await pictureCells(page).first().waitFor();

@@ -3,17 +3,13 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getAppConfig } from '../src/config/generated';
-import type { GalleryPicture, PhotoGalleryActivity } from '../src/config';
 import { launchBrowser, newPhonePage, PHONE, screenshot, type PhonePage } from './support/browser';
+import { testAppFiles } from './support/testApps';
 
-const config = getAppConfig();
-const gallery = config.activities
-  .map((entry) => entry.activity)
-  .find((a): a is PhotoGalleryActivity => a.kind === 'PhotoGalleryActivity')!;
-const pictures = gallery.pictureSource.pictures;
+const { spec, publicDir } = testAppFiles('main');
+const gallery = spec.galleries[0]!;
+const pictures = gallery.pictures;
 const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
-const publicDir = join(import.meta.dirname, '..', 'public');
 const SCALE = 2.6;
 // The browser's screen-size channel answers the screen in device pixels.
 const SCREEN = { width: Math.round(PHONE.width * SCALE), height: Math.round(PHONE.height * SCALE) };
@@ -508,7 +504,7 @@ describe('share', () => {
       await page.evaluate(() => window.__platform!.release('share.shareFile'));
       await sharing.waitFor({ state: 'detached' });
 
-      const picture: GalleryPicture = pictures[index]!;
+      const picture = pictures[index]!;
       const request = (await page.evaluate(() => window.__platform!.lastCall('share.shareFile'))) as [
         Record<string, unknown>,
       ];

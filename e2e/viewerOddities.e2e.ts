@@ -1,17 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { getAppConfig } from '../src/config/generated-alt';
-import type { PhotoGalleryActivity } from '../src/config';
 import { ALT, dismissLaunchNotice, newAppPage } from './support/altPage';
 import { PHONE, screenshot, launchBrowser, type PhonePage } from './support/browser';
+import { fixtureSpec } from './support/testApps';
 
 // The second app's galleries of awkward pictures: hostile file names, missing, empty and huge files.
-const config = getAppConfig();
-const galleryAt = (route: string) =>
-  config.activities.map((e) => e.activity).find((a): a is PhotoGalleryActivity => a.route === route)!;
-const odd = galleryAt(ALT.odd).pictureSource.pictures;
-const single = galleryAt(ALT.single).pictureSource.pictures;
+const spec = fixtureSpec('alt');
+const galleryAt = (route: string) => spec.galleries.find((g) => g.route === route)!;
+const odd = galleryAt(ALT.odd).pictures;
+const single = galleryAt(ALT.single).pictures;
 const indexOf = (title: string) => odd.findIndex((p) => p.title === title);
 const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
 const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';

@@ -1,59 +1,52 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
+import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
 import { generateAssets } from './generate-assets';
-import { manifestAssets, thumbnailPaths, type Manifest } from './manifest';
-
-type Mutable<T> = { -readonly [K in keyof T]: Mutable<T[K]> };
+import { checkManifest, manifestAssets, thumbnailPaths } from './manifest';
 
 describe('asset generator', () => {
   const out = mkdtempSync(join(tmpdir(), 'tolvenar-assets-'));
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  // This app's manifest cut down to one small gallery of a JPEG, a PNG and a GIF.
-  const m = JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')) as Mutable<Manifest>;
-  const gallery = m.galleries[0]!;
-  const [jpg, png, gif] = ['.jpg', '.png', '.gif'].map((ext) =>
-    gallery.pictures.find((p) => p.fileName.endsWith(ext))!,
-  );
-  gallery.pictures = [jpg!, png!, gif!].map((p) => ({ ...p, width: 216, height: 384 }));
-  m.galleries = [gallery];
-  m.dashboard.layout = m.dashboard.layout.filter(
-    (item) => item.type !== 'gallery' && item.type !== 'carousel',
-  );
+  // One small gallery of a JPEG, a PNG and a GIF, one empty gallery, a splash.
+  const m = miniManifest();
   const manifestPath = join(out, 'manifest.json');
   writeFileSync(manifestPath, JSON.stringify(m));
-  const assets = manifestAssets(m);
+  const assets = manifestAssets(checkManifest(m).spec!);
+  const folder = `downloaded_assets/photogallery_${MINI_IDS.first}`;
+  const size = async (path: string) => {
+    const meta = await sharp(join(out, path)).metadata();
+    return [meta.format, meta.width, meta.height];
+  };
 
-  it('writes every image in its format with thumbnails, and removes files of an earlier run', async () => {
-    const stray = join(out, 'downloaded_assets/photogallery_1000000000_0000000000/file_1000000000000.jpg');
+  it('writes every image in its format with thumbnails, and removes what an earlier app left, folders too', async () => {
+    const stray = join(
+      out,
+      'downloaded_assets/photogallery_1000000000_0000000000/thumbs/file_1000000000000.webp',
+    );
     mkdirSync(join(stray, '..'), { recursive: true });
     writeFileSync(stray, 'old');
 
-    const files = await generateAssets(manifestPath, out, 4);
-    expect(files).toBe(assets.length + 3 * 4);
-    expect(existsSync(stray)).toBe(false);
+    const run = await generateAssets(manifestPath, out, 4);
+    expect(run).toEqual({ files: assets.length + 3 * 4, made: assets.length });
+    expect(existsSync(join(out, 'downloaded_assets/photogallery_1000000000_0000000000'))).toBe(false);
 
-    const formats = await Promise.all(
-      gallery.pictures.map(async (p) => {
-        const path = join(out, 'downloaded_assets', `photogallery_${gallery.id}`, p.file);
-        const meta = await sharp(path).metadata();
-        return [meta.format, meta.width, meta.height];
-      }),
-    );
-    expect(formats).toEqual([
+    expect(
+      await Promise.all(
+        ['file_1600000000000.jpg', 'file_1600000000001.png', 'file_1600000000002.gif'].map((f) =>
+          size(`${folder}/${f}`),
+        ),
+      ),
+    ).toEqual([
       ['jpeg', 216, 384],
       ['png', 216, 384],
       ['gif', 216, 384],
     ]);
-    const thumbs = thumbnailPaths(`downloaded_assets/photogallery_${gallery.id}/${gif!.file}`);
-    const size = async (path: string) => {
-      const meta = await sharp(join(out, path)).metadata();
-      return [meta.format, meta.width, meta.height];
-    };
+    const thumbs = thumbnailPaths(`${folder}/file_1600000000002.gif`);
     expect(await size(thumbs.thumb)).toEqual(['webp', 360, 640]);
     expect(await size(thumbs.square)).toEqual(['webp', 360, 360]);
     expect(await size(thumbs.square2x)).toEqual(['webp', 720, 720]);
@@ -61,11 +54,11 @@ describe('asset generator', () => {
     expect((await sharp(join(out, logo.path)).metadata()).hasAlpha).toBe(true);
   });
 
-  it('makes the same pixels from the same manifest', async () => {
+  it('keeps images made from the same description, and makes the same pixels when forced', async () => {
     const picture = assets.find((a) => a.role === 'picture')!;
     const first = await sharp(join(out, picture.path)).raw().toBuffer();
-    await generateAssets(manifestPath, out, 2);
-    const second = await sharp(join(out, picture.path)).raw().toBuffer();
-    expect(second.equals(first)).toBe(true);
+    expect((await generateAssets(manifestPath, out, 2)).made).toBe(0);
+    expect((await generateAssets(manifestPath, out, 2, true)).made).toBe(assets.length);
+    expect((await sharp(join(out, picture.path)).raw().toBuffer()).equals(first)).toBe(true);
   });
 });

@@ -3,15 +3,16 @@
 // same pixels. Run through tools/ensure-assets.mjs, or directly:
 //   npx tsx tools/generate-assets.ts [--manifest tools/app.json] [--out public] [--jobs N]
 
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { mkdir, readdir, rm } from 'node:fs/promises';
+import { mkdir, readdir, rm, rmdir, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type sharpModule from 'sharp';
+import { PUBLIC_DIR, ROOT, selectedManifestPath } from './appBuild.mjs';
 import { loadManifest, manifestAssets, thumbnailPaths, THUMB_WIDTH, type AssetSpec } from './manifest';
 import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
-
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /** SVG source of one image. */
 export function assetSvg(asset: AssetSpec): string {
@@ -75,6 +76,13 @@ export function assetSvg(asset: AssetSpec): string {
 
 type Sharp = typeof sharpModule;
 
+/** The files one image becomes: itself and, for a picture, its four WebP renditions. */
+function outputsOf(asset: AssetSpec): string[] {
+  if (asset.role !== 'picture') return [asset.path];
+  const t = thumbnailPaths(asset.path);
+  return [asset.path, t.thumb, t.thumb2x, t.square, t.square2x];
+}
+
 async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promise<string[]> {
   const written = [asset.path];
   const rendered = await sharp(Buffer.from(assetSvg(asset)))
@@ -112,43 +120,96 @@ async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promi
   return written;
 }
 
-/** Removes files under `dir` that the run did not write, so an earlier manifest leaves nothing behind. */
+const CONTENTS_FILE = '.contents.json';
+const KEPT = new Set(['.stamp', CONTENTS_FILE]);
+
+/**
+ * Removes what under `dir` the run did not write, files and then the folders left empty, so an earlier
+ * manifest leaves nothing behind.
+ */
 async function prune(dir: string, keep: ReadonlySet<string>): Promise<number> {
   let removed = 0;
+  const folders: string[] = [];
   for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
     const path = join(entry.parentPath, entry.name);
-    if (entry.isFile() && !keep.has(path) && !entry.name.startsWith('.')) {
+    if (entry.isDirectory()) folders.push(path);
+    else if (!keep.has(path) && !(entry.parentPath === dir && KEPT.has(entry.name))) {
       await rm(path);
       removed++;
     }
   }
+  // Deepest first, so a folder whose sub-folders all went is empty by the time it is reached.
+  for (const folder of folders.sort((a, b) => b.length - a.length)) {
+    if ((await readdir(folder)).length === 0) await rmdir(folder);
+  }
   return removed;
 }
 
-/** Generates all assets, overwriting in place; returns the number of files written. */
+export interface AssetRun {
+  /** Files the app's images take, made now or kept from an earlier run. */
+  readonly files: number;
+  /** Images made now. */
+  readonly made: number;
+}
+
+/**
+ * Makes the app's images under `outRoot`, and removes what an earlier manifest left there. An image made
+ * earlier from the same description by the same code is kept, unless `force` is set.
+ */
 export async function generateAssets(
   manifestPath: string,
   outRoot: string,
   jobs = availableParallelism(),
-): Promise<number> {
+  force = false,
+): Promise<AssetRun> {
   const manifest = loadManifest(manifestPath);
   const assets = manifestAssets(manifest);
-  // sharp runs on libuv's pool, four threads unless told otherwise before its first task.
-  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, jobs));
-  const sharp = (await import('sharp')).default;
-  sharp.concurrency(1);
-  sharp.cache(false);
-  let next = 0;
-  const written = new Set<string>();
-  const worker = async (): Promise<void> => {
-    while (next < assets.length) {
-      const asset = assets[next++]!;
-      for (const path of await makeAsset(sharp, asset, outRoot)) written.add(join(outRoot, path));
+  const assetsDir = join(outRoot, 'downloaded_assets');
+  const contentsFile = join(assetsDir, CONTENTS_FILE);
+  const code = createHash('sha256');
+  for (const source of ['tools/pictureDesign.ts', 'tools/generate-assets.ts'])
+    code.update(readFileSync(join(ROOT, source)));
+  const codeHash = code.digest('hex');
+  const hashOf = (asset: AssetSpec): string =>
+    createHash('sha256').update(codeHash).update(JSON.stringify(asset)).digest('hex');
+  let previous: Record<string, string> = {};
+  if (!force && existsSync(contentsFile)) {
+    try {
+      previous = JSON.parse(readFileSync(contentsFile, 'utf8')) as Record<string, string>;
+    } catch {
+      previous = {};
     }
-  };
-  await Promise.all(Array.from({ length: Math.min(jobs, assets.length) }, worker));
-  await prune(join(outRoot, 'downloaded_assets'), written);
-  return written.size;
+  }
+  const contents: Record<string, string> = {};
+  const written = new Set<string>();
+  const todo: AssetSpec[] = [];
+  for (const asset of assets) {
+    const hash = hashOf(asset);
+    contents[asset.path] = hash;
+    const outputs = outputsOf(asset).map((path) => join(outRoot, path));
+    if (previous[asset.path] === hash && outputs.every((path) => existsSync(path))) {
+      for (const path of outputs) written.add(path);
+    } else todo.push(asset);
+  }
+  if (todo.length > 0) {
+    // sharp runs on libuv's pool, four threads unless told otherwise before its first task.
+    process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, jobs));
+    const sharp = (await import('sharp')).default;
+    sharp.concurrency(1);
+    sharp.cache(false);
+    let next = 0;
+    const worker = async (): Promise<void> => {
+      while (next < todo.length) {
+        const asset = todo[next++]!;
+        for (const path of await makeAsset(sharp, asset, outRoot)) written.add(join(outRoot, path));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(jobs, todo.length) }, worker));
+  }
+  await mkdir(assetsDir, { recursive: true });
+  await prune(assetsDir, written);
+  await writeFile(contentsFile, `${JSON.stringify(contents)}\n`);
+  return { files: written.size, made: todo.length };
 }
 
 function argValue(args: readonly string[], name: string): string | undefined {
@@ -158,17 +219,17 @@ function argValue(args: readonly string[], name: string): string | undefined {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const manifestPath = resolve(argValue(args, '--manifest') ?? join(ROOT, 'tools/app.json'));
-  const outRoot = resolve(argValue(args, '--out') ?? join(ROOT, 'public'));
+  const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());
+  const outRoot = resolve(argValue(args, '--out') ?? PUBLIC_DIR);
   const jobs = Number(argValue(args, '--jobs') ?? availableParallelism());
   const started = performance.now();
-  generateAssets(manifestPath, outRoot, jobs).then(
-    (files) => {
+  generateAssets(manifestPath, outRoot, jobs, args.includes('--force')).then(
+    ({ files, made }) => {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
-      console.log(`Generated ${files} asset files in ${seconds} s with ${jobs} jobs`);
+      console.log(`${files} asset files, ${made} images made in ${seconds} s with ${jobs} jobs`);
     },
     (error: unknown) => {
-      console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+      console.error(error instanceof Error ? error.message : error);
       process.exit(1);
     },
   );

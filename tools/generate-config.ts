@@ -1,500 +1,69 @@
-// Writes the TypeScript configuration of one app from its manifest.
+// Writes the configuration module of one app from its manifest: the checked app (`APP_SPEC`) that the runtime
+// builds its record tree from, the thumbnail table, the icon glyph table and the fonts the app uses. The folder
+// holds nothing else: it is emptied and written anew, and only once the manifest has passed every check.
 //   npx tsx tools/generate-config.ts [--manifest tools/app.json] [--out src/config/generated]
 
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { format, resolveConfig } from 'prettier';
-import {
-  appAssetPath,
-  galleryFolder,
-  linkCardPath,
-  loadManifest,
-  manifestAssets,
-  picturePath,
-  thumbnailPaths,
-  THUMB_WIDTH,
-  type AppBarSpec,
-  type GallerySpec,
-  type Manifest,
-  type TextStyleSpec,
-} from './manifest';
+import type { AppSpec } from '../src/config/appSpec';
+import { isFontFamilyName, type FontFamilyName } from '../src/config/fonts';
+import { GENERATED_CONFIG_DIR, ROOT, selectedManifestPath } from './appBuild.mjs';
+import { fontsSource, iconGlyphsSource } from './bundledFonts';
+import { manifestAssets, readManifest, thumbnailPaths, THUMB_WIDTH } from './manifest';
 import { designOf, placeholderColor } from './pictureDesign';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const CONFIG_DIR = join(ROOT, 'src/config');
-
 const str = (text: string): string => JSON.stringify(text);
 const hex = (argb: number): string => `0x${(argb >>> 0).toString(16).padStart(8, '0')}`;
-const color = (text: string): string => hex(Number.parseInt(text.slice(2), 16));
 
-function textStyle(s: TextStyleSpec): string {
-  return `createTextStyle({ fontFamily: ${str(s.fontFamily)}, fontSize: ${s.fontSize}, fontWeight: ${s.fontWeight}, color: ${color(s.color)} })`;
-}
-
-function appBarTheme(a: AppBarSpec): string {
-  const fields = [
-    a.brightness ? `brightness: ${str(a.brightness)}` : '',
-    a.backgroundColor ? `backgroundColor: ${color(a.backgroundColor)}` : '',
-    `iconColor: ${color(a.iconColor)}`,
-    `iconSize: ${a.iconSize}`,
-    `iconOpacity: ${a.iconOpacity}`,
-    `titleStyle: ${textStyle(a.title)}`,
-  ].filter(Boolean);
-  return `createAppBarTheme({ ${fields.join(', ')} })`;
-}
-
-const themeVar = (name: string): string => `theme${name[0]!.toUpperCase()}${name.slice(1)}`;
-
-const MODEL_IMPORTS = [
-  'BLACK',
-  'TRANSPARENT',
-  'createAboutActivity',
-  'createAboutEntry',
-  'createAppBarAction',
-  'createAppBarTheme',
-  'createAppConfig',
-  'createAssetImageSource',
-  'createAssetSourceConfig',
-  'createBannerAdUnit',
-  'createBorderSide',
-  'createCarouselGroup',
-  'createColorScheme',
-  'createContactButton',
-  'createContactButtonRow',
-  'createCrashReportSettings',
-  'createDashboardActivity',
-  'createDashboardEntry',
-  'createDrawerActivityItem',
-  'createDrawerConfig',
-  'createDrawerDivider',
-  'createDrawerLabel',
-  'createEdgeInsets',
-  'createGalleryEntry',
-  'createGalleryPicture',
-  'createGalleryTile',
-  'createIconGlyph',
-  'createInterstitialAdUnit',
-  'createLayoutRef',
-  'createLinkCardTile',
-  'createNativeAdCard',
-  'createNativeAdSettings',
-  'createNativeAdUnit',
-  'createPhotoGalleryActivity',
-  'createPingSettings',
-  'createRateAppSettings',
-  'createReserved14',
-  'createRoundedRectangleShape',
-  'createSectionTitle',
-  'createSplashConfig',
-  'createTextStyle',
-  'createTextTheme',
-  'createTheme',
-  'createTileIconStyle',
-  'createTileSpan',
-  'deriveTheme',
-  'edgeInsetsAll',
-  'type AppConfig',
-  'type GalleryPicture',
-];
-
-// Shared records declared once near the top of the builder; a manifest without, say, a carousel leaves some unused.
-const OPTIONAL_CONSTS = [
-  'dashboardTileSpan',
-  'carouselTileSpan',
-  'nativeAdSpan',
-  'tileMargin',
-  'tileTitleStyle',
-  'tileSubtitleStyle',
-  'sectionTitleStyle',
-  'sectionPadding',
-  'tileIconStyle',
-  'galleryIcon',
-  'bannerPlacements',
-  'interstitialPlacements',
-];
-
-const uses = (code: string, name: string): number =>
-  code.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
-
-/** Drops shared declarations and imports that this manifest's code does not use, so the output lints clean. */
-function tidy(code: string): string {
-  let result = code;
-  for (const name of OPTIONAL_CONSTS) {
-    if (uses(result, name) === 1)
-      result = result.replace(new RegExp(`^  const ${name} = [^\\n]*;\\n`, 'm'), '');
+/** A value as TypeScript source: JSON, with colours written in hexadecimal so that a person can read them. */
+export function toSource(value: unknown, indent = '', key = ''): string {
+  const inner = `${indent}  `;
+  const isColor = /colou?rs?$/i.test(key);
+  if (typeof value === 'number') return isColor && Number.isInteger(value) ? hex(value) : String(value);
+  if (Array.isArray(value)) {
+    if (value.length === 0) return '[]';
+    const items = value.map((v) => toSource(v, inner, isColor ? key : ''));
+    const flat = `[${items.join(', ')}]`;
+    return flat.length <= 100 && !flat.includes('\n')
+      ? flat
+      : `[\n${items.map((i) => `${inner}${i},`).join('\n')}\n${indent}]`;
   }
-  const body = result.slice(result.indexOf('\n', result.indexOf('__IMPORTS__')));
-  const imports = MODEL_IMPORTS.filter((name) => uses(body, name.replace(/^type /, '')) > 0);
-  return result.replace('__IMPORTS__', imports.join(', '));
+  if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value);
+    if (entries.length === 0) return '{}';
+    const items = entries.map(
+      ([k, v]) => `${/^[A-Za-z_$][\w$]*$/.test(k) ? k : str(k)}: ${toSource(v, inner, k)}`,
+    );
+    const flat = `{ ${items.join(', ')} }`;
+    return flat.length <= 100 && !flat.includes('\n')
+      ? flat
+      : `{\n${items.map((i) => `${inner}${i},`).join('\n')}\n${indent}}`;
+  }
+  return JSON.stringify(value) ?? 'undefined';
 }
 
-/** Code of the configuration module for one manifest. */
-export function configSource(m: Manifest, configImport: string): string {
-  const dashboardRoute = `/dashboard_${m.dashboard.id}`;
-  const galleryVar = (i: number): string => `gallery${i + 1}`;
-  const galleryIndex = new Map(m.galleries.map((g, i) => [g.id, i]));
-  const t = m.theme;
-  const names = [
-    'primary',
-    'primaryVariant',
-    'secondary',
-    'secondaryVariant',
-    'surface',
-    'background',
-    'error',
-    'onPrimary',
-    'onSecondary',
-    'onSurface',
-    'onBackground',
-    'onError',
-  ];
-  const out: string[] = [];
-  const emit = (line: string): void => void out.push(line);
-
-  emit(`// Generated by tools/generate-config.ts from the app manifest; edit the manifest, not this file.`);
-  emit(`import { __IMPORTS__ } from ${str(configImport)};
+function appConfigSource(spec: AppSpec, configImport: string): string {
+  return `// Generated by tools/generate-config.ts from the app manifest; edit the manifest, not this file.
+import type { AppConfig } from ${str(`${configImport}/AppConfig`)};
+import { appConfigFromSpec } from ${str(`${configImport}/appConfigFromSpec`)};
+import type { AppSpec } from ${str(`${configImport}/appSpec`)};
 import { buildSettings } from ${str(`${configImport}/buildSettings`)};
 
-/** Title, file name and asset file of each picture, in display order. */
-type PictureRow = readonly [title: string, fileName: string, file: string];
-`);
-  m.galleries.forEach((g, i) => {
-    emit(`const PICTURES_${i + 1}: readonly PictureRow[] = [`);
-    for (const p of g.pictures) emit(`  [${str(p.title)}, ${str(p.fileName)}, ${str(p.file)}],`);
-    emit(`];\n`);
-  });
-  emit(`function pictures(folder: string, rows: readonly PictureRow[]): GalleryPicture[] {
-  return rows.map(([title, fileName, file]) =>
-    createGalleryPicture({ image: createAssetImageSource(\`\${folder}/\${file}\`), title, description: '', fileName }),
-  );
-}
-
-/** "photo", "gallery", then each picture's title and its file name without the extension. */
-function galleryKeywords(list: readonly GalleryPicture[]): string[] {
-  const stem = (name: string): string => (name.lastIndexOf('.') > 0 ? name.slice(0, name.lastIndexOf('.')) : name);
-  return ['photo', 'gallery', ...list.flatMap((p) => [p.title, stem(p.fileName)])];
-}
+/** This app as its manifest describes it, every default filled in. */
+export const APP_SPEC: AppSpec = ${toSource(spec)};
 
 /** Builds the whole tree; every sub-record is created once here and shared by reference. */
 export function buildAppConfig(): AppConfig {
-  const appTheme = createTheme({
-    colorScheme: createColorScheme({
-      ${names.map((n, i) => `${n}: ${color(t.colors[i]!)}`).join(',\n      ')},
-      brightness: ${str(t.brightness)},
-    }),
-    textTheme: createTextTheme([
-      ${t.text.styles.map(([size, c]) => textStyle({ fontFamily: t.text.fontFamily, fontSize: size, fontWeight: t.text.fontWeight, color: c })).join(',\n      ')},
-    ]),
-    cardShape: createRoundedRectangleShape({ radius: ${t.cardShape.radius}${
-      t.cardShape.borderColor
-        ? `, border: createBorderSide({ color: ${color(t.cardShape.borderColor)}, width: ${t.cardShape.borderWidth ?? 1} })`
-        : ''
-    } }),
-    appBar: ${appBarTheme(t.appBar)},
-  });`);
-  for (const [name, spec] of Object.entries(m.activityThemes)) {
-    emit(`  const ${themeVar(name)} = deriveTheme(appTheme, {
-    appBar: ${appBarTheme(spec.appBar)},
-    cardShape: createRoundedRectangleShape({ radius: ${spec.cardRadius}, border: appTheme.cardShape.border }),
-  });`);
-  }
-  const themeOf = (name: string | undefined): string => (name ? themeVar(name) : 'undefined');
-  const cardShapeOf = (name: string | undefined): string =>
-    name ? `${themeVar(name)}.cardShape` : 'appTheme.cardShape';
-  emit(`
-  const appBarActions = [
-    createAppBarAction({
-      route: '/about',
-      icon: createIconGlyph(0xe33d, 'MaterialIcons'),
-      padding: edgeInsetsAll(8),
-      iconSize: 24,
-      menuText: 'About',
-      menuItemHeight: 48,
-    }),
-  ];
-  const galleryIcon = createIconGlyph(0xf302, 'FontAwesome5_Solid');
-  const bannerPlacements = ['adMobBanner'];
-  const interstitialPlacements = ['adMobInterstitial'];
-  const tileIconStyle = createTileIconStyle({ color: BLACK, opacity: 1, size: 20 });
-  const tileMargin = edgeInsetsAll(8);
-  const tileTitleStyle = createTextStyle({ fontFamily: 'Lato', fontSize: 20, fontWeight: 700, color: 0xffffffff });
-  const tileSubtitleStyle = createTextStyle({ fontFamily: 'Roboto', fontSize: 14, fontWeight: 300, color: 0xffffffff });
-  const sectionTitleStyle = createTextStyle({ fontFamily: 'Lato', fontSize: 24, fontWeight: 700, color: 0xffffffff });
-  const sectionPadding = createEdgeInsets({ left: 16, top: 24, right: 16, bottom: 8 });
-  const dashboardTileSpan = createTileSpan({ crossAxisCells: 1, mainAxisCells: 2 });
-  const carouselTileSpan = createTileSpan({ crossAxisCells: 1, mainAxisCells: 1 });
-`);
-  m.galleries.forEach((g: GallerySpec, i) => {
-    const folder = galleryFolder(g);
-    emit(`  const ${galleryVar(i)}Pictures = pictures(${str(folder)}, PICTURES_${i + 1});
-  const ${galleryVar(i)} = createPhotoGalleryActivity({
-    route: ${str(`/photogallery_${g.id}`)},
-    icon: galleryIcon,
-    title: ${str(g.title)},
-    secondaryTitle: ${str(g.title)},
-    description: '',
-    keywords: galleryKeywords(${galleryVar(i)}Pictures),
-    leading: 'backButton',
-    showTitle: true,
-    appBarActions,
-    theme: ${themeOf(g.theme)},
-    background: createAssetImageSource(${str(picturePath(g, g.background))}),
-    showBanner: true,
-    flag16: true,
-    bannerPlacements,
-    interstitialPlacements,
-    permissions: [],
-    pictureSource: createAssetSourceConfig(${galleryVar(i)}Pictures),
-    columns: 3,
-    tileStyle: 'imageOnly',
-    galleryFlag: true,
-  });`);
-  });
-  const dashboardRef = (key: string): string => `createLayoutRef(dashboardRoute, ${str(key)})`;
-  const layoutRefs = m.dashboard.layout.map((item) =>
-    item.type === 'gallery'
-      ? `createLayoutRef(${galleryVar(galleryIndex.get(item.gallery)!)}.route, dashboardRoute)`
-      : dashboardRef(item.id),
-  );
-  const dashboardBackground = m.dashboard.background
-    ? `createAssetImageSource(${str(appAssetPath(m.dashboard.background))})`
-    : 'undefined';
-  emit(`
-  const dashboardRoute = ${str(dashboardRoute)};
-  const dashboardBackground = ${dashboardBackground};
-  const dashboard = createDashboardActivity({
-    route: dashboardRoute,
-    icon: createIconGlyph(0xf00a, 'FontAwesome5_Solid'),
-    title: ${str(m.dashboard.title)},
-    secondaryTitle: '',
-    description: '',
-    keywords: [],
-    leading: 'none',
-    showTitle: false,
-    appBarActions,
-    theme: ${themeOf(m.dashboard.theme)},
-    background: dashboardBackground,
-    showBanner: true,
-    flag16: true,
-    bannerPlacements,
-    interstitialPlacements,
-    permissions: [],
-    nativePlacements: createNativeAdSettings(['adMobNative']),
-    showHeader: false,
-    contactButtons: createContactButtonRow([
-      ${[
-        ['PhoneButton', '0xf3cd', "''", '0xfffcfcfc'],
-        ['LinkButton', '0xf0c1', 'buildSettings.contactDomain', '0xfff4f6f9'],
-        ['EmailButton', '0xf1fa', 'buildSettings.contactEmail', '0xfff0f3f7'],
-      ]
-        .map(
-          ([kind, glyph, value, c]) =>
-            `createContactButton(${str(kind!)}, { icon: createIconGlyph(${glyph}, 'FontAwesome5_Solid'), value: ${value}, iconColor: ${c}, iconSize: 32, padding: edgeInsetsAll(5), minWidth: 56, minHeight: 56 })`,
-        )
-        .join(',\n      ')},
-    ]),
-    headerHeight: 120,
-    headerFlagA: false,
-    headerFlagB: false,
-    headerFlagC: false,
-    layout: [
-      ${layoutRefs.join(',\n      ')},
-    ],
-    columns: 2,
-  });
-
-  const about = createAboutActivity({
-    route: '/about',
-    icon: createIconGlyph(0xf129, 'FontAwesome5_Solid'),
-    title: 'About',
-    secondaryTitle: 'null',
-    description: 'null',
-    keywords: [],
-    leading: 'null',
-    showTitle: true,
-    appBarActions,
-    background: dashboardBackground,
-    showBanner: false,
-    flag16: true,
-    bannerPlacements: [],
-    interstitialPlacements: [],
-    permissions: [],
-    developerName: ${str(m.developerName)},
-    developerPageUrl: buildSettings.developerPageUrl,
-  });
-`);
-  // Tiles: galleries on the dashboard or in the carousel, then the dashboard's own items.
-  const tileFor = (i: number, carouselTile: boolean): string => {
-    const g = m.galleries[i]!;
-    const span = carouselTile ? 'carouselTileSpan' : 'dashboardTileSpan';
-    return `createGalleryTile({
-    activity: ${galleryVar(i)},
-    crossAxisCells: ${span}.crossAxisCells,
-    mainAxisCells: ${span}.mainAxisCells,
-    span: ${span},
-    margin: tileMargin,
-    shape: ${cardShapeOf(g.theme)},
-    color: TRANSPARENT,
-    splashColor: TRANSPARENT,
-    image: createAssetImageSource(${str(picturePath(g, g.tile))}),
-    title: ${str(g.title)},
-    subtitle: ${str(g.tile.subtitle)},
-    titleStyle: tileTitleStyle,
-    subtitleStyle: tileSubtitleStyle,
-    iconStyle: tileIconStyle,
-  })`;
-  };
-  const galleryPlacements: string[][] = m.galleries.map(() => []);
-  const ownItems: string[] = [];
-  for (const item of m.dashboard.layout) {
-    switch (item.type) {
-      case 'gallery': {
-        const i = galleryIndex.get(item.gallery)!;
-        galleryPlacements[i]!.push(`[dashboardRoute]: ${tileFor(i, false)}`);
-        break;
-      }
-      case 'carousel':
-        item.galleries.forEach((id) => {
-          const i = galleryIndex.get(id)!;
-          galleryPlacements[i]!.push(`[${str(`/${item.id}`)}]: ${tileFor(i, true)}`);
-        });
-        ownItems.push(`${str(item.id)}: createCarouselGroup({
-      items: [${item.galleries.map((id) => `createLayoutRef(${galleryVar(galleryIndex.get(id)!)}.route, ${str(`/${item.id}`)})`).join(', ')}],
-      itemsPerView: 2,
-      rows: 1,
-      viewportFraction: 0.94,
-      carriedInt: 1,
-      key: ${str(item.id)},
-      span: createTileSpan({ crossAxisCells: 2 }),
-    })`);
-        break;
-      case 'sectionTitle':
-        ownItems.push(`${str(item.id)}: createSectionTitle({
-      title: ${str(item.title)},
-      titleStyle: sectionTitleStyle,
-      padding: sectionPadding,
-      span: createTileSpan({ crossAxisCells: ${item.span} }),
-    })`);
-        break;
-      case 'nativeAd':
-        ownItems.push(`${str(item.id)}: createNativeAdCard({
-      activity: dashboard,
-      padding: edgeInsetsAll(8),
-      shape: ${cardShapeOf(m.dashboard.theme)},
-      color: 0xff050057,
-      key: ${str(item.id)},
-      span: nativeAdSpan,
-    })`);
-        break;
-      case 'linkCard':
-        ownItems.push(`${str(item.id)}: createLinkCardTile({
-      url: buildSettings.linkCardUrl,
-      crossAxisCells: 3,
-      mainAxisCells: 1,
-      span: createTileSpan({ crossAxisCells: 3, mainAxisCells: 1 }),
-      margin: tileMargin,
-      shape: ${cardShapeOf(m.dashboard.theme)},
-      color: TRANSPARENT,
-      splashColor: TRANSPARENT,
-      image: createAssetImageSource(${str(linkCardPath(item.id, item.image))}),
-      title: ${str(item.title)},
-      subtitle: ${str(item.subtitle)},
-      titleStyle: tileTitleStyle,
-      subtitleStyle: tileSubtitleStyle,
-      iconStyle: tileIconStyle,
-    })`);
-        break;
-    }
-  }
-  emit(`  const nativeAdSpan = createTileSpan({ crossAxisCells: 2, mainAxisCells: 2 });
-  const activities = [`);
-  m.galleries.forEach((_, i) => {
-    const placements = galleryPlacements[i]!;
-    emit(
-      placements.length === 0
-        ? `    createGalleryEntry(${galleryVar(i)}),`
-        : `    createGalleryEntry(${galleryVar(i)}, {\n      ${placements.join(',\n      ')},\n    }),`,
-    );
-  });
-  emit(`    createDashboardEntry(dashboard, {
-    ${ownItems.join(',\n    ')},
-    }),
-    createAboutEntry(about),
-  ];
-
-  const drawer = createDrawerConfig({
-    items: [
-      createDrawerActivityItem(dashboard),
-      createDrawerDivider({ height: 10, thickness: 1, indent: 15 }),
-      createDrawerLabel(${str(m.title)}),
-      ${m.galleries.map((_, i) => `createDrawerActivityItem(${galleryVar(i)})`).join(',\n      ')},
-    ],
-    headerTitle: ${str(m.drawer.headerTitle)},
-    headerSubtitle: ${str(m.drawer.headerSubtitle)},
-    showHeader: true,
-  });
-`);
-  const s = m.splash;
-  emit(`  return createAppConfig({
-    quotedTitle: ${str(`"${m.title}"`)},
-    versionName: ${str(m.versionName)},
-    versionCode: ${m.versionCode},
-    applicationId: ${str(m.applicationId)},
-    builderVersion: ${str(m.builderVersion)},
-    activities,
-    theme: appTheme,
-    drawer,
-    interstitialAdUnits: [createInterstitialAdUnit(buildSettings.interstitialAdUnitId)],
-    bannerAdUnits: [createBannerAdUnit(buildSettings.bannerAdUnitId)],
-    nativeAdUnits: [createNativeAdUnit(buildSettings.nativeAdUnitId)],
-    interstitialDelayMs: ${m.interstitialDelayMs},
-    flag13: true,
-    reserved14: createReserved14(0, 0, false),
-    splash: ${
-      s
-        ? `createSplashConfig({
-      minDelayMs: ${s.minDelayMs},
-      maxDelayMs: ${s.maxDelayMs},
-      backgroundImage: createAssetImageSource(${str(appAssetPath(s.background))}),
-      logoImage: createAssetImageSource(${str(appAssetPath(s.logo))}),
-      indicatorColor: ${color(s.indicatorColor)},
-      indicatorSize: ${s.indicatorSize},
-      anchorX: ${s.anchorX},
-      anchorY: ${s.anchorY},
-      imageWidth: ${s.background.width},
-      imageHeight: ${s.background.height},
-    })`
-        : 'undefined'
-    },
-    launchNotice: undefined,
-    initialRoute: dashboardRoute,
-    ping: createPingSettings({
-      serviceUrl: buildSettings.pingServiceUrl,
-      appUuid: buildSettings.appUuid,
-      signingKey: buildSettings.signingKey,
-    }),
-    text19: '',
-    text20: '',
-    analyticsUserId: ${m.analyticsUserId === undefined ? 'undefined' : str(m.analyticsUserId)},
-    ratePrompt: createRateAppSettings({
-      enabled: ${m.ratePrompt.enabled},
-      minimumDays: ${m.ratePrompt.minimumDays},
-      remindDays: ${m.ratePrompt.remindDays},
-      applicationId: ${str(m.applicationId)},
-      message: ${str(m.ratePrompt.message)},
-    }),
-    reserved23: undefined,
-    crashReport: createCrashReportSettings({ userId: buildSettings.crashReportUserId, dsn: buildSettings.crashReportDsn }),
-  });
+  return appConfigFromSpec(APP_SPEC, buildSettings);
 }
-`);
-  return tidy(out.join('\n'));
+`;
 }
 
 /** Code of the thumbnail table: asset path → renditions, pixel size and placeholder colour. */
-export function thumbnailsSource(m: Manifest): string {
-  const rows = manifestAssets(m)
+export function thumbnailsSource(spec: AppSpec): string {
+  const rows = manifestAssets(spec)
     .filter((a) => a.role === 'picture')
     .map((a) => {
       const t = thumbnailPaths(a.path);
@@ -539,11 +108,33 @@ export function thumbnailOf(assetPath: string): PictureThumbnail | undefined {
 `;
 }
 
+/** Every text style of the app, by family, with the weights it is drawn at. */
+export function fontsUsed(spec: AppSpec): Map<FontFamilyName, Set<number>> {
+  const used = new Map<FontFamilyName, Set<number>>();
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) return value.forEach(visit);
+    if (value === null || typeof value !== 'object') return;
+    const style = value as { fontFamily?: unknown; fontWeight?: unknown };
+    if (
+      typeof style.fontFamily === 'string' &&
+      typeof style.fontWeight === 'number' &&
+      isFontFamilyName(style.fontFamily)
+    ) {
+      const weights = used.get(style.fontFamily) ?? new Set<number>();
+      weights.add(style.fontWeight);
+      used.set(style.fontFamily, weights);
+    }
+    Object.values(value).forEach(visit);
+  };
+  visit(spec);
+  return used;
+}
+
 const INDEX_SOURCE = `// Generated by tools/generate-config.ts.
-import type { AppConfig } from '__CONFIG__';
+import type { AppConfig } from '__CONFIG__/AppConfig';
 import { buildAppConfig } from './appConfig';
 
-export { buildAppConfig } from './appConfig';
+export { APP_SPEC, buildAppConfig } from './appConfig';
 export * from './thumbnails';
 
 let built: AppConfig | undefined;
@@ -555,34 +146,44 @@ export function getAppConfig(): AppConfig {
 }
 `;
 
-async function pretty(source: string, path: string): Promise<string> {
-  const options = (await resolveConfig(join(ROOT, 'package.json'))) ?? {};
-  return format(source, { ...options, parser: 'typescript', filepath: path });
-}
-
-/** The formatted files of one configuration module: name → source. */
-export async function configFiles(manifest: Manifest, outDir: string): Promise<Map<string, string>> {
+/** The files of one configuration module: name → source. */
+export function configFiles(spec: AppSpec, outDir: string): Map<string, string> {
   const configImport = relative(outDir, CONFIG_DIR).split('\\').join('/') || '.';
-  const sources: [string, string][] = [
-    ['appConfig.ts', configSource(manifest, configImport)],
-    ['thumbnails.ts', thumbnailsSource(manifest)],
+  return new Map([
+    ['appConfig.ts', appConfigSource(spec, configImport)],
+    ['thumbnails.ts', thumbnailsSource(spec)],
+    ['iconGlyphs.ts', iconGlyphsSource()],
+    ['fonts.ts', fontsSource(fontsUsed(spec))],
     ['index.ts', INDEX_SOURCE.replace('__CONFIG__', configImport)],
-  ];
-  const files = new Map<string, string>();
-  for (const [name, source] of sources) files.set(name, await pretty(source, join(outDir, name)));
-  return files;
+  ]);
 }
 
-export async function generateConfig(manifestPath: string, outDir: string): Promise<string[]> {
-  const files = await configFiles(loadManifest(manifestPath), outDir);
-  mkdirSync(outDir, { recursive: true });
-  const written: string[] = [];
-  for (const [name, source] of files) {
-    const path = join(outDir, name);
-    writeFileSync(path, source);
-    written.push(path);
+/** Checks the manifest, then replaces the folder's files with the app's module; returns the warnings. */
+export function generateConfig(manifestPath: string, outDir: string): readonly string[] {
+  const { spec, warnings } = readManifest(manifestPath);
+  const files = configFiles(spec, outDir);
+  // The folder is the generator's own: what an earlier app left there goes, and anything else stops the run.
+  const stale = existsSync(outDir) ? readdirSync(outDir) : [];
+  const foreign = stale.filter((name) => name !== '.stamp' && !isGenerated(join(outDir, name)));
+  if (foreign.length > 0) {
+    throw new Error(
+      `${relative(process.cwd(), outDir)}/ holds files this generator did not write (${foreign.join(', ')}); move them out`,
+    );
   }
-  return written;
+  for (const name of stale) rmSync(join(outDir, name), { force: true });
+  mkdirSync(outDir, { recursive: true });
+  for (const [name, source] of files) writeFileSync(join(outDir, name), source);
+  return warnings;
+}
+
+const GENERATED_HEADER = '// Generated by tools/generate-config.ts';
+
+function isGenerated(path: string): boolean {
+  try {
+    return readFileSync(path, 'utf8').startsWith(GENERATED_HEADER);
+  } catch {
+    return false;
+  }
 }
 
 function argValue(args: readonly string[], name: string): string | undefined {
@@ -592,13 +193,15 @@ function argValue(args: readonly string[], name: string): string | undefined {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
-  const manifestPath = resolve(argValue(args, '--manifest') ?? join(ROOT, 'tools/app.json'));
-  const outDir = resolve(argValue(args, '--out') ?? join(CONFIG_DIR, 'generated'));
-  generateConfig(manifestPath, outDir).then(
-    (files) => console.log(`Wrote ${files.map((f) => relative(ROOT, f)).join(', ')}`),
-    (error: unknown) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    },
-  );
+  const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());
+  const outDir = resolve(argValue(args, '--out') ?? GENERATED_CONFIG_DIR);
+  try {
+    for (const warning of generateConfig(manifestPath, outDir)) console.warn(`warning: ${warning}`);
+    console.log(
+      `Wrote ${relative(process.cwd(), outDir) || outDir}/ from ${relative(process.cwd(), manifestPath)}`,
+    );
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
 }

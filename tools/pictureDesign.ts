@@ -41,6 +41,13 @@ function hsl(h: number, s: number, l: number): Rgb {
   return { r: f(0), g: f(8), b: f(4) };
 }
 
+/** The seed of a generated image: a hash of its asset path, so its look depends on nothing else. */
+export function imageSeed(path: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < path.length; i++) h = Math.imul(h ^ path.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
 export function designOf(asset: Pick<AssetSpec, 'seed'>): Design {
   const next = rng(asset.seed);
   const hue = next() * 360;

@@ -11,16 +11,20 @@ export const ALT = {
   dashboard: '/dashboard_1700000001_0a1b2c3d4e',
 } as const;
 
-/**
- * A phone page on the second app, or on the first one with `app: 'main'`. `fontScale` sets the browser's
- * default font size (16 px × scale), as a person who enlarged the system font would have it.
- */
+const BASE_URLS = {
+  main: 'baseUrl',
+  alt: 'altBaseUrl',
+  third: 'thirdBaseUrl',
+  selected: 'selectedBaseUrl',
+} as const;
+
+/** A phone page on the second app, or on another test app with `app`. */
 export async function newAppPage(
   browser: Browser,
-  options: { app?: 'alt' | 'main'; viewport?: { width: number; height: number } } = {},
+  options: { app?: keyof typeof BASE_URLS; viewport?: { width: number; height: number } } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
-    baseURL: inject(options.app === 'main' ? 'baseUrl' : 'altBaseUrl'),
+    baseURL: inject(BASE_URLS[options.app ?? 'alt']),
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2.6,
     isMobile: true,

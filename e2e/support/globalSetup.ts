@@ -1,21 +1,31 @@
+import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
-import { build, preview } from 'vite';
+import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { ensureAltAssets } from '../../tools/fixtures/generate-alt-assets';
+import { ensureApp, GENERATED_CONFIG_DIR, ROOT } from '../../tools/appBuild.mjs';
+import { SPOIL_SCRIPT, spoilAltAssets } from '../../tools/fixtures/spoilAltAssets';
+import { loadManifest } from '../../tools/manifest';
 import { startCrashReceiver } from './crashReceiver';
 import { startPingServer } from './pingServer';
+import { testApps, type TestApp } from './testApps';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string;
-    /** The second app (tools/fixtures/alt.json), built in mode e2e-alt against the same stand-ins. */
+    /** The second app (tools/fixtures/alt.json), built against the same stand-ins. */
     altBaseUrl: string;
-    /** Folders of the two builds, for tests that read the built files. */
+    /** The third app (tools/fixtures/third.json). */
+    thirdBaseUrl: string;
+    /** The app TOLVENAR_MANIFEST selects, when it is none of the three; empty otherwise. */
+    selectedBaseUrl: string;
+    selectedManifest: string;
+    /** Folders of the builds, for tests that read the built files. */
     distDir: string;
     altDistDir: string;
+    thirdDistDir: string;
     /** The stand-in reporting service (HTTPS, self-signed) and its certificate. */
     pingServerUrl: string;
     pingServerCa: string;
@@ -24,25 +34,77 @@ declare module 'vitest' {
   }
 }
 
-/** The app identity the e2e build and the stand-in reporting service share. */
+/** The app identity the e2e builds and the stand-in reporting service share. */
 export const E2E_APP_UUID = '3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21';
 export const E2E_SIGNING_KEY = '9a3f0c7e';
 
+/** Builds one app in mode e2e in a process of its own, so that the apps build side by side. */
+function viteBuild(app: TestApp, outDir: string, env: Record<string, string>): Promise<void> {
+  const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
+  const own = app.configDir === GENERATED_CONFIG_DIR ? {} : { TOLVENAR_CONFIG_DIR: app.configDir };
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      // Each build has a folder of its own, so the lock that keeps two builds of a project apart is not needed.
+      [
+        vite,
+        'build',
+        '--mode',
+        'e2e',
+        '--outDir',
+        outDir,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env, ...own, TOLVENAR_PUBLIC_DIR: app.publicDir },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`building the ${app.name} app failed:\n${output}`)),
+    );
+  });
+}
+
+/** Makes an app's configuration module and images (kept from earlier runs while their inputs stay the same). */
+function prepare(app: TestApp): Promise<unknown> {
+  const spoiled = app.name === 'alt';
+  return ensureApp({
+    manifest: app.manifest,
+    configDir: app.configDir,
+    publicDir: app.publicDir,
+    log: false,
+    ...(spoiled && {
+      assetInputs: [SPOIL_SCRIPT],
+      afterAssets: () => spoilAltAssets(loadManifest(app.manifest), app.publicDir),
+    }),
+  });
+}
+
 /**
- * Builds the app once in mode e2e into a temporary folder and serves it on 127.0.0.1 for every browser test.
- * TOLVENAR_E2E_DIST reuses an earlier build (quick local iterations).
+ * Builds every test app in mode e2e into temporary folders and serves each on 127.0.0.1. TOLVENAR_E2E_DIST
+ * reuses builds made by an earlier run (quick local iterations): `<dir>` for this app, `<dir>-<name>` for the others.
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const reuse = process.env.TOLVENAR_E2E_DIST;
-  const outDir = reuse && existsSync(reuse) ? reuse : mkdtempSync(join(tmpdir(), 'tolvenar-e2e-'));
+  const base = reuse && existsSync(reuse) ? reuse : mkdtempSync(join(tmpdir(), 'tolvenar-e2e-'));
+  const fresh = base !== reuse;
   const env: Record<string, string> = {};
   const stops: (() => Promise<void>)[] = [];
 
   // Stand-ins for the remote services start first: their addresses are build settings. A reused build
   // has them baked in, so the stand-ins take the ports recorded beside it.
-  const portsFile = join(outDir, '.stand-in-ports.json');
+  const portsFile = join(base, '.stand-in-ports.json');
   const ports =
-    outDir === reuse && existsSync(portsFile)
+    !fresh && existsSync(portsFile)
       ? (JSON.parse(readFileSync(portsFile, 'utf8')) as { ping: number; crash: number })
       : { ping: 0, crash: 0 };
   const pingServer = await startPingServer({
@@ -60,9 +122,17 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('pingServerCa', pingServer.ca);
   project.provide('crashReceiverUrl', crashReceiver.url);
 
-  if (outDir !== reuse) {
-    Object.assign(process.env, env);
-    await build({ mode: 'e2e', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const apps = testApps();
+  const outDirOf = (app: TestApp): string => (app.name === 'main' ? base : `${base}-${app.name}`);
+  const toBuild = apps.filter((app) => fresh || !existsSync(outDirOf(app)));
+  try {
+    await Promise.all(toBuild.map(prepare));
+    await Promise.all(toBuild.map((app) => viteBuild(app, outDirOf(app), env)));
+  } catch (error) {
+    for (const stop of stops) await stop();
+    throw error;
+  }
+  if (fresh) {
     writeFileSync(
       portsFile,
       JSON.stringify({
@@ -71,35 +141,28 @@ export default async function setup(project: TestProject): Promise<() => Promise
       }),
     );
   }
-  const server = await serve('e2e', outDir);
-  project.provide('baseUrl', server.url);
-  project.provide('distDir', outDir);
 
-  // The second app: its own pictures (made once, outside the repository) and its own build.
-  const altOutDir = `${outDir}-alt`;
-  if (outDir !== reuse || !existsSync(altOutDir)) {
-    process.env.TOLVENAR_ALT_PUBLIC_DIR = await ensureAltAssets();
-    Object.assign(process.env, env);
-    await build({ mode: 'e2e-alt', logLevel: 'warn', build: { outDir: altOutDir, emptyOutDir: true } });
-  }
-  const altServer = await serve('e2e-alt', altOutDir);
-  project.provide('altBaseUrl', altServer.url);
-  project.provide('altDistDir', altOutDir);
+  const servers = await Promise.all(apps.map((app) => serve(outDirOf(app))));
+  const urlOf = (name: TestApp['name']): string => servers[apps.findIndex((a) => a.name === name)]?.url ?? '';
+  project.provide('baseUrl', urlOf('main'));
+  project.provide('altBaseUrl', urlOf('alt'));
+  project.provide('thirdBaseUrl', urlOf('third'));
+  project.provide('selectedBaseUrl', urlOf('selected'));
+  project.provide('selectedManifest', apps.find((a) => a.name === 'selected')?.manifest ?? '');
+  project.provide('distDir', outDirOf(apps[0]!));
+  project.provide('altDistDir', `${base}-alt`);
+  project.provide('thirdDistDir', `${base}-third`);
 
   return async () => {
-    await server.close();
-    await altServer.close();
+    for (const server of servers) await server.close();
     for (const stop of stops.reverse()) await stop();
-    if (outDir !== reuse) {
-      rmSync(outDir, { recursive: true, force: true });
-      rmSync(altOutDir, { recursive: true, force: true });
-    }
+    if (fresh) for (const app of apps) rmSync(outDirOf(app), { recursive: true, force: true });
   };
 }
 
-async function serve(mode: string, outDir: string): Promise<{ url: string; close(): Promise<void> }> {
+async function serve(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
   const server: PreviewServer = await preview({
-    mode,
+    mode: 'e2e',
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },

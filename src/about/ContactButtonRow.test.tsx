@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ServicesProvider } from '../app';
 import { createServices } from '../app/createServices';
-import { buildAppConfig } from '../config/generated';
+import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { ContactButtonRow } from './ContactButtonRow';
 

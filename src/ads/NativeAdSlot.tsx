@@ -64,7 +64,7 @@ function LiveSlot({ slot }: { slot: NativeAdSlotController }) {
       {failed && !loaded && (
         <div className="tv-native-ad-slot__overlay" role="status" style={{ color: textColor }}>
           <span className="material-icons tv-native-ad-slot__failed-icon" aria-hidden="true">
-            {AD_FAILED_ICON.kind === 'material' ? AD_FAILED_ICON.ligature : '!'}
+            {AD_FAILED_ICON.kind === 'material' && AD_FAILED_ICON.ligature ? AD_FAILED_ICON.text : '!'}
           </span>
           <span className="tv-native-ad-slot__failed-text">Ad failed to load</span>
         </div>

@@ -7,6 +7,10 @@ export interface NativeAdColors {
   readonly adText: number;
   readonly callToActionText: number;
   readonly callToActionBackground: number;
+  /** The "Ad" label and the rating stars; white on 0xFFFFCC66 and 0xFFFFEB3B unless the theme says otherwise. */
+  readonly adLabelText?: number;
+  readonly adLabelBackground?: number;
+  readonly rating?: number;
 }
 
 const WHITE = 0xffffffff;
@@ -33,9 +37,13 @@ function textStyle(fontSize: number, color: number, backgroundColor: number | nu
 export function nativeAdOptions(colors: NativeAdColors): NativeAdOptions {
   return {
     showMediaContent: true,
-    ratingColor: pluginColor(RATING_YELLOW),
+    ratingColor: pluginColor(colors.rating ?? RATING_YELLOW),
     backgroundColor: null,
-    adLabelTextStyle: textStyle(12, WHITE, AD_LABEL_BACKGROUND),
+    adLabelTextStyle: textStyle(
+      12,
+      colors.adLabelText ?? WHITE,
+      colors.adLabelBackground ?? AD_LABEL_BACKGROUND,
+    ),
     headlineTextStyle: textStyle(16, colors.adText, null),
     advertiserTextStyle: textStyle(14, colors.adText, null),
     bodyTextStyle: textStyle(12, colors.adText, null),
@@ -45,11 +53,15 @@ export function nativeAdOptions(colors: NativeAdColors): NativeAdOptions {
   };
 }
 
-/** Ad texts take the theme's body text colour; the call to action is drawn in the primary colours. */
+/** The theme's native-ad colours, which the configuration sets to suit the cards the ads are drawn on. */
 export function nativeAdColorsFromTheme(theme: Theme): NativeAdColors {
+  const ad = theme.nativeAd;
   return {
-    adText: theme.textTheme.body2.color,
-    callToActionText: theme.colorScheme.onPrimary,
-    callToActionBackground: theme.colorScheme.primary,
+    adText: ad.textColor,
+    callToActionText: ad.callToActionTextColor,
+    callToActionBackground: ad.callToActionBackgroundColor,
+    adLabelText: ad.adLabelTextColor,
+    adLabelBackground: ad.adLabelBackgroundColor,
+    rating: ad.ratingColor,
   };
 }

@@ -1,7 +1,10 @@
-/** Web-font families the app bundles; the configuration may name only these. */
+/**
+ * Web-font families the app bundles; the configuration may name only these. Each is bundled at the weights
+ * the configuration uses (src/config/generated/fonts.ts), from its @fontsource package.
+ */
 export const FONT_FAMILIES = {
-  Roboto: { name: 'Roboto', cssFamily: "'Roboto', system-ui, sans-serif", weights: [300] },
-  Lato: { name: 'Lato', cssFamily: "'Lato', system-ui, sans-serif", weights: [700] },
+  Roboto: { name: 'Roboto', cssFamily: "'Roboto', system-ui, sans-serif" },
+  Lato: { name: 'Lato', cssFamily: "'Lato', system-ui, sans-serif" },
 } as const;
 
 export type FontFamilyName = keyof typeof FONT_FAMILIES;

@@ -26,7 +26,7 @@ import {
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { readBuildSettings, BUILD_SETTING_DEFAULTS, BUILD_SETTING_VARIABLES } from './buildSettings';
-import { buildAppConfig } from './generated';
+import { buildAppConfig } from '../testing/productConfig';
 
 const picture = (title: string, fileName: string, path: string) =>
   createGalleryPicture({ image: createAssetImageSource(path), title, description: '', fileName });
@@ -198,10 +198,10 @@ describe('theme to CSS', () => {
 
 describe('icons', () => {
   it.each([
-    [0xf302, 'FontAwesome5_Solid', { kind: 'fontAwesome', name: 'images' }],
-    [0xe33d, 'MaterialIcons', { kind: 'material', ligature: 'info_outline' }],
-    [0xee85, 'MaterialIcons', { kind: 'material', ligature: 'arrow_back' }],
-    [0xe139, 'MaterialIcons', { kind: 'material', ligature: 'error_outline' }],
+    [0xf302, 'FontAwesome5_Solid', { kind: 'fontAwesome', text: '\uf302', ligature: false }],
+    [0xe33d, 'MaterialIcons', { kind: 'material', text: 'info_outline', ligature: true }],
+    [0xee85, 'MaterialIcons', { kind: 'material', text: 'arrow_back', ligature: true }],
+    [0xe139, 'MaterialIcons', { kind: 'material', text: 'error_outline', ligature: true }],
     // A code point from the other font is not borrowed across fonts.
     [0xf302, 'MaterialIcons', { kind: 'placeholder', label: 'MaterialIcons 0xF302' }],
   ] as const)('%s of %s', (codePoint, fontFamily, expected) => {

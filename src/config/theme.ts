@@ -124,6 +124,29 @@ export function createAppBarTheme(init: RecordInit<AppBarTheme>): AppBarTheme {
   });
 }
 
+/** The theme's colours for native ads: their texts, the call-to-action button, the "Ad" label, the rating. */
+export interface NativeAdTheme {
+  readonly kind: 'NativeAdTheme';
+  readonly textColor: Argb;
+  readonly callToActionTextColor: Argb;
+  readonly callToActionBackgroundColor: Argb;
+  readonly adLabelTextColor: Argb;
+  readonly adLabelBackgroundColor: Argb;
+  readonly ratingColor: Argb;
+}
+
+export function createNativeAdTheme(init: RecordInit<NativeAdTheme>): NativeAdTheme {
+  return freezeRecord({
+    kind: 'NativeAdTheme',
+    textColor: init.textColor,
+    callToActionTextColor: init.callToActionTextColor,
+    callToActionBackgroundColor: init.callToActionBackgroundColor,
+    adLabelTextColor: init.adLabelTextColor,
+    adLabelBackgroundColor: init.adLabelBackgroundColor,
+    ratingColor: init.ratingColor,
+  });
+}
+
 /** Theme data of the app or of one activity. */
 export interface Theme {
   readonly kind: 'Theme';
@@ -131,6 +154,7 @@ export interface Theme {
   readonly textTheme: TextTheme;
   readonly cardShape: RoundedRectangleShape;
   readonly appBar: AppBarTheme;
+  readonly nativeAd: NativeAdTheme;
 }
 
 export function createTheme(init: RecordInit<Theme>): Theme {
@@ -140,6 +164,7 @@ export function createTheme(init: RecordInit<Theme>): Theme {
     textTheme: init.textTheme,
     cardShape: init.cardShape,
     appBar: init.appBar,
+    nativeAd: init.nativeAd,
   });
 }
 
@@ -153,6 +178,7 @@ export function deriveTheme(
     textTheme: base.textTheme,
     cardShape: overrides.cardShape ?? base.cardShape,
     appBar: overrides.appBar ?? base.appBar,
+    nativeAd: base.nativeAd,
   });
 }
 

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesProvider } from '../app';
 import { createServices } from '../app/createServices';
 import type { PhotoGalleryActivity } from '../config';
-import { buildAppConfig } from '../config/generated';
+import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { FakeCrashClient } from '../platform/fake/crashClient';
 import { AppConfigContext } from '../shell/AppConfigContext';

@@ -14,7 +14,7 @@ import {
   type Activity,
   type AppBarAction,
 } from '../config';
-import { buildAppConfig } from '../config/generated';
+import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { ActivityFrame } from './ActivityFrame';
 import { AppConfigContext } from './AppConfigContext';

@@ -4,7 +4,7 @@ import { ServicesProvider, type Services } from '../app';
 import { createServices } from '../app/createServices';
 import { createLaunchNotice, type ActivityEntry, type AppConfig } from '../config';
 import { createFakePlatform } from '../platform/fake';
-import { buildAppConfig } from '../config/generated';
+import { buildAppConfig } from '../testing/productConfig';
 import { activityRoutes, RootApp } from './RootApp';
 import { preloadScreens } from './screens';
 

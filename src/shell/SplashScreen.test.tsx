@@ -5,7 +5,7 @@ import { Route } from 'react-router-dom';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesProvider } from '../app';
 import { createServices } from '../app/createServices';
-import { buildAppConfig } from '../config/generated';
+import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { PingClient } from '../services/PingClient';
 import { AppConfigContext } from './AppConfigContext';

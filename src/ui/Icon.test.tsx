@@ -2,8 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createIconGlyph, knownIconCodePoints, resolveIcon, type ResolvedIcon } from '../config';
-import { buildAppConfig } from '../config/generated';
+import { createIconGlyph, knownIconCodePoints, resolveIcon } from '../config';
+import { MATERIAL_LEGACY_ICONS } from '../config/materialLegacyIcons';
+import { buildAppConfig } from '../testing/productConfig';
 import { Icon } from './Icon';
 import { ThemeScope } from './ThemeScope';
 
@@ -15,27 +16,48 @@ const fontAwesomeCss = readFileSync(
 const materialCodepoints = readFileSync(join(modules, 'material-icons/css/_codepoints.scss'), 'utf8');
 
 describe('icon table', () => {
-  it('maps each Font Awesome code point to the icon that has that code point in the bundled font', () => {
-    for (const codePoint of knownIconCodePoints('FontAwesome5_Solid')) {
-      const icon = resolveIcon({ codePoint, fontFamily: 'FontAwesome5_Solid' }) as Extract<
-        ResolvedIcon,
-        { kind: 'fontAwesome' }
-      >;
-      const rule = new RegExp(
-        `\\.fa-${icon.name}:before\\s*\\{\\s*content:\\s*"\\\\${codePoint.toString(16)}"`,
-      );
-      expect(fontAwesomeCss, icon.name).toMatch(rule);
+  it('knows every Font Awesome 5 solid glyph, each a code point the bundled style sheet draws', () => {
+    const drawn = new Set(
+      [...fontAwesomeCss.matchAll(/content:\s*"\\([0-9a-f]+)"/g)].map((m) => parseInt(m[1]!, 16)),
+    );
+    const known = knownIconCodePoints('FontAwesome5_Solid');
+    // The solid style alone has about a thousand glyphs; a hand-kept list would have a handful.
+    expect(known.length).toBeGreaterThan(1000);
+    expect(known.filter((codePoint) => !drawn.has(codePoint))).toEqual([]);
+    for (const codePoint of [0xf00a, 0xf302, 0xf129, 0xf185, 0xf7e4]) {
+      expect(resolveIcon({ codePoint, fontFamily: 'FontAwesome5_Solid' })).toMatchObject({
+        kind: 'fontAwesome',
+        text: String.fromCodePoint(codePoint),
+        ligature: false,
+      });
     }
+    // 0xf09b is a brands glyph: not in the solid font.
+    expect(resolveIcon({ codePoint: 0xf09b, fontFamily: 'FontAwesome5_Solid' }).kind).toBe('placeholder');
   });
 
-  it('maps each material code point to a ligature the bundled font has', () => {
-    for (const codePoint of knownIconCodePoints('MaterialIcons')) {
-      const icon = resolveIcon({ codePoint, fontFamily: 'MaterialIcons' }) as Extract<
-        ResolvedIcon,
-        { kind: 'material' }
-      >;
-      expect(materialCodepoints, icon.ligature).toContain(`"${icon.ligature}":`);
+  it('maps the older material code points by meaning and takes any other as the bundled font’s own', () => {
+    const ligatures = new Map(
+      [...materialCodepoints.matchAll(/"([^"]+)":\s*([0-9a-f]+)/g)].map((m) => [m[1]!, parseInt(m[2]!, 16)]),
+    );
+    for (const [codePoint, ligature] of MATERIAL_LEGACY_ICONS) {
+      expect(ligatures.has(ligature), ligature).toBe(true);
+      expect(resolveIcon({ codePoint, fontFamily: 'MaterialIcons' })).toMatchObject({
+        kind: 'material',
+        text: ligature,
+        ligature: true,
+      });
     }
+    // Today's "home" and "star": glyphs of the font, drawn by their own code points.
+    for (const name of ['home', 'star']) {
+      const codePoint = ligatures.get(name)!;
+      expect(resolveIcon({ codePoint, fontFamily: 'MaterialIcons' })).toMatchObject({
+        kind: 'material',
+        text: String.fromCodePoint(codePoint),
+        ligature: false,
+      });
+    }
+    expect(knownIconCodePoints('MaterialIcons').length).toBeGreaterThan(2000);
+    expect(resolveIcon({ codePoint: 0xdfff, fontFamily: 'MaterialIcons' }).kind).toBe('placeholder');
   });
 });
 
@@ -50,16 +72,19 @@ describe('Icon', () => {
           label="gallery"
         />
         <Icon glyph={createIconGlyph(0xe593, 'MaterialIcons')} label="share" />
-        <Icon glyph={createIconGlyph(0xe000, 'MaterialIcons')} label="mystery" />
+        <Icon glyph={createIconGlyph(0xdfff, 'MaterialIcons')} label="mystery" />
       </>,
     );
     const gallery = screen.getByRole('img', { name: 'gallery' });
-    expect(gallery).toHaveClass('fas', 'fa-images');
+    expect(gallery).toHaveClass('fas');
+    // Drawn by a pseudo-element: the glyph's character is no part of the text around it.
+    expect(gallery).toHaveAttribute('data-glyph', '\uf302');
+    expect(gallery).toHaveTextContent('');
     expect(gallery).toHaveStyle({ fontSize: '20px', color: '#3976f6' });
     expect(screen.getByRole('img', { name: 'share' })).toHaveTextContent('share');
     const mystery = screen.getByRole('img', { name: 'mystery' });
     expect(mystery).toHaveTextContent('?');
-    expect(mystery).toHaveAttribute('title', 'MaterialIcons 0xE000');
+    expect(mystery).toHaveAttribute('title', 'MaterialIcons 0xDFFF');
   });
 
   it('is hidden from assistive technology when it has no label', () => {

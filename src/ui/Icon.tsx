@@ -1,6 +1,7 @@
 import '@fortawesome/fontawesome-free/css/fontawesome.css';
 import '@fortawesome/fontawesome-free/css/solid.css';
 import 'material-icons/iconfont/material-icons.css';
+import './Icon.css';
 import type { CSSProperties } from 'react';
 import { resolveIcon, toCssColor, type Argb, type IconGlyph } from '../config';
 
@@ -35,17 +36,24 @@ export function Icon({ glyph, size = 24, color, opacity, mirrorInRtl, label, cla
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   const classes = (extra: string): string =>
     [extra, mirrorInRtl ? 'tv-icon-mirror' : '', className ?? ''].filter(Boolean).join(' ');
+  // A glyph's own character is drawn by a pseudo-element, so it is no part of the surrounding text.
+  const content = (text: string, ligature: boolean) =>
+    ligature ? { children: text } : { 'data-glyph': text, className: 'tv-icon-glyph' };
   switch (icon.kind) {
     case 'fontAwesome':
+    case 'material': {
+      const { className: glyphClass = '', ...rest } = content(icon.text, icon.ligature);
+      const font = icon.kind === 'fontAwesome' ? 'fas' : 'material-icons';
       return (
-        <i className={classes(`tv-icon fas fa-${icon.name}`)} style={style} data-icon={icon.name} {...a11y} />
+        <span
+          className={classes(`tv-icon ${font} ${glyphClass}`.trim())}
+          style={style}
+          data-icon={icon.label}
+          {...a11y}
+          {...rest}
+        />
       );
-    case 'material':
-      return (
-        <span className={classes('tv-icon material-icons')} style={style} data-icon={icon.ligature} {...a11y}>
-          {icon.ligature}
-        </span>
-      );
+    }
     case 'placeholder':
       return (
         <span

@@ -1,3 +1,3 @@
-// The two web-font families the configuration may name, bundled at the weights it uses.
-import '@fontsource/roboto/300.css';
-import '@fontsource/lato/700.css';
+// The web-font families the configuration may name, bundled at the weights this app's configuration uses
+// (the generator lists them).
+import '../config/generated/fonts';

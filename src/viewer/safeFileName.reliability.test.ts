@@ -1,15 +1,13 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { PhotoGalleryActivity } from '../config';
-import { getAppConfig } from '../config/generated-alt';
+import { loadManifest } from '../../tools/manifest';
 import { assertPlainFileName } from '../platform/web/files';
 import { safeFileName } from './safeFileName';
 
 // The second app's file names are hostile on purpose; every one must become one plain name that a device
 // file system takes (at most 255 bytes of UTF-8) and that stays inside the directory it is joined to.
-const fixtureNames = getAppConfig()
-  .activities.map((e) => e.activity)
-  .filter((a): a is PhotoGalleryActivity => a.kind === 'PhotoGalleryActivity')
-  .flatMap((a) => a.pictureSource.pictures.map((p) => p.fileName))
+const fixtureNames = loadManifest(join(__dirname, '../../tools/fixtures/alt.json'))
+  .galleries.flatMap((g) => g.pictures.map((p) => p.fileName))
   // the 300 "Night n" names are all alike
   .filter((name) => !/^Night \d+\.jpg$/.test(name) || name === 'Night 1.jpg');
 

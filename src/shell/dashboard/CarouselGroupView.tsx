@@ -1,7 +1,19 @@
 import { useState, type ReactNode } from 'react';
 import type { CarouselGroup, Tile } from '../../config';
 import { useAppConfig } from '../AppConfigContext';
-import { resolveLayout } from './dashboardLayout';
+import { resolveLayout, type LayoutScope } from './dashboardLayout';
+
+/**
+ * The tiles a carousel shows. A carousel inside a carousel (possibly itself) has no meaning in a single row
+ * and could nest without end, so it is left out.
+ */
+export function carouselTiles(group: CarouselGroup, scope: LayoutScope): readonly Tile[] {
+  return resolveLayout(group.items, scope).filter((tile) => {
+    if (tile.kind !== 'CarouselGroup') return true;
+    console.warn(`Carousel "${group.key}" skips the nested carousel "${tile.key}"`);
+    return false;
+  });
+}
 
 /** A sideways strip of square tiles, `viewportFraction` x width / `itemsPerView` high, snapping to each tile. */
 export function CarouselGroupView({
@@ -12,16 +24,11 @@ export function CarouselGroupView({
   readonly renderTile: (tile: Tile) => ReactNode;
 }) {
   const config = useAppConfig();
-  // Resolved once per carousel instance. A carousel inside a carousel (possibly itself) has no meaning in a
-  // single row and could nest without end, so it is left out.
-  const [tiles] = useState(() =>
-    resolveLayout(group.items, config).filter((tile) => {
-      if (tile.kind !== 'CarouselGroup') return true;
-      console.warn(`Carousel "${group.key}" skips the nested carousel "${tile.key}"`);
-      return false;
-    }),
-  );
+  // Resolved once per carousel instance.
+  const [tiles] = useState(() => carouselTiles(group, config));
   const perView = Math.max(1, group.itemsPerView);
+  // An empty carousel takes no room at all, not a blank strip.
+  if (tiles.length === 0) return null;
   return (
     <div
       className="dashboard-carousel"

@@ -2,7 +2,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createCarouselGroup, createLayoutRef, createTileSpan, type AppConfig } from '../../config';
-import { buildAppConfig } from '../../config/generated';
+import { buildAppConfig, productSpec } from '../../testing/productConfig';
 import { AppConfigContext } from '../AppConfigContext';
 import { DashboardGrid } from './DashboardGrid';
 import { dashboardTiles } from './dashboardLayout';
@@ -25,59 +25,86 @@ function setUp() {
   return { actions, container };
 }
 
+// What this app's manifest (tools/app.json) puts on its dashboard.
+const layout = productSpec().dashboard!.layout;
+const KIND = {
+  sectionTitle: 'SectionTitle',
+  carousel: 'CarouselGroup',
+  nativeAd: 'NativeAdCard',
+  gallery: 'GalleryTile',
+  linkCard: 'LinkCardTile',
+} as const;
+const tileTitle = (route: string) => productSpec().galleries.find((g) => g.route === route)!.tile!.title;
+
 describe('DashboardGrid over this app’s configuration', () => {
-  it('shows the twelve items in order, the link card across the full width', () => {
+  it('shows the manifest’s items in order, a link card wider than the grid across its full width', () => {
     const { container } = setUp();
     const items = [...container.querySelectorAll<HTMLElement>('.dashboard-grid > .dashboard-grid__item')];
-    expect(items.map((item) => item.dataset.tileKind)).toEqual([
-      'SectionTitle',
-      'CarouselGroup',
-      'NativeAdCard',
-      'SectionTitle',
-      'GalleryTile',
-      'GalleryTile',
-      'NativeAdCard',
-      'GalleryTile',
-      'GalleryTile',
-      'NativeAdCard',
-      'SectionTitle',
-      'LinkCardTile',
-    ]);
-    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
-      'Tolvenar',
-      'more wallpapers',
-      'more apps',
-    ]);
+    expect(items.map((item) => item.dataset.tileKind)).toEqual(layout.map((item) => KIND[item.kind]));
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(
+      layout.flatMap((item) => (item.kind === 'sectionTitle' ? [item.title] : [])),
+    );
     // Gallery cards sit one per column, two cells high; the 3-column link card is clamped to the 2-column grid.
-    expect(items[4]!.style.gridColumn).toBe('span 1');
-    expect(items[4]!.style.aspectRatio).toBe('0.5');
-    expect(items[11]!.style.gridColumn).toBe('span 2');
-    expect(items[11]!.style.aspectRatio).toBe('2');
+    const card = layout.findIndex((item) => item.kind === 'gallery');
+    expect(items[card]!.style.gridColumn).toBe('span 1');
+    expect(items[card]!.style.aspectRatio).toBe('0.5');
+    const link = layout.findIndex((item) => item.kind === 'linkCard');
+    expect(items[link]!.style.gridColumn).toBe('span 2');
+    expect(items[link]!.style.aspectRatio).toBe('2');
   });
 
   it('opens galleries from the carousel and the cards, and the link card through its own action', async () => {
     const { actions, container } = setUp();
     const carousel = container.querySelector<HTMLElement>('[aria-roledescription="carousel"]')!;
     const carouselButtons = within(carousel).getAllByRole('button');
-    expect(carouselButtons.map((b) => b.getAttribute('aria-label'))).toEqual([
-      'Aurora Skies',
-      'رمال الصحراء',
-    ]);
+    const inCarousel = layout.find((item) => item.kind === 'carousel')!;
+    if (inCarousel.kind !== 'carousel') throw new Error('no carousel');
+    expect(carouselButtons.map((b) => b.getAttribute('aria-label'))).toEqual(
+      inCarousel.galleries.map(tileTitle),
+    );
 
+    const onCard = layout.find((item) => item.kind === 'gallery')!;
+    if (onCard.kind !== 'gallery') throw new Error('no gallery card');
     await userEvent.click(carouselButtons[1]!);
-    await userEvent.click(screen.getByRole('button', { name: 'Neon Nights' }));
+    await userEvent.click(screen.getByRole('button', { name: tileTitle(onCard.gallery) }));
     expect(
       actions.openGallery.mock.calls.map(
-        ([tile]) => (tile as { activity: { title: string } }).activity.title,
+        ([tile]) => (tile as { activity: { route: string } }).activity.route,
       ),
-    ).toEqual(['رمال الصحراء', 'Neon Nights']);
-    await userEvent.click(screen.getByRole('button', { name: 'more apps' }));
+    ).toEqual([inCarousel.galleries[1], onCard.gallery]);
+    const linkCard = layout.find((item) => item.kind === 'linkCard')!;
+    if (linkCard.kind !== 'linkCard') throw new Error('no link card');
+    await userEvent.click(screen.getByRole('button', { name: linkCard.title }));
     expect(actions.openLink).toHaveBeenCalledWith(expect.objectContaining({ kind: 'LinkCardTile' }));
+  });
+
+  it('gives a carousel of no galleries no cell at all', () => {
+    const config = buildAppConfig();
+    const empty = createCarouselGroup({
+      items: [],
+      itemsPerView: 2,
+      rows: 1,
+      viewportFraction: 0.94,
+      carriedInt: 1,
+      key: 'carouselgroup_1700000000_0000000000',
+      span: createTileSpan({ crossAxisCells: 2, mainAxisCells: 1 }),
+    });
+    const dashboard = config.activities.find((entry) => entry.kind === 'DashboardEntry')!.activity;
+    const { container } = render(
+      <AppConfigContext.Provider value={config}>
+        <DashboardGrid
+          tiles={[empty, ...dashboardTiles(dashboard, config)]}
+          columns={2}
+          actions={{ openGallery: vi.fn(), openLink: vi.fn() }}
+        />
+      </AppConfigContext.Provider>,
+    );
+    expect(container.querySelectorAll('.dashboard-grid > .dashboard-grid__item')).toHaveLength(layout.length);
   });
 });
 
 describe('DashboardGrid with a carousel that lists itself', () => {
-  it('draws the carousel once, without the nested copy', () => {
+  it('draws no nested copy, and so nothing: the carousel has no tile of its own', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const carousel = createCarouselGroup({
       items: [createLayoutRef('/dashboard_x', 'carouselgroup_x')],
@@ -99,7 +126,7 @@ describe('DashboardGrid with a carousel that lists itself', () => {
         <DashboardGrid tiles={[carousel]} columns={2} actions={{ openGallery: vi.fn(), openLink: vi.fn() }} />
       </AppConfigContext.Provider>,
     );
-    expect(container.querySelectorAll('[aria-roledescription="carousel"]')).toHaveLength(1);
+    expect(container.querySelectorAll('[aria-roledescription="carousel"]')).toHaveLength(0);
     expect(warn).toHaveBeenCalledOnce();
   });
 });

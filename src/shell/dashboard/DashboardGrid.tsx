@@ -25,7 +25,12 @@ export function DashboardGrid({
   readonly actions: TileActions;
 }) {
   // Each cell keeps the key of its first position, so removing a card keeps the state of every other cell.
-  const [cells, setCells] = useState(() => initialTiles.map((tile, index) => ({ tile, key: index })));
+  // A carousel of no galleries gets no cell: it would hold a gap of its strip's height.
+  const [cells, setCells] = useState(() =>
+    initialTiles
+      .map((tile, index) => ({ tile, key: index }))
+      .filter(({ tile }) => tile.kind !== 'CarouselGroup' || tile.items.length > 0),
+  );
   const remove = useCallback(
     (card: NativeAdCard) => setCells((current) => current.filter((cell) => cell.tile !== card)),
     [],

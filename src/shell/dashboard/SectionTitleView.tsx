@@ -7,6 +7,7 @@ export function SectionTitleView({ tile }: { readonly tile: SectionTitle }) {
     <h2
       className={`dashboard-section-title ${tile.titleStyle ? '' : textStyleClass('headline6')}`}
       style={{ padding: insetsCss(tile.padding), ...(tile.titleStyle ? textStyleCss(tile.titleStyle) : {}) }}
+      dir="auto"
     >
       {tile.title}
     </h2>

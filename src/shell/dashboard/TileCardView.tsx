@@ -32,12 +32,14 @@ export function TileCardView({
           <span
             className={`dashboard-card__title ${tile.titleStyle ? '' : textStyleClass('headline6')}`}
             style={tile.titleStyle ? textStyleCss(tile.titleStyle) : undefined}
+            dir="auto"
           >
             {tile.title}
           </span>
           <span
             className={`dashboard-card__subtitle ${tile.subtitleStyle ? '' : textStyleClass('body2')}`}
             style={tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : undefined}
+            dir="auto"
           >
             {tile.subtitle}
           </span>

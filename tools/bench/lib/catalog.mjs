@@ -9,14 +9,14 @@ import { REPO } from './build.mjs';
  */
 export async function loadCatalog() {
   const manifest = await tsImport(pathToFileURL(join(REPO, 'tools/manifest.ts')).href, import.meta.url);
-  const app = manifest.loadManifest(join(REPO, 'tools/app.json'));
+  const app = manifest.loadManifest(manifest.selectedManifestPath());
   const gallery = [...app.galleries].sort((a, b) => b.pictures.length - a.pictures.length)[0];
   if (!gallery) throw new Error('the manifest has no gallery');
   const paths = gallery.pictures.map((picture) => manifest.picturePath(gallery, picture));
   const cropIndex = gallery.pictures.findIndex(
-    (picture) => picture.width === 2160 && picture.height === 3840,
+    (picture) => picture.image.width === 2160 && picture.image.height === 3840,
   );
-  if (cropIndex < 0) throw new Error(`gallery ${gallery.id} has no 2160 x 3840 picture`);
+  if (cropIndex < 0) throw new Error(`gallery ${gallery.route} has no 2160 x 3840 picture`);
   return {
     galleryRoute: manifest.galleryFolder(gallery).replace(/^downloaded_assets\//, ''),
     pictureCount: gallery.pictures.length,

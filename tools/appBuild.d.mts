@@ -1,0 +1,27 @@
+// Types of tools/appBuild.mjs for the TypeScript code that calls it.
+
+export declare const ROOT: string;
+export declare const DEFAULT_MANIFEST: string;
+export declare const GENERATED_CONFIG_DIR: string;
+export declare const PUBLIC_DIR: string;
+
+export declare function selectedManifestPath(env?: NodeJS.ProcessEnv): string;
+export declare function stampOf(
+  manifestPath: string,
+  inputs: readonly string[],
+  extra?: readonly string[],
+): string;
+export declare function toolsInstalled(): boolean;
+
+export interface EnsureAppOptions {
+  readonly manifest: string;
+  readonly configDir?: string;
+  readonly publicDir?: string;
+  readonly forceConfig?: boolean;
+  readonly forceAssets?: boolean;
+  readonly assetInputs?: readonly string[];
+  readonly afterAssets?: () => Promise<void>;
+  readonly log?: boolean;
+}
+
+export declare function ensureApp(options: EnsureAppOptions): Promise<{ config: boolean; assets: boolean }>;

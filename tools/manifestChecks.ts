@@ -1,0 +1,383 @@
+// Checks of a manifest that one field alone cannot make: references between entries, repeated ids and files,
+// splash geometry, font weights the font packages lack (errors); then, on a valid manifest, what builds but
+// reads or works badly (warnings).
+
+import type { AppSpec, IconSpec, ScreenSpec, TextStyleSpec } from '../src/config/appSpec';
+import { isFontFamilyName } from '../src/config/fonts';
+import { fontWeights, hasIconGlyph } from './bundledFonts';
+import { composite, MIN_TEXT_CONTRAST } from './contrast';
+import { imageColors, worstContrast } from './imageColors';
+import {
+  DEFAULT_SIZES,
+  defaultFileName,
+  pictureFile,
+  SUBTITLE_STYLE,
+  TITLE_STYLE,
+} from './manifestNormalize';
+import { FONT_WEIGHTS, ID_PATTERN, PICTURE_FILE_PATTERN } from './manifestSchema';
+
+export type IssuePath = readonly (string | number)[];
+
+export interface Issue {
+  readonly path: IssuePath;
+  readonly rule: string;
+}
+
+type Json = Record<string, unknown>;
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+const str = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
+
+/** Errors that only the manifest as a whole shows; safe on input of any shape (the schema reports shapes). */
+export function crossChecks(raw: unknown): Issue[] {
+  const issues: Issue[] = [];
+  if (!isObject(raw)) return issues;
+  const add = (path: IssuePath, rule: string): void => void issues.push({ path, rule });
+  const galleries = list(raw.galleries);
+  const dashboard = isObject(raw.dashboard) ? raw.dashboard : undefined;
+  const about = isObject(raw.about) ? raw.about : undefined;
+
+  // Screens by the names a manifest uses for them.
+  const galleryIndex = new Map<string, number>();
+  galleries.forEach((g, i) => {
+    const id = isObject(g) ? str(g.id) : undefined;
+    if (id === undefined || !ID_PATTERN.test(id)) return;
+    const first = galleryIndex.get(id);
+    if (first !== undefined) add(['galleries', i, 'id'], `repeats the id of galleries[${first}]`);
+    else galleryIndex.set(id, i);
+  });
+  const screenRef = (path: IssuePath, value: unknown): void => {
+    const ref = str(value);
+    if (ref === undefined) return;
+    if (ref === 'about' || galleryIndex.has(ref)) return;
+    if (ref === 'dashboard') {
+      if (!dashboard) add(path, 'names the dashboard, but the manifest has none');
+      return;
+    }
+    add(path, `names no screen "${ref}" (use "dashboard", "about" or a gallery id)`);
+  };
+  const galleryRef = (path: IssuePath, value: unknown): number | undefined => {
+    const ref = str(value);
+    if (ref === undefined) return undefined;
+    const index = galleryIndex.get(ref);
+    if (index === undefined) add(path, `names no gallery "${ref}"`);
+    return index;
+  };
+
+  screenRef(['startScreen'], raw.startScreen);
+  const actions = (path: IssuePath, value: unknown): void =>
+    list(value).forEach((a, i) => isObject(a) && screenRef([...path, i, 'opens'], a.opens));
+  actions(['appBarActions'], raw.appBarActions);
+
+  const themes = isObject(raw.activityThemes) ? raw.activityThemes : {};
+  const screen = (path: IssuePath, s: Json): void => {
+    actions([...path, 'appBarActions'], s.appBarActions);
+    const theme = str(s.theme);
+    if (theme !== undefined && !Object.hasOwn(themes, theme))
+      add([...path, 'theme'], `names no entry of activityThemes "${theme}"`);
+  };
+  galleries.forEach((g, i) => isObject(g) && screen(['galleries', i], g));
+  if (dashboard) screen(['dashboard'], dashboard);
+  if (about) screen(['about'], about);
+
+  const drawer = isObject(raw.drawer) ? raw.drawer : undefined;
+  list(drawer?.items).forEach(
+    (item, i) =>
+      isObject(item) &&
+      item.type === 'activity' &&
+      screenRef(['drawer', 'items', i, 'activity'], item.activity),
+  );
+
+  // Dashboard items: where each gallery is placed, and each item's own key.
+  const placed = new Set<number>();
+  const itemIds = new Map<string, number>();
+  const onDashboard = new Map<number, number>();
+  list(dashboard?.layout).forEach((item, i) => {
+    if (!isObject(item)) return;
+    const path = ['dashboard', 'layout', i];
+    const id = str(item.id);
+    if (id !== undefined) {
+      const first = itemIds.get(id);
+      if (first !== undefined) add([...path, 'id'], `repeats the id of dashboard.layout[${first}]`);
+      else itemIds.set(id, i);
+    }
+    if (item.type === 'gallery') {
+      const g = galleryRef([...path, 'gallery'], item.gallery);
+      if (g === undefined) return;
+      const first = onDashboard.get(g);
+      if (first !== undefined)
+        add([...path, 'gallery'], `places galleries[${g}] again (already at dashboard.layout[${first}])`);
+      onDashboard.set(g, i);
+      placed.add(g);
+    } else if (item.type === 'carousel') {
+      const seen = new Set<number>();
+      list(item.galleries).forEach((ref, j) => {
+        const g = galleryRef([...path, 'galleries', j], ref);
+        if (g === undefined) return;
+        if (seen.has(g)) add([...path, 'galleries', j], `places galleries[${g}] twice in this carousel`);
+        seen.add(g);
+        placed.add(g);
+      });
+    }
+  });
+  for (const g of placed) {
+    const gallery = galleries[g];
+    if (isObject(gallery) && gallery.tile === undefined) add(['galleries', g, 'tile'], 'missing');
+  }
+
+  // Files of a gallery's folder: pictures, background and tile image.
+  galleries.forEach((g, gi) => {
+    if (!isObject(g)) return;
+    const files = new Map<string, string>();
+    const claim = (path: IssuePath, file: string): void => {
+      const owner = files.get(file);
+      if (owner !== undefined) add(path, `uses the file ${file} of ${owner} again`);
+      else files.set(file, formatPath(path.slice(0, -1)));
+    };
+    list(g.pictures).forEach((p, pi) => {
+      if (!isObject(p)) return;
+      const path = ['galleries', gi, 'pictures', pi];
+      const fileName =
+        str(p.fileName) ?? (str(p.title) !== undefined ? defaultFileName(p.title as string) : undefined);
+      const file = str(p.file);
+      if (file !== undefined && PICTURE_FILE_PATTERN.test(file)) {
+        const ext = extension(file);
+        if (fileName !== undefined && /\.(jpg|png|gif)$/i.test(fileName) && extension(fileName) !== ext)
+          add(
+            [...path, p.fileName === undefined ? 'file' : 'fileName'],
+            `ends in ${extension(fileName)} but its file ${file} is ${ext}`,
+          );
+      }
+      claim([...path, 'file'], file ?? pictureFile(pi, fileName ?? ''));
+    });
+    for (const key of ['background', 'tile'] as const) {
+      const file = isObject(g[key]) ? str((g[key]).file) : undefined;
+      if (file !== undefined) claim(['galleries', gi, key, 'file'], file);
+    }
+  });
+
+  // Splash: delays in order, the anchor on the image.
+  const splash = isObject(raw.splash) ? raw.splash : undefined;
+  if (splash) {
+    const delays = isObject(splash.delays) ? splash.delays : undefined;
+    const min = num(delays?.min);
+    const max = num(delays?.max);
+    if (min !== undefined && max !== undefined && min > max)
+      add(['splash', 'delays'], `min ${min} is above max ${max}`);
+    const background = isObject(splash.background) ? splash.background : {};
+    const width = num(background.width) ?? DEFAULT_SIZES.splash[0];
+    const height = num(background.height) ?? DEFAULT_SIZES.splash[1];
+    const anchor = isObject(splash.anchor) ? splash.anchor : undefined;
+    const x = num(anchor?.x);
+    const y = num(anchor?.y);
+    if (x !== undefined && y !== undefined && (x < 0 || y < 0 || x >= width || y >= height))
+      add(['splash', 'anchor'], `(${x}, ${y}) lies outside the ${width}×${height} image`);
+  }
+
+  // Font weights the family's package has; a style without a family takes the theme's.
+  const theme = isObject(raw.theme) ? raw.theme : undefined;
+  const themeText = isObject(theme?.text) ? (theme.text) : undefined;
+  const themeFamily = str(themeText?.fontFamily) ?? 'Roboto';
+  const weight = (path: IssuePath, style: unknown, defaultWeight?: number): void => {
+    if (!isObject(style)) return;
+    const family = str(style.fontFamily) ?? themeFamily;
+    const w = num(style.fontWeight) ?? defaultWeight;
+    // A weight outside the nine standard ones is the schema's to report.
+    if (w === undefined || !isFontFamilyName(family) || !(FONT_WEIGHTS as readonly number[]).includes(w))
+      return;
+    const weights = fontWeights(family);
+    if (!weights.includes(w))
+      add(
+        [...path, style.fontWeight === undefined ? 'fontFamily' : 'fontWeight'],
+        `${family} has no weight ${w} (it has ${weights.join(', ')})`,
+      );
+  };
+  weight(['theme', 'text'], themeText, 400);
+  visitStyles(raw, (path, style) => weight(path, style));
+  return issues;
+}
+
+const extension = (name: string): string => name.slice(name.lastIndexOf('.')).toLowerCase();
+
+/** Calls `visit` for every text-style object of the manifest (their keys say which). */
+function visitStyles(raw: Json, visit: (path: IssuePath, style: Json) => void): void {
+  const STYLE_KEYS = new Set(['title', 'titleStyle', 'subtitleStyle', 'style']);
+  const walk = (value: unknown, path: IssuePath): void => {
+    if (Array.isArray(value)) return value.forEach((v, i) => walk(v, [...path, i]));
+    if (!isObject(value)) return;
+    for (const [key, v] of Object.entries(value)) {
+      if (STYLE_KEYS.has(key) && isObject(v)) visit([...path, key], v);
+      else walk(v, [...path, key]);
+    }
+  };
+  walk(raw, []);
+}
+
+/** "galleries[3].tile" */
+export function formatPath(path: IssuePath): string {
+  return path.reduce<string>(
+    (out, key) => (typeof key === 'number' ? `${out}[${key}]` : out ? `${out}.${key}` : key),
+    '',
+  );
+}
+
+// --- Warnings ---------------------------------------------------------------------------------------------
+
+/** Warnings of a valid manifest: low text contrast, unreachable screens, unknown glyphs, small pictures. */
+export function manifestWarnings(spec: AppSpec): string[] {
+  const warnings: string[] = [];
+  const warn = (path: string, text: string): void => void warnings.push(`${path}: ${text}`);
+  const themeColors = spec.theme.colors;
+  const role = (n: number): TextStyleSpec => spec.theme.textStyles[n]!;
+
+  const contrast = (path: string, text: number, backgrounds: readonly number[], what: string): void => {
+    const worst = worstContrast(text, backgrounds);
+    if (worst < MIN_TEXT_CONTRAST)
+      warn(path, `text contrast ${worst.toFixed(2)}:1 against ${what} is below ${MIN_TEXT_CONTRAST}:1`);
+  };
+  const pageColor = themeColors[5]!;
+  const behind = (screen: ScreenSpec): { colors: number[]; what: string } =>
+    screen.background
+      ? { colors: imageColors(screen.background, 'whole'), what: 'its background image' }
+      : { colors: [pageColor], what: 'the page colour' };
+
+  const d = spec.dashboard;
+  if (d) {
+    const page = behind(d);
+    d.layout.forEach((item, i) => {
+      const path = `dashboard.layout[${i}]`;
+      if (item.kind === 'sectionTitle')
+        contrast(path, (item.titleStyle ?? role(TITLE_STYLE)).color, page.colors, page.what);
+      if (item.kind === 'nativeAd') {
+        const ad = spec.theme.nativeAd;
+        contrast(
+          `${path} (theme.nativeAd.textColor)`,
+          ad.textColor,
+          [composite(item.color, page.colors[0]!)],
+          'the card',
+        );
+      }
+      if (item.kind === 'linkCard') {
+        const colors = imageColors(item.image, 'bottom');
+        contrast(`${path}.title`, (item.titleStyle ?? role(TITLE_STYLE)).color, colors, 'its image');
+      }
+    });
+    const galleries = new Set(
+      d.layout.flatMap((item) =>
+        item.kind === 'gallery' ? [item.gallery] : item.kind === 'carousel' ? item.galleries : [],
+      ),
+    );
+    spec.galleries.forEach((g, i) => {
+      if (!g.tile || !galleries.has(g.route)) return;
+      const colors = imageColors(g.tile.image, 'bottom');
+      contrast(
+        `galleries[${i}].tile`,
+        (g.tile.titleStyle ?? role(TITLE_STYLE)).color,
+        colors,
+        'its image (title)',
+      );
+      if (g.tile.subtitle)
+        contrast(
+          `galleries[${i}].tile`,
+          (g.tile.subtitleStyle ?? role(SUBTITLE_STYLE)).color,
+          colors,
+          'its image (subtitle)',
+        );
+    });
+    const ad = spec.theme.nativeAd;
+    if (d.layout.some((item) => item.kind === 'nativeAd')) {
+      contrast(
+        'theme.nativeAd.callToActionTextColor',
+        ad.callToActionTextColor,
+        [ad.callToActionBackgroundColor],
+        'callToActionBackgroundColor',
+      );
+      contrast(
+        'theme.nativeAd.adLabelTextColor',
+        ad.adLabelTextColor,
+        [ad.adLabelBackgroundColor],
+        'adLabelBackgroundColor',
+      );
+    }
+  }
+  const screens: [string, ScreenSpec][] = [
+    ...spec.galleries.map((g, i): [string, ScreenSpec] => [`galleries[${i}]`, g]),
+    ...(d ? [['dashboard', d] as [string, ScreenSpec]] : []),
+    ['about', spec.about],
+  ];
+  for (const [path, screen] of screens) {
+    // The dashboard is drawn without an app bar.
+    if (!screen.showTitle || screen === d) continue;
+    const bar = (screen.theme ? spec.activityThemes[screen.theme]?.appBar : undefined) ?? spec.theme.appBar;
+    const under = behind(screen).colors;
+    const barColors = under.map((c) => composite(bar.backgroundColor ?? themeColors[0]!, c));
+    contrast(`${path} (app-bar title)`, bar.titleStyle.color, barColors, 'the app bar');
+  }
+
+  for (const route of unreachable(spec)) {
+    const [path] = screens.find(([, s]) => s.route === route) ?? [route];
+    warn(path, 'no tile, drawer item or app-bar action leads to this screen');
+  }
+
+  const icons: [string, IconSpec][] = [];
+  for (const [path, screen] of screens) {
+    icons.push([`${path}.icon`, screen.icon]);
+    screen.appBarActions.forEach((a, i) => icons.push([`${path}.appBarActions[${i}].icon`, a.icon]));
+  }
+  d?.contactButtons.forEach((b, i) => icons.push([`dashboard.contactButtons[${i}].icon`, b.icon]));
+  const reported = new Set<string>();
+  for (const [path, icon] of icons) {
+    const key = `${icon.fontFamily}:${icon.codePoint}`;
+    if (hasIconGlyph(icon.fontFamily, icon.codePoint) || reported.has(key)) continue;
+    reported.add(key);
+    warn(
+      path,
+      `${icon.fontFamily} has no glyph 0x${icon.codePoint.toString(16).toUpperCase()}; a placeholder shows instead`,
+    );
+  }
+
+  spec.galleries.forEach((g, i) => {
+    const small = g.pictures
+      .map((p, pi) => ({ p, pi }))
+      .filter(({ p }) => p.image.width < 1080 || p.image.height < 1920);
+    if (small.length === 0) return;
+    const { p, pi } = small[0]!;
+    warn(
+      `galleries[${i}].pictures[${pi}]`,
+      `${p.image.width}×${p.image.height} is smaller than a common phone screen (1080×1920)` +
+        (small.length > 1 ? `, and so are ${small.length - 1} more pictures of this gallery` : ''),
+    );
+  });
+  return warnings;
+}
+
+/** Routes that no way from the start screen leads to. */
+export function unreachable(spec: AppSpec): string[] {
+  const screens: ScreenSpec[] = [...spec.galleries, ...(spec.dashboard ? [spec.dashboard] : []), spec.about];
+  const byRoute = new Map(screens.map((s) => [s.route, s]));
+  const drawerRoutes = spec.drawer.items.flatMap((i) => (i.kind === 'activity' ? [i.route] : []));
+  const next = (s: ScreenSpec): string[] => [
+    ...s.appBarActions.map((a) => a.route),
+    // The drawer, with its About entry, is there only on screens whose leading control opens it.
+    ...(s.leading === 'drawer' ? [...drawerRoutes, '/about'] : []),
+    ...(s === spec.dashboard
+      ? spec.dashboard.layout.flatMap((item) =>
+          item.kind === 'gallery' ? [item.gallery] : item.kind === 'carousel' ? item.galleries : [],
+        )
+      : []),
+  ];
+  const seen = new Set<string>([spec.initialRoute]);
+  const queue = [spec.initialRoute];
+  while (queue.length > 0) {
+    const s = byRoute.get(queue.shift()!);
+    if (!s) continue;
+    for (const route of next(s)) {
+      if (!seen.has(route)) {
+        seen.add(route);
+        queue.push(route);
+      }
+    }
+  }
+  return screens.map((s) => s.route).filter((r) => !seen.has(r));
+}
