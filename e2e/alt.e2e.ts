@@ -1,7 +1,26 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALT, currentPage, newAppPage, openAlt, pictureCells, unexpectedErrors } from './support/altPage';
 import { launchBrowser, screenshot } from './support/browser';
+
+/** Resolves after `count` animation frames of the page. */
+const nextFrames = (page: Page, count = 2): Promise<void> =>
+  page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise(requestAnimationFrame);
+  }, count);
+
+/** Resolves once the content's scroll position has stayed put for three frames (momentum spent). */
+const scrollSettled = (content: Locator): Promise<void> =>
+  content.evaluate(async (c) => {
+    const el = await (c as HTMLIonContentElement).getScrollElement();
+    let last = -1;
+    let still = 0;
+    while (still < 3) {
+      await new Promise(requestAnimationFrame);
+      still = el.scrollTop === last ? still + 1 : 0;
+      last = el.scrollTop;
+    }
+  });
 
 let browser: Browser;
 beforeAll(async () => {
@@ -34,7 +53,21 @@ describe('second app: start and launch notice', () => {
 
     await page.reload();
     await pictureCells(page).first().waitFor();
-    await page.waitForTimeout(1000);
+    // The later start reads the flag, finds it set, and neither stores it again nor schedules the notice
+    // (which would come up on the next frame).
+    await page.waitForFunction(() =>
+      window
+        .__platform!.calls('preferences.get')
+        .some((c) => JSON.stringify(c.args).includes('launchNoticeShown')),
+    );
+    await nextFrames(page);
+    const stores = await page.evaluate(
+      () =>
+        window
+          .__platform!.calls('preferences.set')
+          .filter((c) => JSON.stringify(c.args).includes('launchNoticeShown')).length,
+    );
+    expect(stores).toBe(0);
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(unexpectedErrors(phone.errors)).toEqual([]);
     await phone.context.close();
@@ -63,8 +96,9 @@ describe('second app: drawer, app bar and galleries', () => {
     expect(
       await box.getByRole('button', { name: 'Try again' }).evaluate((b) => getComputedStyle(b).textTransform),
     ).toBe('none');
+    // The packaged source answers at once: the retry is over by the frames after the tap.
     await box.getByRole('button', { name: 'Try again' }).tap();
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     expect(await currentPage(page).getByText('No pictures found').isVisible()).toBe(true);
     expect(await page.locator('ion-spinner:visible').count()).toBe(0);
     await screenshot(page, 'alt-empty-gallery');
@@ -114,10 +148,11 @@ describe('second app: drawer, app bar and galleries', () => {
           type: 'touchMove',
           touchPoints: [{ x: 200, y: 800 - step * 60 }],
         });
-        await page.waitForTimeout(8);
+        // One move a frame, as a finger's are delivered.
+        await nextFrames(page, 1);
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(300);
+      await scrollSettled(content);
     }
     await cdp.detach();
     expect((await scroll()).top).toBeGreaterThan(1500);
@@ -125,7 +160,7 @@ describe('second app: drawer, app bar and galleries', () => {
     for (let i = 0; i < 40 && (await scroll()).top < (await scroll()).max - 2; i++) {
       await page.mouse.move(200, 500);
       await page.mouse.wheel(0, 2500);
-      await page.waitForTimeout(60);
+      await scrollSettled(content);
     }
     const end = await scroll();
     expect(end.max).toBeGreaterThan(10_000);
@@ -156,7 +191,9 @@ describe('second app: no ad units', () => {
     await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.odd}$`));
     await pictureCells(page).first().tap();
     await expect.poll(() => page.url()).toMatch(/\/viewer\//);
-    await page.waitForTimeout(1000);
+    // Every move has gone through the gate and every screen has drawn its frame, banner area included.
+    await page.getByTestId('viewer-title').first().waitFor();
+    await nextFrames(page);
     const adCalls = await page.evaluate(() =>
       window.__platform!.calls().filter((c) => /^(ads|nativeAds)\./.test(c.target)),
     );
