@@ -34,6 +34,7 @@ const CONFIG_INPUTS = [
   'src/config/materialLegacyIcons.ts',
 ];
 const ASSET_INPUTS = [...SHARED_INPUTS, 'tools/generate-assets.ts'];
+const CONFIG_FILES = ['appConfig.ts', 'thumbnails.ts', 'iconGlyphs.ts', 'fonts.ts', 'index.ts'];
 const FONT_PACKAGES = [
   '@fortawesome/fontawesome-free',
   'material-icons',
@@ -124,8 +125,15 @@ export async function ensureApp({
   const configStamp = stampOf(manifest, CONFIG_INPUTS);
   const assetsDir = join(publicDir, 'downloaded_assets');
   const assetsStamp = stampOf(manifest, ASSET_INPUTS, assetInputs);
-  const remakeConfig = forceConfig || readStamp(join(configDir, '.stamp')) !== configStamp;
-  const remakeAssets = forceAssets || readStamp(join(assetsDir, '.stamp')) !== assetsStamp;
+  // A stamp without the files it stands for (a branch switch can take them away) counts as none.
+  const remakeConfig =
+    forceConfig ||
+    readStamp(join(configDir, '.stamp')) !== configStamp ||
+    !CONFIG_FILES.every((name) => existsSync(join(configDir, name)));
+  const remakeAssets =
+    forceAssets ||
+    readStamp(join(assetsDir, '.stamp')) !== assetsStamp ||
+    !existsSync(join(assetsDir, '.contents.json'));
   const name = relative(process.cwd(), manifest) || manifest;
   if (remakeConfig) {
     if (log)

@@ -20,15 +20,16 @@ export type ResolvedIcon =
       readonly label: string;
     };
 
-// The glyph tables are written from the font packages' own metadata as space-separated hexadecimal code points;
-// they are read into sets on first use.
+// The glyph tables are written from the font packages' own metadata: ascending code points, each written as
+// its base-36 step from the one before. They are read into sets on first use.
 const glyphSets = new Map<IconFontFamily, ReadonlySet<number>>();
 
 function glyphsOf(fontFamily: IconFontFamily): ReadonlySet<number> {
   let set = glyphSets.get(fontFamily);
   if (!set) {
     const table = fontFamily === 'FontAwesome5_Solid' ? FONT_AWESOME_SOLID_GLYPHS : MATERIAL_ICONS_GLYPHS;
-    set = new Set(table.split(' ').map((hex) => Number.parseInt(hex, 16)));
+    let codePoint = 0;
+    set = new Set(table.split(' ').map((step) => (codePoint += Number.parseInt(step, 36))));
     glyphSets.set(fontFamily, set);
   }
   return set;
