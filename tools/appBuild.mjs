@@ -137,7 +137,9 @@ export async function ensureApp({
   const name = relative(process.cwd(), manifest) || manifest;
   if (remakeConfig) {
     if (log)
-      console.log(`app: writing the configuration of ${name} into ${relative(process.cwd(), configDir)}/`);
+      console.log(
+        `app: checking ${name}, then writing its configuration into ${relative(process.cwd(), configDir)}/`,
+      );
     await run('tools/generate-config.ts', ['--manifest', manifest, '--out', configDir], log);
     writeStamp(configDir, configStamp);
   }
