@@ -10,7 +10,10 @@ import { describe, expect, it } from 'vitest';
 // and the plugin is registered with the bridge.
 
 const ROOT = resolve(__dirname, '../../..');
-const JS_SOURCES = ['plugins.ts', 'nativeAds.ts'].map((name) => join(__dirname, name));
+// Every plugin the page registers, wherever in the device layer it is registered.
+const JS_SOURCES = readdirSync(__dirname)
+  .filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts'))
+  .map((name) => join(__dirname, name));
 type Platform = 'android' | 'ios';
 
 /** Where each plugin has a native side. */
