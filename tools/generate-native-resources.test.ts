@@ -11,9 +11,10 @@ import {
   generateNativeResources,
   iosProjectDir,
 } from './generate-native-resources';
-import { loadManifest } from './manifest';
+import { loadManifest, selectedManifestPath } from './manifest';
 
-const MANIFEST = join(__dirname, 'app.json');
+// The app being built, whose images the asset step has made into public/.
+const MANIFEST = selectedManifestPath();
 const PUBLIC = join(__dirname, '../public');
 const manifest = loadManifest(MANIFEST);
 /** The manifest's own fields, as written. */
@@ -90,7 +91,10 @@ describe('native resources of this app', () => {
       height: 1024,
       hasAlpha: false,
     });
-    const splash = await sharp(join(PUBLIC, manifest.splash!.background.path)).metadata();
+    // Without a splash the launch picture is a phone screen's size in the splash colour.
+    const splash = manifest.splash
+      ? await sharp(join(PUBLIC, manifest.splash.background.path)).metadata()
+      : { width: 1290, height: 2796 };
     expect(await sharp(join(assets, 'Splash.imageset/splash.png')).metadata()).toMatchObject({
       width: splash.width,
       height: splash.height,

@@ -3,7 +3,7 @@ import { NativeAdController } from '../../ads/NativeAdController';
 import { nativeAdColorsFromTheme, nativeAdOptions } from '../../ads/nativeAdOptions';
 import { start } from '../../app/start';
 import type { AdPlacements } from '../../ads/adPlacements';
-import { buildAppConfig } from '../../config/generated';
+import { buildAppConfig } from '../../testing/productConfig';
 import { PingClient } from '../../services/PingClient';
 import { createFakePlatform } from '../fake';
 import { FakeCrashClient } from '../fake/crashClient';
