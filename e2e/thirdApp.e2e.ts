@@ -2,7 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { contrastRatio } from '../tools/contrast';
-import { loadManifest, type AppSpec } from '../tools/manifest';
+import { loadManifest, type AppDescription } from '../tools/manifest';
 import { currentPage, newAppPage, pictureCells, unexpectedErrors } from './support/altPage';
 import { launchBrowser, screenshot } from './support/browser';
 import { fixtureSpec } from './support/testApps';
@@ -50,7 +50,7 @@ async function measuredContrast(page: Page, text: Locator): Promise<number> {
 }
 
 /** Every screen of an app opens by its route with what its manifest puts there. */
-async function walkEveryScreen(app: 'third' | 'selected', spec: AppSpec): Promise<void> {
+async function walkEveryScreen(app: 'third' | 'selected', spec: AppDescription): Promise<void> {
   const phone = await newAppPage(browser, { app });
   const { page } = phone;
   await page.addInitScript(() => window.localStorage.setItem('prefs.launchNoticeShown', 'true'));
@@ -86,7 +86,7 @@ async function walkEveryScreen(app: 'third' | 'selected', spec: AppSpec): Promis
   await phone.context.close();
 }
 
-const walked: { app: 'third' | 'selected'; spec: () => AppSpec }[] = [
+const walked: { app: 'third' | 'selected'; spec: () => AppDescription }[] = [
   { app: 'third', spec: () => third },
   // With TOLVENAR_MANIFEST naming an app other than the test apps, that app is built and walked too.
   ...(inject('selectedBaseUrl')

@@ -24,7 +24,7 @@ const SHARED_INPUTS = [
   'tools/manifestNormalize.ts',
   'tools/manifestChecks.ts',
   'tools/pictureDesign.ts',
-  'src/config/appSpec.ts',
+  'src/config/appDescription.ts',
 ];
 const CONFIG_INPUTS = [
   ...SHARED_INPUTS,

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../src/config/AppConfig';
-import { appConfigFromSpec } from '../src/config/appConfigFromSpec';
+import { appConfigOf } from '../src/config/appConfigOf';
 import { buildSettings } from '../src/config/buildSettings';
 import { recordsEqual } from '../src/config/equality';
 import { miniManifest } from './fixtures/miniManifest';
@@ -44,7 +44,7 @@ describe('config generator', () => {
 
     const generated = (await import(join(out, 'index.ts'))) as { getAppConfig(): AppConfig };
     const config = generated.getAppConfig();
-    expect(recordsEqual(config, appConfigFromSpec(checkManifest(m).spec!, buildSettings))).toBe(true);
+    expect(recordsEqual(config, appConfigOf(checkManifest(m).spec!, buildSettings))).toBe(true);
     expect(config.quotedTitle).toBe('"Mini"');
     expect(readFileSync(join(out, 'fonts.ts'), 'utf8').match(/^import .*$/gm)).toEqual([
       "import '@fontsource/lato/900.css';",
@@ -62,7 +62,7 @@ describe('config generator', () => {
     const before = readFileSync(join(out, 'appConfig.ts'), 'utf8');
     const m = miniManifest();
     delete m.galleries[0]!.tile;
-    (m.splash).delays = { min: 9, max: 1 };
+    m.splash.delays = { min: 9, max: 1 };
     const path = manifestFile('broken', m);
     expect(() => generateConfig(path, out)).toThrow(ManifestError);
     try {

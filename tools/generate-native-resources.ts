@@ -15,7 +15,7 @@ import {
   readBuildSettings,
   type BuildSettings,
 } from '../src/config/buildSettings.ts';
-import { loadManifest, selectedManifestPath, type AppSpec } from './manifest';
+import { loadManifest, selectedManifestPath, type AppDescription } from './manifest';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -39,7 +39,7 @@ export class NativeResourceError extends Error {
 }
 
 /** The manifest's part that the native projects use. */
-export function nativeAppOf(manifest: AppSpec): NativeApp {
+export function nativeAppOf(manifest: AppDescription): NativeApp {
   return {
     applicationId: manifest.applicationId,
     title: manifest.title,

@@ -2,7 +2,7 @@
 // asset path (tools/pictureDesign.ts), so its colours are known before a pixel is made: a gradient from its
 // top colour to its bottom colour.
 
-import type { ImageRef } from '../src/config/appSpec';
+import type { ImageRef } from '../src/config/appDescription';
 import { composite, contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
 import { designOf, imageSeed, type Rgb } from './pictureDesign';
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appConfigFromSpec } from '../src/config/appConfigFromSpec';
+import { appConfigOf } from '../src/config/appConfigOf';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/buildSettings';
 import type { NativeAdCard, SectionTitle } from '../src/config/tiles';
 import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
@@ -189,7 +189,7 @@ describe('manifest defaults', () => {
   it('give a manifest that leaves things out a complete, readable app', () => {
     const { spec, warnings } = checkManifest(miniManifest());
     expect(warnings.filter((w) => w.includes('contrast'))).toEqual([]);
-    const config = appConfigFromSpec(spec!, BUILD_SETTING_DEFAULTS);
+    const config = appConfigOf(spec!, BUILD_SETTING_DEFAULTS);
     expect(config.initialRoute).toBe(`/dashboard_${MINI_IDS.dashboard}`);
     expect(config.activities.map((e) => e.activity.appBarActions.map((a) => a.menuText))).toEqual([
       ['About'],

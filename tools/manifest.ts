@@ -5,14 +5,14 @@
 import { readFileSync } from 'node:fs';
 import { relative } from 'node:path';
 import type { z } from 'zod';
-import type { AppSpec, GallerySpec, ImageRef } from '../src/config/appSpec';
+import type { AppDescription, GallerySpec, ImageRef } from '../src/config/appDescription';
 import { crossChecks, formatPath, manifestWarnings, type Issue, type IssuePath } from './manifestChecks';
 import { normalizeManifest } from './manifestNormalize';
 import { manifestSchema } from './manifestSchema';
 import { selectedManifestPath } from './appBuild.mjs';
 import { imageSeed } from './pictureDesign';
 
-export type { AppSpec } from '../src/config/appSpec';
+export type { AppDescription } from '../src/config/appDescription';
 
 export { DEFAULT_MANIFEST, ROOT as REPO_ROOT, selectedManifestPath } from './appBuild.mjs';
 
@@ -31,7 +31,7 @@ export class ManifestError extends Error {
 
 export interface ManifestCheck {
   /** The app, when the manifest has no error. */
-  readonly spec: AppSpec | undefined;
+  readonly spec: AppDescription | undefined;
   readonly errors: readonly string[];
   readonly warnings: readonly string[];
 }
@@ -92,7 +92,10 @@ export function checkManifestText(text: string): ManifestCheck {
 }
 
 /** The app of a manifest file, with its warnings; throws a `ManifestError` listing every error. */
-export function readManifest(path: string): { readonly spec: AppSpec; readonly warnings: readonly string[] } {
+export function readManifest(path: string): {
+  readonly spec: AppDescription;
+  readonly warnings: readonly string[];
+} {
   const source = relative(process.cwd(), path) || path;
   const result = checkManifestText(readFileSync(path, 'utf8'));
   if (!result.spec) throw new ManifestError(source, result.errors);
@@ -100,7 +103,7 @@ export function readManifest(path: string): { readonly spec: AppSpec; readonly w
 }
 
 /** The app of a manifest file; throws a `ManifestError` listing every error. */
-export function loadManifest(path: string = selectedManifestPath()): AppSpec {
+export function loadManifest(path: string = selectedManifestPath()): AppDescription {
   return readManifest(path).spec;
 }
 
@@ -142,7 +145,7 @@ export interface AssetSpec extends ImageRef {
 }
 
 /** Every packaged image of the app, in a fixed order, each once. */
-export function manifestAssets(spec: AppSpec): AssetSpec[] {
+export function manifestAssets(spec: AppDescription): AssetSpec[] {
   const out = new Map<string, AssetSpec>();
   const add = (image: ImageRef, role: AssetRole, label: string, mark?: AssetSpec['mark']): void => {
     if (out.has(image.path)) return;

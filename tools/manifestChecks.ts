@@ -2,7 +2,7 @@
 // splash geometry, font weights the font packages lack (errors); then, on a valid manifest, what builds but
 // reads or works badly (warnings).
 
-import type { AppSpec, IconSpec, ScreenSpec, TextStyleSpec } from '../src/config/appSpec';
+import type { AppDescription, IconSpec, ScreenSpec, TextStyleSpec } from '../src/config/appDescription';
 import { isFontFamilyName } from '../src/config/fonts';
 import { fontWeights, hasIconGlyph } from './bundledFonts';
 import { composite, MIN_TEXT_CONTRAST } from './contrast';
@@ -152,7 +152,7 @@ export function crossChecks(raw: unknown): Issue[] {
       claim([...path, 'file'], file ?? pictureFile(pi, fileName ?? ''));
     });
     for (const key of ['background', 'tile'] as const) {
-      const file = isObject(g[key]) ? str((g[key]).file) : undefined;
+      const file = isObject(g[key]) ? str(g[key].file) : undefined;
       if (file !== undefined) claim(['galleries', gi, key, 'file'], file);
     }
   });
@@ -177,7 +177,7 @@ export function crossChecks(raw: unknown): Issue[] {
 
   // Font weights the family's package has; a style without a family takes the theme's.
   const theme = isObject(raw.theme) ? raw.theme : undefined;
-  const themeText = isObject(theme?.text) ? (theme.text) : undefined;
+  const themeText = isObject(theme?.text) ? theme.text : undefined;
   const themeFamily = str(themeText?.fontFamily) ?? 'Roboto';
   const weight = (path: IssuePath, style: unknown, defaultWeight?: number): void => {
     if (!isObject(style)) return;
@@ -225,7 +225,7 @@ export function formatPath(path: IssuePath): string {
 // --- Warnings ---------------------------------------------------------------------------------------------
 
 /** Warnings of a valid manifest: low text contrast, unreachable screens, unknown glyphs, small pictures. */
-export function manifestWarnings(spec: AppSpec): string[] {
+export function manifestWarnings(spec: AppDescription): string[] {
   const warnings: string[] = [];
   const warn = (path: string, text: string): void => void warnings.push(`${path}: ${text}`);
   const themeColors = spec.theme.colors;
@@ -353,7 +353,7 @@ export function manifestWarnings(spec: AppSpec): string[] {
 }
 
 /** Routes that no way from the start screen leads to. */
-export function unreachable(spec: AppSpec): string[] {
+export function unreachable(spec: AppDescription): string[] {
   const screens: ScreenSpec[] = [...spec.galleries, ...(spec.dashboard ? [spec.dashboard] : []), spec.about];
   const byRoute = new Map(screens.map((s) => [s.route, s]));
   const drawerRoutes = spec.drawer.items.flatMap((i) => (i.kind === 'activity' ? [i.route] : []));

@@ -1,10 +1,10 @@
-// Turns a checked manifest into the runtime's `AppSpec`: every default filled in (text colours from the theme,
+// Turns a checked manifest into the runtime's `AppDescription`: every default filled in (text colours from the theme,
 // the drawer from the galleries, made-up asset file names), references resolved to routes and asset paths.
 
 import type {
   ActionSpec,
   AppBarSpec,
-  AppSpec,
+  AppDescription,
   CardShapeSpec,
   ContactButtonSpec,
   DashboardSpec,
@@ -19,7 +19,7 @@ import type {
   SpanSpec,
   TextStyleSpec,
   ThemeSpec,
-} from '../src/config/appSpec';
+} from '../src/config/appDescription';
 import type { ActivityLeading, ContactButtonKind } from '../src/config/activities';
 import { imageColors, readableColor } from './imageColors';
 import type { ParsedManifest } from './manifestSchema';
@@ -123,7 +123,7 @@ export function styleOver(base: TextStyleSpec, style: ParsedTextStyle): TextStyl
   return {
     fontFamily: style?.fontFamily ?? base.fontFamily,
     fontSize: style?.fontSize ?? base.fontSize,
-    fontWeight: (style?.fontWeight ?? base.fontWeight),
+    fontWeight: style?.fontWeight ?? base.fontWeight,
     color: style?.color !== undefined ? parseColor(style.color) : base.color,
   };
 }
@@ -251,8 +251,8 @@ function itemKey(kind: string, dashboardId: string, index: number): string {
   return `${kind}_${dashboardId.slice(0, 10)}_${hex}`;
 }
 
-/** The runtime's `AppSpec` of a checked manifest whose references all resolve. */
-export function normalizeManifest(m: Parsed): AppSpec {
+/** The runtime's `AppDescription` of a checked manifest whose references all resolve. */
+export function normalizeManifest(m: Parsed): AppDescription {
   const routeOf = (ref: string): string => {
     if (ref === 'about') return ABOUT_ROUTE;
     if (ref === 'dashboard' && m.dashboard) return dashboardRoute(m.dashboard.id);

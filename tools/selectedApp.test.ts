@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Tile } from '../src/config/tiles';
 import { extensionOf } from '../src/config/activities';
 import { recordsEqual } from '../src/config/equality';
-import { APP_SPEC, buildAppConfig, getAppConfig, thumbnailOf } from '../src/config/generated';
+import { APP_DESCRIPTION, buildAppConfig, getAppConfig, thumbnailOf } from '../src/config/generated';
 import { PUBLIC_DIR, selectedManifestPath } from './appBuild.mjs';
 import { loadManifest, manifestAssets } from './manifest';
 
@@ -24,7 +24,7 @@ function resolveRef(source: string, key: string): Tile | undefined {
 describe('the selected app’s configuration', () => {
   it('was generated from the manifest as it is now', () => {
     // Fails after a manifest change that no start, build or test run has generated yet (`npm run config`).
-    expect(APP_SPEC).toEqual(spec);
+    expect(APP_DESCRIPTION).toEqual(spec);
   });
 
   it('lists the manifest’s galleries with their pictures, then its dashboard and About', () => {

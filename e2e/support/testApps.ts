@@ -9,7 +9,7 @@ import {
   ROOT,
   selectedManifestPath,
 } from '../../tools/appBuild.mjs';
-import { loadManifest, type AppSpec } from '../../tools/manifest';
+import { loadManifest, type AppDescription } from '../../tools/manifest';
 
 export type TestAppName = 'main' | 'alt' | 'third' | 'selected';
 
@@ -51,12 +51,15 @@ export function testApps(env: NodeJS.ProcessEnv = process.env): TestApp[] {
 }
 
 /** The manifest of a fixture app, checked and completed as the generator sees it. */
-export function fixtureSpec(name: keyof typeof FIXTURE_MANIFESTS): AppSpec {
+export function fixtureSpec(name: keyof typeof FIXTURE_MANIFESTS): AppDescription {
   return loadManifest(FIXTURE_MANIFESTS[name]);
 }
 
 /** A test app's completed manifest and the folder its images were made in. */
-export function testAppFiles(name: TestAppName): { readonly spec: AppSpec; readonly publicDir: string } {
+export function testAppFiles(name: TestAppName): {
+  readonly spec: AppDescription;
+  readonly publicDir: string;
+} {
   const app = testApps().find((a) => a.name === name);
   if (!app) throw new Error(`No test app "${name}"`);
   return { spec: loadManifest(app.manifest), publicDir: app.publicDir };

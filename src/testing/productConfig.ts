@@ -4,21 +4,21 @@
 import { join } from 'node:path';
 import { loadManifest } from '../../tools/manifest';
 import type { AppConfig } from '../config/AppConfig';
-import { appConfigFromSpec } from '../config/appConfigFromSpec';
-import type { AppSpec } from '../config/appSpec';
+import { appConfigOf } from '../config/appConfigOf';
+import type { AppDescription } from '../config/appDescription';
 import { buildSettings } from '../config/buildSettings';
 
 export const PRODUCT_MANIFEST = join(import.meta.dirname, '../../tools/app.json');
 
-let spec: AppSpec | undefined;
+let spec: AppDescription | undefined;
 
 /** This app's manifest, checked and completed. */
-export function productSpec(): AppSpec {
+export function productSpec(): AppDescription {
   spec ??= loadManifest(PRODUCT_MANIFEST);
   return spec;
 }
 
 /** A fresh configuration tree of this app. */
 export function buildAppConfig(): AppConfig {
-  return appConfigFromSpec(productSpec(), buildSettings);
+  return appConfigOf(productSpec(), buildSettings);
 }

@@ -1,5 +1,5 @@
 // What the generator hands the runtime: an app manifest after validation, with every default filled in and
-// every reference resolved to a route or an asset path. `appConfigFromSpec` turns it into the record tree.
+// every reference resolved to a route or an asset path. `appConfigOf` turns it into the record tree.
 
 import type { ActivityLeading, ContactButtonKind } from './activities';
 import type { Brightness } from './theme';
@@ -88,7 +88,7 @@ export interface ActionSpec {
   readonly menuItemHeight: number;
 }
 
-/** Fields every screen has. `theme` names an entry of `AppSpec.activityThemes`; absent means the app theme. */
+/** Fields every screen has. `theme` names an entry of `AppDescription.activityThemes`; absent means the app theme. */
 export interface ScreenSpec {
   readonly route: string;
   readonly icon: IconSpec;
@@ -221,7 +221,7 @@ export interface SplashSpec {
 }
 
 /** One app, as the runtime builds it. */
-export interface AppSpec {
+export interface AppDescription {
   readonly title: string;
   readonly versionName: string;
   readonly versionCode: number;

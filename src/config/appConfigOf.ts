@@ -31,7 +31,7 @@ import {
 } from './AppConfig';
 import type {
   AppBarSpec,
-  AppSpec,
+  AppDescription,
   CardShapeSpec,
   GallerySpec,
   IconSpec,
@@ -40,7 +40,7 @@ import type {
   SpanSpec,
   TextStyleSpec,
   ThemeSpec,
-} from './appSpec';
+} from './appDescription';
 import type { BuildSettings } from './buildSettings';
 import {
   createBannerAdUnit,
@@ -110,7 +110,7 @@ function galleryKeywords(pictures: GallerySpec['pictures']): string[] {
  * Builds the configuration tree of one app. Every sub-record is made once and shared by reference: equal
  * values (an app-bar action, a text style, a theme) are one record wherever they appear.
  */
-export function appConfigFromSpec(spec: AppSpec, settings: BuildSettings): AppConfig {
+export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppConfig {
   const pool = new RecordPool();
   const image = (path: string): AssetImageSource =>
     pool.get('image', path, () => createAssetImageSource(path));
