@@ -23,6 +23,9 @@ export interface BuildSettings {
   readonly contactEmail: string;
   readonly contactDomain: string;
   readonly connectivityProbeHost: string;
+  /** AdMob app ids, written into the native projects (Android manifest, iOS Info.plist). */
+  readonly admobAndroidAppId: string;
+  readonly admobIosAppId: string;
 }
 
 export const BUILD_SETTING_DEFAULTS: BuildSettings = {
@@ -39,6 +42,8 @@ export const BUILD_SETTING_DEFAULTS: BuildSettings = {
   contactEmail: 'contact@kavelta.invalid',
   contactDomain: 'kavelta.invalid',
   connectivityProbeHost: 'connectivity.invalid',
+  admobAndroidAppId: 'ca-app-pub-3940256099942544~3347511713',
+  admobIosAppId: 'ca-app-pub-3940256099942544~1458002511',
 };
 
 /** Names of the build variables, one per setting. */
@@ -56,6 +61,8 @@ export const BUILD_SETTING_VARIABLES: Readonly<Record<keyof BuildSettings, strin
   contactEmail: 'VITE_CONTACT_EMAIL',
   contactDomain: 'VITE_CONTACT_DOMAIN',
   connectivityProbeHost: 'VITE_CONNECTIVITY_PROBE_HOST',
+  admobAndroidAppId: 'VITE_ADMOB_ANDROID_APP_ID',
+  admobIosAppId: 'VITE_ADMOB_IOS_APP_ID',
 };
 
 /** Settings from an environment; a variable that is unset or empty keeps its default. */

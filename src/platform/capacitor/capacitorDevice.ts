@@ -111,6 +111,16 @@ export class CapacitorReview implements Review {
   }
 }
 
+/**
+ * The App plugin hands Android's back key to the page (the document's "backbutton" event, which Ionic turns
+ * into ionBackButton for the router, the dialogs and the exit on the first screen) only while something listens
+ * for its "backButton" event. Without a listener the web view steps back through its own history instead, past
+ * every back handler of the app: a dialog stays open while its page goes.
+ */
+export function handBackKeyToPage(): void {
+  App.addListener('backButton', () => undefined).catch(() => undefined);
+}
+
 export class CapacitorAppLifecycle implements AppLifecycle {
   onChange(listener: (event: AppLifecycleEvent) => void): Unsubscribe {
     let active = true;

@@ -9,12 +9,14 @@ import {
   CapacitorStatusBar,
   CapacitorUrlLauncher,
   CapacitorWallpaper,
+  handBackKeyToPage,
 } from './capacitorDevice';
 import { CapacitorPreferences, CapacitorShare, CapacitorTempFiles } from './capacitorFiles';
 import { CapacitorConnectivity, CapacitorHttpClient } from './capacitorNetwork';
 
 /** The device services inside the Android or iOS shell. */
 export function createCapacitorServices(): DeviceServices {
+  handBackKeyToPage();
   const urlLauncher = new CapacitorUrlLauncher();
   return {
     preferences: new CapacitorPreferences(),

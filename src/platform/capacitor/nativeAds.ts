@@ -124,7 +124,8 @@ export function createCapacitorNativeAds(
   const instances = new Map<string, Instance>();
   let listening: Promise<PluginListenerHandle> | null = null;
   const listen = (): void => {
-    listening ??= plugin.addListener('nativeAdEvent', (event) => {
+    if (listening) return;
+    listening = plugin.addListener('nativeAdEvent', (event) => {
       const instance = instances.get(event.id);
       if (!instance) return;
       const mapped: NativeAdEvent =
@@ -133,6 +134,9 @@ export function createCapacitorNativeAds(
           : { kind: event.kind };
       for (const listener of [...instance.listeners]) listener(mapped);
     });
+    // A build without the native side refuses the listener once; each show() then fails on it, and an
+    // instance disposed before its show() must not leave the refusal unhandled.
+    listening.catch(() => undefined);
   };
 
   // Platform views do not scroll with the page: follow the placeholder each frame, and tell the native

@@ -1,11 +1,13 @@
 /**
- * The app's own native channels, reached through registerPlugin. Their native sides live in the Android and
- * iOS projects; each has a web implementation so the same calls also work in a browser.
+ * The app's own native channels, reached through registerPlugin. Their native sides live in android/ and ios/
+ * (nativeContract.test.ts holds them to these interfaces); each has a web implementation so the same calls also
+ * work in a browser.
  *
  * Native contracts (Capacitor calls answer objects, so single numbers and texts come wrapped):
- * - "Kavelta.dev/size": getHeight() -> { value: number }, getWidth() -> { value: number } (any one unit)
- * - "flurry": userId({ userId }) -> {}
+ * - "Kavelta.dev/size": getHeight() -> { value: number }, getWidth() -> { value: number } (physical pixels)
+ * - "flurry": userId({ userId }) -> {} (no native side: it needs an account's SDK)
  * - "Wallpaper": setWallpaperFromFile({ path, location: 1 | 2 }) -> { result: "Wallpaper set" | "There was an error." }
+ *   (Android only)
  */
 
 import { Filesystem } from '@capacitor/filesystem';
