@@ -28,17 +28,25 @@ export function untilState<S>(holder: Observable<S>, test: (state: S) => boolean
 }
 
 /**
- * Resolves once every promise the spied method has handed out so far is settled and its caller has taken
- * the answer; calls made meanwhile (a reload after a failure, say) are waited for too. The caller attached
- * its reaction when it made the call, before this wait did, so its reaction has run by then.
+ * Resolves once every promise in `answers` (a list the test keeps filling) is settled, those added meanwhile
+ * included. Code that made a call and awaited its answer directly attached its reaction first, so that
+ * reaction has run by then.
  */
-export async function callsAnswered(spy: MockInstance): Promise<void> {
+export async function answersSettled(answers: () => readonly unknown[]): Promise<void> {
   let seen = 0;
-  while (seen < spy.mock.results.length) {
-    const answers = spy.mock.results.slice(seen).map((result) => result.value as unknown);
-    seen += answers.length;
-    await Promise.allSettled(answers);
+  for (let all = answers(); seen < all.length; all = answers()) {
+    const fresh = all.slice(seen);
+    seen = all.length;
+    await Promise.allSettled(fresh);
   }
+}
+
+/**
+ * Resolves once every promise the spied method has handed out so far is settled and its caller has taken
+ * the answer; calls made meanwhile (a reload after a failure, say) are waited for too.
+ */
+export function callsAnswered(spy: MockInstance): Promise<void> {
+  return answersSettled(() => spy.mock.results.map((result) => result.value as unknown));
 }
 
 /** A promise with its resolve at hand, for fakes that tell a test when something happened. */
@@ -48,32 +56,41 @@ export function signal<T = void>(): { readonly promise: Promise<T>; resolve(valu
   return { promise, resolve };
 }
 
-/** Counts the calls of `object[method]`; `until(n)` resolves once n calls have been made in all. */
+/**
+ * Counts the calls of `object[method]`: `until(n)` resolves once n calls have been made in all, `untilCall`
+ * at the first call (made already or still to come) whose arguments pass `test`.
+ */
 export function watchCalls<T extends object, K extends keyof T>(
   object: T,
   method: K,
-): { readonly count: number; until(count: number): Promise<void> } {
+): {
+  readonly count: number;
+  until(count: number): Promise<void>;
+  untilCall(test: (...args: unknown[]) => boolean): Promise<void>;
+} {
   const original: unknown = object[method];
   if (typeof original !== 'function') throw new Error(`${String(method)} is not a method`);
-  let count = 0;
-  const waits = new Set<{ readonly count: number; resolve(): void }>();
+  const calls: unknown[][] = [];
+  const waits = new Set<{ readonly done: () => boolean; resolve(): void }>();
+  const wait = (done: () => boolean): Promise<void> => {
+    if (done()) return Promise.resolve();
+    return new Promise((resolve) => waits.add({ done, resolve }));
+  };
   object[method] = function (this: unknown, ...args: unknown[]): unknown {
     const result: unknown = original.apply(this, args);
-    count += 1;
-    for (const wait of waits) {
-      if (count < wait.count) continue;
-      waits.delete(wait);
-      wait.resolve();
+    calls.push(args);
+    for (const waiting of waits) {
+      if (!waiting.done()) continue;
+      waits.delete(waiting);
+      waiting.resolve();
     }
     return result;
   } as T[K];
   return {
     get count() {
-      return count;
+      return calls.length;
     },
-    until(wanted) {
-      if (count >= wanted) return Promise.resolve();
-      return new Promise((resolve) => waits.add({ count: wanted, resolve }));
-    },
+    until: (count) => wait(() => calls.length >= count),
+    untilCall: (test) => wait(() => calls.some((args) => test(...args))),
   };
 }
