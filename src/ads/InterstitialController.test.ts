@@ -1,5 +1,5 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../config';
 import { FakeAppLifecycle, FakeDeviceInfo, FakeHttp, FakePermissions } from '../platform/fake';
 import { createFakeAds, createFakeNativeAds } from '../platform/fake/ads';
@@ -8,6 +8,7 @@ import { ActivityNavigator } from '../shell/ActivityNavigator';
 import type { AdPlacements } from './adPlacements';
 import { InterstitialController, type InterstitialPing } from './InterstitialController';
 import { setUpAds } from './setUpAds';
+import { callsAnswered } from '../testing/waits';
 
 const gallery = activity({ interstitialPlacements: ['adMobInterstitial'] });
 const about = activity({ interstitialPlacements: [], showBanner: false, bannerPlacements: [] });
@@ -23,13 +24,18 @@ function activity(fields: Partial<AdPlacements>): Activity {
   } as unknown as Activity;
 }
 
-const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 const MINUTE = 60_000;
 
 /** The app's ad set-up with one interstitial unit, a fake clock and a drawn threshold of `threshold`. */
-async function subject(options: { threshold?: number; units?: number; failFirstLoad?: boolean } = {}) {
+async function subject(
+  options: { threshold?: number; units?: number; failFirstLoad?: boolean; holdLoads?: boolean } = {},
+) {
   const ads = createFakeAds();
   if (options.failFirstLoad) ads.failNextLoad();
+  ads.holdLoads(options.holdLoads ?? false);
+  const loads = vi.spyOn(ads, 'loadInterstitial');
+  /** Every ad load so far has been answered and taken in by its unit. */
+  const settled = () => callsAnswered(loads);
   let clock = 1_700_000_000_000;
   const ping: {
     adsEnabled: boolean;
@@ -59,9 +65,10 @@ async function subject(options: { threshold?: number; units?: number; failFirstL
     },
     random: () => (threshold - 2) / 4 + 0.01,
   });
-  await flush();
+  if (!options.holdLoads) await settled();
   const opened: string[] = [];
   return {
+    settled,
     ads,
     ping,
     interstitials,
@@ -74,7 +81,7 @@ async function subject(options: { threshold?: number; units?: number; failFirstL
     async open(target: Activity = gallery, name = 'gallery'): Promise<boolean> {
       const before = ads.onScreen().length;
       await navigator.open(target, () => opened.push(name));
-      await flush();
+      await settled();
       return ads.onScreen().length > before;
     },
   };
@@ -129,7 +136,7 @@ describe('InterstitialController deciding', () => {
       const shown = await s.open();
       seen.push(shown);
       if (shown) s.ads.onScreen()[0]!.dismiss();
-      await flush();
+      await s.settled();
     }
     expect(seen).toEqual(steps.map(([, shown]) => shown));
     // Every tap opened its screen exactly once, with or without an ad before it.
@@ -143,12 +150,12 @@ describe('InterstitialController deciding', () => {
     await s.open();
     expect(await s.open()).toBe(true);
     s.ads.onScreen()[0]!.dismiss();
-    await flush();
+    await s.settled();
     expect(await s.open()).toBe(false);
     s.interstitials.setMinimumIntervalMs(0);
     expect(await s.open()).toBe(true);
     s.ads.onScreen()[0]!.dismiss();
-    await flush();
+    await s.settled();
     expect(await s.open()).toBe(true);
   });
 
@@ -189,6 +196,20 @@ describe('InterstitialController deciding', () => {
     expect(await s.open()).toBe(true);
   });
 
+  it('asks for no second ad while the first is still loading, and shows it once loaded', async () => {
+    const s = await subject({ holdLoads: true });
+    for (let i = 0; i < 4; i++) await s.navigator.open(gallery, () => s.opened.push('gallery'));
+    // Past the free navigations, yet nothing to show: every tap goes ahead, and the one request stands.
+    expect(s.opened).toHaveLength(4);
+    expect(s.ads.loads).toHaveLength(1);
+    expect(s.ads.onScreen()).toEqual([]);
+    s.ads.holdLoads(false);
+    s.ads.loads[0]!.succeed();
+    await s.settled();
+    expect(await s.open()).toBe(true);
+    expect(s.ads.loads).toHaveLength(1);
+  });
+
   it('prefers a ready unit other than the one shown last', async () => {
     const s = await subject({ units: 2 });
     s.interstitials.setMinimumIntervalMs(0);
@@ -200,7 +221,7 @@ describe('InterstitialController deciding', () => {
       const ad = s.ads.onScreen()[0]!;
       shownUnits.push(ad.request.adUnitId);
       ad.dismiss();
-      await flush();
+      await s.settled();
     }
     expect(shownUnits).toEqual(['unit-0', 'unit-1', 'unit-0']);
   });
@@ -227,7 +248,7 @@ describe('InterstitialController holding a navigation', () => {
     const ad = s.ads.onScreen()[0]!;
     ad.dismiss();
     ad.dismiss();
-    await flush();
+    await s.settled();
     expect(s.opened).toEqual(['gallery']);
     expect(s.interstitials.navigationCount).toBe(3);
     expect(ad.disposed).toBe(true);
@@ -241,7 +262,7 @@ describe('InterstitialController holding a navigation', () => {
       const s = await armed();
       s.ads.failNextShow(how);
       await s.navigator.open(gallery, () => s.opened.push('gallery'));
-      await flush();
+      await s.settled();
       expect(s.opened).toEqual(['gallery']);
       expect(s.interstitials.isShowing).toBe(false);
       expect(s.ads.interstitials[0]!.disposed).toBe(true);
@@ -256,10 +277,10 @@ describe('InterstitialController holding a navigation', () => {
     const first = s.navigator.open(gallery, () => s.opened.push('gallery'));
     const second = s.navigator.open(gallery, () => s.opened.push('gallery'));
     await Promise.all([first, second]);
-    await flush();
+    await s.settled();
     expect(s.ads.onScreen()).toHaveLength(1);
     s.ads.onScreen()[0]!.dismiss();
-    await flush();
+    await s.settled();
     expect(s.opened).toEqual(['gallery']);
   });
 
@@ -273,6 +294,11 @@ describe('InterstitialController holding a navigation', () => {
     expect(await s.open(gallery, 'second')).toBe(false);
     expect(s.ads.onScreen()).toHaveLength(1);
     expect(s.ads.interstitials.filter((ad) => ad.showCalls > 0)).toHaveLength(1);
+    // The later tap goes ahead at once and replaces the move the ad held: closing the ad opens nothing more.
+    expect(s.opened.slice(2)).toEqual(['second']);
+    s.ads.onScreen()[0]!.dismiss();
+    await s.settled();
+    expect(s.opened.slice(2)).toEqual(['second']);
   });
 });
 
@@ -301,6 +327,9 @@ describe('impression report', () => {
       log: { log: () => undefined, warn: () => undefined },
     });
     await ping.start();
+    // Signing runs in the crypto engine, outside the event loop's microtasks: wait for the reports themselves.
+    const reports = vi.spyOn(ping, 'reportEvent');
+    const loads = vi.spyOn(ads, 'loadInterstitial');
     const navigator = new ActivityNavigator(new FakePermissions());
     await setUpAds({
       platform: { ads, nativeAds: createFakeNativeAds(), deviceInfo: new FakeDeviceInfo('ios', null) },
@@ -314,15 +343,14 @@ describe('impression report', () => {
       },
       random: () => 0,
     });
-    await flush();
+    await callsAnswered(loads);
     for (let i = 0; i < 3; i++) await navigator.open(gallery, () => undefined);
-    await flush();
     const ad = ads.onScreen()[0]!;
     clock += 5;
     ad.emit({ kind: 'showed' });
     ad.emit({ kind: 'showed' });
-    await flush();
-    await flush();
+    await callsAnswered(reports);
+    expect(reports).toHaveBeenCalledTimes(1);
     const events = http.requests.map((r) => new URL(r.url)).filter((url) => url.pathname === '/v3/event/');
     expect(events).toHaveLength(1);
     const query = events[0]!.searchParams;

@@ -10,6 +10,7 @@ import { NativeAdController } from './NativeAdController';
 import { NativeAdSlot } from './NativeAdSlot';
 import { nativeAdOptions, pluginColor } from './nativeAdOptions';
 import type { AdServices } from './setUpAds';
+import { watchCalls } from '../testing/waits';
 
 const dashboard: AdPlacements = {
   showBanner: true,
@@ -21,6 +22,7 @@ const dashboard: AdPlacements = {
 function services(unitCount = 1) {
   const ads = createFakeAds();
   const nativeAds = createFakeNativeAds();
+  const shows = watchCalls(nativeAds, 'show');
   const natives = new NativeAdController(nativeAds);
   for (let i = 0; i < unitCount; i++) natives.addUnit(`native-${i}`);
   const value: AdServices = {
@@ -31,7 +33,9 @@ function services(unitCount = 1) {
       pingClient: () => ({ adsEnabled: true, networkSwitches: {}, reportEvent: () => Promise.resolve() }),
     }),
   };
-  return { nativeAds, value };
+  /** Resolves once `count` ads in all have been asked to load and show. */
+  const shown = (count: number) => act(() => shows.until(count));
+  return { nativeAds, value, shown };
 }
 
 /** A dashboard-like grid: three ad cards between two tiles; a card is dropped on its removal notice. */
@@ -55,19 +59,17 @@ function Grid({ activity = dashboard }: { activity?: AdPlacements }) {
   );
 }
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-
 afterEach(cleanup);
 
 describe('NativeAdSlot in a grid', () => {
   it('gives every card its own non-personalised instance and drops the cards whose ad fails', async () => {
-    const { nativeAds, value } = services();
+    const { nativeAds, value, shown } = services();
     const view = render(
       <AdsProvider services={value}>
         <Grid />
       </AdsProvider>,
     );
-    await flush();
+    await shown(3);
     const [first, second, third] = nativeAds.list();
     expect(nativeAds.list()).toHaveLength(3);
     expect(new Set(nativeAds.list().map((i) => i.id)).size).toBe(3);
@@ -97,17 +99,17 @@ describe('NativeAdSlot in a grid', () => {
   });
 
   it('keeps its loaded ad when the grid re-renders', async () => {
-    const { nativeAds, value } = services();
+    const { nativeAds, value, shown } = services();
     const page = () => (
       <AdsProvider services={value}>
         <NativeAdSlot card={{ activity: dashboard }} onRemove={() => undefined} />
       </AdsProvider>
     );
     const view = render(page());
-    await flush();
+    await shown(1);
     act(() => nativeAds.list()[0]!.emit({ kind: 'loaded' }));
+    // A new instance would be made at once, in the slot's effect.
     view.rerender(page());
-    await flush();
     expect(nativeAds.list()).toHaveLength(1);
     expect(screen.getByTestId('native-ad-slot').dataset.state).toBe('loaded');
   });
@@ -116,26 +118,26 @@ describe('NativeAdSlot in a grid', () => {
     ['no placement holder', { ...dashboard, nativePlacements: undefined }, 1],
     ['no native word', { ...dashboard, nativePlacements: { placementWords: ['other'] } }, 1],
     ['no native unit', dashboard, 0],
-  ])('shows nothing and loads nothing with %s', async (_name, activity, units) => {
+  ])('shows nothing and loads nothing with %s', (_name, activity, units) => {
     const { nativeAds, value } = services(units);
     render(
       <AdsProvider services={value}>
         <Grid activity={activity} />
       </AdsProvider>,
     );
-    await flush();
+    // A slot makes its instance at once, in its effect.
     expect(screen.queryByTestId('native-ad-slot')).toBeNull();
     expect(nativeAds.list()).toEqual([]);
   });
 
   it('shows the failure notice over a slot whose card keeps it', async () => {
-    const { nativeAds, value } = services();
+    const { nativeAds, value, shown } = services();
     render(
       <AdsProvider services={value}>
         <NativeAdSlot card={{ activity: dashboard }} onRemove={() => undefined} />
       </AdsProvider>,
     );
-    await flush();
+    await shown(1);
     act(() => nativeAds.list()[0]!.emit({ kind: 'failed', message: 'No fill.' }));
     expect(screen.getByRole('status')).toHaveTextContent('Ad failed to load');
   });

@@ -33,7 +33,6 @@ async function setUp(
     config,
     random: () => random,
   });
-  await new Promise((resolve) => setTimeout(resolve, 0));
   return { ads, nativeAds, listeners, services, interstitials };
 }
 

@@ -1,95 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BannerController } from '../ads/BannerController';
 import { InterstitialController } from '../ads/InterstitialController';
-import {
-  createBannerAdUnit,
-  createCrashReportSettings,
-  createInterstitialAdUnit,
-  createNativeAdUnit,
-  createPingSettings,
-  createRateAppSettings,
-  type AppConfig,
-} from '../config';
 import { debugPrint } from '../lib/debugPrint';
-import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { createFakePlatform } from '../platform/fake';
 import { FakeCrashClient } from '../platform/fake/crashClient';
 import { AnalyticsListener } from '../services/AnalyticsListener';
 import { PingClient } from '../services/PingClient';
-import { ActivityNavigator } from '../shell/ActivityNavigator';
+import { endPingClient, launched, serviceConfig } from '../testing/startFixture';
+import { callsAnswered } from '../testing/waits';
 import type { Services } from './createServices';
 import { start } from './start';
 
-const UNIT = 'ca-app-pub-3940256099942544/1033173712';
-
-/** Only the fields start-up and the services read; screens are not part of this test. */
-function serviceConfig(overrides: Partial<AppConfig> = {}): AppConfig {
-  return {
-    applicationId: 'com.mirendacolt.wallpapers.quelvintorash',
-    versionName: '1.0.0',
-    versionCode: 1012,
-    builderVersion: '2.0.10',
-    interstitialAdUnits: [createInterstitialAdUnit(UNIT)],
-    bannerAdUnits: [createBannerAdUnit(UNIT)],
-    nativeAdUnits: [createNativeAdUnit(UNIT)],
-    interstitialDelayMs: 600000,
-    ping: createPingSettings({
-      serviceUrl: 'https://ping.example.invalid',
-      appUuid: '3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21',
-      signingKey: '9a3f0c7e',
-    }),
-    analyticsUserId: '123',
-    ratePrompt: createRateAppSettings({
-      enabled: true,
-      minimumDays: 1,
-      remindDays: 1,
-      applicationId: 'x',
-      message: 'm',
-    }),
-    crashReport: createCrashReportSettings({
-      userId: '123456',
-      dsn: 'https://0123456789abcdef0123456789abcdef@o1.example.invalid/1234567',
-    }),
-    ...overrides,
-  } as AppConfig;
-}
-
-async function run(
-  options: {
-    config?: AppConfig;
-    platform?: FakePlatform;
-    startServices?: () => Promise<never>;
-    pingAnswer?: string;
-  } = {},
-) {
-  const platform = options.platform ?? createFakePlatform();
-  platform.fakes.http.respond(() => ({ status: 200, body: options.pingAnswer ?? '{}' }));
-  const crashClient = new FakeCrashClient();
-  const listeners: unknown[] = [];
-  vi.spyOn(ActivityNavigator.prototype, 'addListener').mockImplementation(
-    (listener) => void listeners.push(listener),
-  );
-  const rendered: Services[] = [];
-  const target = new EventTarget() as Window;
-  const app = start({
-    createConfig: () => options.config ?? serviceConfig(),
-    createPlatform: () => platform,
-    render: (services) => rendered.push(services),
-    window: target,
-    crashClient,
-    ...(options.startServices ? { startServices: options.startServices } : {}),
-  });
-  const services = await app.ready;
-  return { platform, crashClient, listeners, rendered, services, target };
-}
-
-afterEach(() => {
-  try {
-    PingClient.instance.close();
-  } catch {
-    // this start never got as far as the ping client
-  }
-  PingClient.resetInstance();
-});
+afterEach(endPingClient);
 
 describe('start-up', () => {
   it('reports a platform that fails to load and says why instead of a blank page', async () => {
@@ -111,7 +33,7 @@ describe('start-up', () => {
   });
 
   it('starts crash reporting, the ping client and ads, registers listeners in order, then the interface', async () => {
-    const { platform, crashClient, listeners, rendered, services } = await run();
+    const { platform, crashClient, listeners, rendered, services } = await launched();
     expect(crashClient.user).toBe('123456');
     expect(PingClient.instance).toBe(services?.pingClient);
     expect(platform.script.calls('http.get').map((call) => String(call.args[0]))).toEqual([
@@ -119,7 +41,7 @@ describe('start-up', () => {
         /^https:\/\/ping\.example\.invalid\/v3\/ping\/\?_v=3&a=3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21&l=1&f=0&_cb=\d+$/,
       ),
     ]);
-    expect(listeners.map((listener) => listener?.constructor)).toEqual([
+    expect(listeners().map((listener) => listener.constructor)).toEqual([
       InterstitialController,
       BannerController,
       AnalyticsListener,
@@ -131,17 +53,22 @@ describe('start-up', () => {
   });
 
   it('leaves the interstitial controller out when no interstitial is configured', async () => {
-    const { listeners, services } = await run({ config: serviceConfig({ interstitialAdUnits: [] }) });
-    expect(listeners.map((listener) => listener?.constructor)).toEqual([BannerController, AnalyticsListener]);
+    const { listeners, services } = await launched({ config: serviceConfig({ interstitialAdUnits: [] }) });
+    expect(listeners().map((listener) => listener.constructor)).toEqual([
+      BannerController,
+      AnalyticsListener,
+    ]);
     expect(services?.interstitials.minimumIntervalMs).toBe(0);
   });
 
   it('keeps the interstitial interval of a ping answer that came before ads were set up', async () => {
     const platform = createFakePlatform();
     const device = platform.script.hangNext('deviceInfo.info');
-    const starting = run({ platform, pingAnswer: '{"interstitialDelay": 120000}' });
+    const pings = vi.spyOn(platform.fakes.http, 'get');
+    const starting = launched({ platform, pingAnswer: '{"interstitialDelay": 120000}' });
     await device.called;
-    await vi.waitFor(() => expect(PingClient.instance.interstitialDelayMs).toBe(120000));
+    await callsAnswered(pings);
+    expect(PingClient.instance.interstitialDelayMs).toBe(120000);
     device.proceed();
     const { services } = await starting;
     expect(services?.interstitials.minimumIntervalMs).toBe(120000);
@@ -171,15 +98,15 @@ describe('start-up', () => {
   });
 
   it('sends no analytics user id when there is none', async () => {
-    const { platform } = await run({ config: serviceConfig({ analyticsUserId: undefined }) });
+    const { platform } = await launched({ config: serviceConfig({ analyticsUserId: undefined }) });
     expect(platform.script.calls('analytics.setUserId')).toEqual([]);
   });
 
   it('starts without any ad on Android SDK 19, with the ping client running', async () => {
     const platform = createFakePlatform();
     platform.fakes.deviceInfo.androidSdkLevel = 19;
-    const { listeners, rendered } = await run({ platform });
-    expect(listeners.map((listener) => listener?.constructor)).toEqual([AnalyticsListener]);
+    const { listeners, rendered } = await launched({ platform });
+    expect(listeners().map((listener) => listener.constructor)).toEqual([AnalyticsListener]);
     expect(platform.fakes.ads.loads).toEqual([]);
     expect(platform.fakes.ads.banners).toEqual([]);
     expect(platform.script.calls('http.get')).toHaveLength(1);
@@ -189,14 +116,14 @@ describe('start-up', () => {
   it('reports a failed services step and still starts the interface without ads', async () => {
     const platform = createFakePlatform();
     platform.script.failNext('deviceInfo.info', 'device information unavailable');
-    const { crashClient, rendered } = await run({ platform });
+    const { crashClient, rendered } = await launched({ platform });
     expect(crashClient.captured).toEqual([new Error('device information unavailable')]);
     expect(rendered[0]?.ads).toBeNull();
     expect(platform.script.calls('http.get')).toHaveLength(1);
   });
 
   it('hands uncaught errors and rejections to the crash client and silences debug printing', async () => {
-    const { crashClient, target } = await run();
+    const { crashClient, target } = await launched();
     const thrown = new Error('thrown by a button handler');
     target.dispatchEvent(new ErrorEvent('error', { error: thrown, message: thrown.message }));
     const rejection = new Event('unhandledrejection') as PromiseRejectionEvent;

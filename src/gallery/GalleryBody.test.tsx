@@ -15,6 +15,7 @@ import { GalleryBody } from './GalleryBody';
 import { GalleryController } from './GalleryController';
 import { PICTURE_FADE_MS } from './PictureTile';
 import { galleryTexts } from './GalleryState';
+import { signal, untilState } from '../testing/waits';
 
 const picture = (n: number, title = `Picture ${n}`): GalleryPicture =>
   createGalleryPicture({
@@ -187,7 +188,7 @@ describe('GalleryBody snack bars', () => {
     // The network comes back while the failure is still showing: the next snack bar waits its turn.
     await act(async () => {
       listeners[0]!('wifi');
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await untilState(controller, (state) => state.kind === 'GalleryConnectionRestored');
     });
     expect(toast()).toHaveProperty('message', galleryTexts.networkMessage);
     act(() => void toast()!.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
@@ -207,13 +208,14 @@ describe('GalleryBody snack bars', () => {
 describe('GalleryBody pagination trigger', () => {
   /** Stands in for the browser's observer: the test says when the end of the content comes into view or leaves it. */
   class FakeIntersectionObserver {
-    static made: FakeIntersectionObserver[] = [];
+    /** Told of the first observer with a scroll root: the content makes it once its scroller is ready. */
+    static rooted = signal<FakeIntersectionObserver>();
     readonly targets: Element[] = [];
     constructor(
       readonly callback: IntersectionObserverCallback,
       readonly options?: IntersectionObserverInit,
     ) {
-      FakeIntersectionObserver.made.push(this);
+      if (options?.root) FakeIntersectionObserver.rooted.resolve(this);
     }
     observe(target: Element) {
       this.targets.push(target);
@@ -231,13 +233,18 @@ describe('GalleryBody pagination trigger', () => {
 
   it('asks for a further page when a downward scroll brings the end into view, and never on the way up', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    FakeIntersectionObserver.rooted = signal();
     const { controller } = setUp([picture(1)]);
     await act(() => controller.start());
     const log = vi.fn<(message: string) => void>();
     setDebugPrint(log);
     const loadNextPage = vi.spyOn(controller, 'loadNextPage');
-    // The cells have an observer of their own, on the screen; this one watches the content's scroller.
-    const observer = FakeIntersectionObserver.made.find((made) => made.options?.root)!;
+    // The cells have an observer of their own, on the screen; this one watches the content's scroller,
+    // which the content hands out only once it has rendered.
+    let observer!: FakeIntersectionObserver;
+    await act(async () => {
+      observer = await FakeIntersectionObserver.rooted.promise;
+    });
     const content = document.querySelector('ion-content')!;
     const scroller = observer.options?.root as HTMLElement;
     expect(scroller).toBe(await content.getScrollElement());

@@ -6,8 +6,9 @@ import type { ContentSource, ContentSourceResponse } from './ContentSource';
 import { GalleryController } from './GalleryController';
 import type { GalleryState } from './GalleryState';
 import { galleryTexts } from './GalleryState';
+import { callsAnswered } from '../testing/waits';
 
-type Outcome = readonly string[] | 'network' | 'general';
+type Outcome = readonly string[] | 'network' | 'sourceNetwork' | 'general';
 
 /** A paging source whose answers are queued by the test; an unqueued fetch waits until `release`. */
 class ScriptedSource implements ContentSource<string> {
@@ -20,6 +21,8 @@ class ScriptedSource implements ContentSource<string> {
     const next = this.outcomes.shift();
     const settle = (outcome: Outcome): ContentSourceResponse<string> => {
       if (outcome === 'network') throw new NetworkError('connection refused');
+      // A downloading source's own offline error: another class, the same name.
+      if (outcome === 'sourceNetwork') throw Object.assign(new Error('offline'), { name: 'NetworkError' });
       if (outcome === 'general') throw new TypeError('bad answer');
       return { data: outcome };
     };
@@ -42,7 +45,8 @@ class ScriptedSource implements ContentSource<string> {
 
 class FakeConnectivity implements Connectivity {
   listeners = new Set<(kind: ConnectivityKind) => void>();
-  lookupAnswers: (readonly string[] | Error)[] = [];
+  /** Answers of the next lookups in turn; a promise answers when the test settles it. */
+  lookupAnswers: (readonly string[] | Error | Promise<readonly string[]>)[] = [];
   lookups = 0;
 
   current(): Promise<ConnectivityKind> {
@@ -55,14 +59,13 @@ class FakeConnectivity implements Connectivity {
   lookup(): Promise<readonly string[]> {
     this.lookups += 1;
     const answer = this.lookupAnswers.shift() ?? [];
+    if (answer instanceof Promise) return answer;
     return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
   }
   report(kind: ConnectivityKind): void {
     for (const listener of [...this.listeners]) listener(kind);
   }
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setUp(source: ContentSource<string> = new ScriptedSource()) {
   const connectivity = new FakeConnectivity();
@@ -76,7 +79,17 @@ function setUp(source: ContentSource<string> = new ScriptedSource()) {
   });
   const seen: GalleryState<string>[] = [];
   controller.subscribe(() => seen.push(controller.getSnapshot()));
-  return { controller, connectivity, log, unexpected, seen, kinds: () => seen.map((s) => s.kind) };
+  const lookups = vi.spyOn(connectivity, 'lookup');
+  return {
+    controller,
+    connectivity,
+    log,
+    unexpected,
+    seen,
+    kinds: () => seen.map((s) => s.kind),
+    /** Every host lookup so far has been answered and the controller has acted on it. */
+    lookupsAnswered: () => callsAnswered(lookups),
+  };
 }
 
 const three = ['a', 'b', 'c'];
@@ -131,6 +144,15 @@ describe('GalleryController operations', () => {
     {
       op: 'refresh',
       outcome: 'network',
+      watching: true,
+      states: [
+        { kind: 'GalleryRefreshing', pictures: three },
+        { kind: 'GalleryRefreshFailed', ...network, pictures: three },
+      ],
+    },
+    {
+      op: 'refresh',
+      outcome: 'sourceNetwork',
       watching: true,
       states: [
         { kind: 'GalleryRefreshing', pictures: three },
@@ -272,40 +294,60 @@ describe('GalleryController connectivity watch', () => {
   }
 
   it('restores on Wi-Fi or mobile data only after a lookup with an address', async () => {
-    const { controller, connectivity, seen } = await afterNetworkFailure();
+    const { controller, connectivity, seen, unexpected, lookupsAnswered } = await afterNetworkFailure();
     connectivity.report('none');
-    await settle();
     expect(connectivity.lookups).toBe(0);
 
     connectivity.lookupAnswers.push(new NetworkError('lookup failed'), [], [''], ['93.184.216.34']);
     connectivity.report('wifi'); // lookup fails at socket level: swallowed, watch goes on
-    await settle();
+    await lookupsAnswered();
     connectivity.report('mobile'); // no address
-    await settle();
+    await lookupsAnswered();
     connectivity.report('wifi'); // empty raw address
-    await settle();
+    await lookupsAnswered();
     expect(seen).toEqual([]);
     expect(controller.isWatchingConnectivity).toBe(true);
+    // Being offline is no error of the app: none of these reaches the unexpected-error path.
+    expect(unexpected).not.toHaveBeenCalled();
 
     connectivity.report('mobile');
-    await settle();
+    await lookupsAnswered();
     expect(seen).toEqual([{ kind: 'GalleryConnectionRestored', pictures: three }]);
     expect(connectivity.listeners.size).toBe(0);
   });
 
   it('restores once per watch even when two events race', async () => {
-    const { connectivity, seen } = await afterNetworkFailure();
+    const { connectivity, seen, lookupsAnswered } = await afterNetworkFailure();
     connectivity.lookupAnswers.push(['10.0.0.1'], ['10.0.0.1']);
     connectivity.report('wifi');
     connectivity.report('mobile');
-    await settle();
+    await lookupsAnswered();
     expect(seen.map((s) => s.kind)).toEqual(['GalleryConnectionRestored']);
+  });
+
+  it('ignores a lookup that outlived its watch: the newer watch goes on', async () => {
+    const source = new ScriptedSource();
+    source.outcomes.push(three, 'network', 'network');
+    const { controller, connectivity, seen, lookupsAnswered } = setUp(source);
+    await controller.start();
+    await controller.refresh();
+    let answer: (addresses: readonly string[]) => void = () => undefined;
+    connectivity.lookupAnswers.push(new Promise((resolve) => (answer = resolve)));
+    connectivity.report('wifi');
+    // A second failure replaces the watch while the first lookup still runs.
+    await controller.refresh();
+    seen.length = 0;
+    answer(['10.0.0.1']);
+    await lookupsAnswered();
+    expect(seen).toEqual([]);
+    expect(controller.isWatchingConnectivity).toBe(true);
+    expect(connectivity.listeners.size).toBe(1);
   });
 
   it('keeps one subscription across repeated failures and lets other lookup errors escape', async () => {
     const source = new ScriptedSource();
     source.outcomes.push(three, 'network', 'network');
-    const { controller, connectivity, unexpected, seen } = setUp(source);
+    const { controller, connectivity, unexpected, seen, lookupsAnswered } = setUp(source);
     await controller.start();
     await controller.refresh();
     await controller.refresh();
@@ -315,15 +357,25 @@ describe('GalleryController connectivity watch', () => {
     connectivity.lookupAnswers.push(broken);
     seen.length = 0;
     connectivity.report('wifi');
-    await settle();
+    await lookupsAnswered();
     expect(unexpected).toHaveBeenCalledWith(broken);
     expect(seen).toEqual([]);
   });
 
-  it('close ends the watch and ignores a late fetch result', async () => {
+  it('close ends the watch, starts none for a refresh that fails after it, and ignores a late fetch result', async () => {
     const { controller, connectivity } = await afterNetworkFailure();
     controller.close();
     expect(connectivity.listeners.size).toBe(0);
+
+    const closing = new ScriptedSource();
+    closing.outcomes.push(three);
+    const left = setUp(closing);
+    await left.controller.start();
+    const refreshing = left.controller.refresh();
+    left.controller.close();
+    closing.release('network');
+    await refreshing;
+    expect(left.connectivity.listeners.size).toBe(0);
 
     const source = new ScriptedSource();
     const { controller: other, seen } = setUp(source);

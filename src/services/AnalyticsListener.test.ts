@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../config';
 import { createFakePlatform } from '../platform/fake';
+import { callsAnswered } from '../testing/waits';
 import { ANALYTICS_ENABLED_KEY, AnalyticsListener, RECENT_SCREENS } from './AnalyticsListener';
 
 const activity = { route: '/about' } as Activity;
@@ -15,9 +16,16 @@ describe('AnalyticsListener', () => {
     const platform = createFakePlatform();
     if (stored !== null) platform.fakes.preferences.values.set(ANALYTICS_ENABLED_KEY, stored);
     if (fails) platform.script.failNext('preferences.get', 'store unavailable');
-    const listener = new AnalyticsListener(platform.preferences);
+    const { preferences } = platform;
+    const get = vi.fn((key: string) => preferences.get(key));
+    const listener = new AnalyticsListener({
+      get,
+      set: (key, value) => preferences.set(key, value),
+      remove: (key) => preferences.remove(key),
+    });
     expect(listener.enabled).toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await callsAnswered(get);
+    expect(get).toHaveBeenCalledTimes(1);
     expect(listener.enabled).toBe(enabled);
     expect(listener.intercept()).toBe(false);
     listener.willOpen(activity);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { OperatingSystem } from '../platform';
+import { untilState } from '../testing/waits';
 import { RATE_PROMPT_KEYS, RateAppPrompt } from './RateAppPrompt';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -18,18 +19,20 @@ async function launch(at: number, stored: Map<string, string>, os: OperatingSyst
   for (const [key, value] of stored) platform.fakes.preferences.values.set(key, value);
   platform.fakes.deviceInfo.os = os;
   let now = at;
+  const log = { warn: (_message: string) => undefined };
   const prompt = new RateAppPrompt({
     preferences: platform.preferences,
     review: platform.review,
     deviceInfo: platform.deviceInfo,
     now: () => now,
-    log: { warn: () => undefined },
+    log,
   });
   await prompt.setUp(settings);
   await Promise.resolve();
   return {
     platform,
     prompt,
+    log,
     stored: platform.fakes.preferences.values,
     showing: () => prompt.getSnapshot().kind === 'RatePromptShowing',
     advance: (ms: number) => (now += ms),
@@ -148,6 +151,31 @@ describe('RateAppPrompt', () => {
     expect(prompt.getSnapshot().kind).toBe('RatePromptShowing');
   });
 
+  it('reads the system clock when given none', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(START);
+    const platform = createFakePlatform();
+    const prompt = new RateAppPrompt({ ...platform, log: { warn: () => undefined } });
+    await prompt.setUp(settings);
+    expect(platform.fakes.preferences.values.get(RATE_PROMPT_KEYS.minimumDate)).toBe(String(START + DAY));
+    prompt.check();
+    expect(prompt.getSnapshot().kind).toBe('RatePromptHidden');
+    vi.setSystemTime(START + DAY + 1);
+    prompt.check();
+    expect(prompt.getSnapshot().kind).toBe('RatePromptShowing');
+  });
+
+  it('ignores an answer while no dialog is showing', async () => {
+    const first = await launch(START, new Map());
+    first.prompt.answer('rate');
+    first.prompt.answer('no');
+    expect(first.stored.get(RATE_PROMPT_KEYS.doNotOpenAgain)).toBe('false');
+    expect(first.platform.fakes.review.storeLaunches).toEqual([]);
+    const later = await launch(START + 2 * DAY, first.stored);
+    later.prompt.check();
+    expect(later.showing()).toBe(true);
+  });
+
   it('checks nothing before set-up has finished', () => {
     const platform = createFakePlatform();
     const prompt = new RateAppPrompt({ ...platform, now: () => START });
@@ -165,18 +193,42 @@ describe('RateAppPrompt', () => {
     it('uses the system review dialog when there is one and waits a remind period', async () => {
       const ios = await launch(START + DAY, due, 'ios');
       ios.platform.fakes.review.nativeAvailable = true;
+      const review = ios.platform.script.hangNext('review.requestNativeReview');
       ios.prompt.check();
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await review.called;
+      review.proceed();
       expect(ios.platform.fakes.review.nativeReviews).toBe(1);
       expect(ios.showing()).toBe(false);
       expect(ios.stored.get(RATE_PROMPT_KEYS.minimumDate)).toBe(String(START + 2 * DAY));
     });
 
+    it('runs one review at a time however often the frame checks', async () => {
+      const ios = await launch(START + DAY, due, 'ios');
+      const asked = ios.platform.script.hangNext('review.isNativeReviewAvailable');
+      ios.prompt.check();
+      await asked.called;
+      ios.prompt.check();
+      ios.prompt.check();
+      expect(ios.platform.script.calls('review.isNativeReviewAvailable')).toHaveLength(1);
+      asked.resolve(false);
+      await untilState(ios.prompt, (state) => state.kind === 'RatePromptShowing');
+      expect(ios.platform.script.calls('review.isNativeReviewAvailable')).toHaveLength(1);
+    });
+
+    it('falls back to the dialog when the review check fails, and says why in the log', async () => {
+      const ios = await launch(START + DAY, due, 'ios');
+      const warn = vi.spyOn(ios.log, 'warn');
+      ios.platform.script.failNext('review.isNativeReviewAvailable', 'StoreKit unavailable');
+      ios.prompt.check();
+      await untilState(ios.prompt, (state) => state.kind === 'RatePromptShowing');
+      expect(warn).toHaveBeenCalledWith('Rate prompt: native review check failed: StoreKit unavailable');
+      expect(ios.platform.fakes.review.nativeReviews).toBe(0);
+    });
+
     it('falls back to the dialog and opens the App Store with an empty id', async () => {
       const ios = await launch(START + DAY, due, 'ios');
       ios.prompt.check();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(ios.showing()).toBe(true);
+      await untilState(ios.prompt, (state) => state.kind === 'RatePromptShowing');
       ios.prompt.answer('rate');
       expect(ios.platform.fakes.review.storeLaunches).toEqual(['']);
     });

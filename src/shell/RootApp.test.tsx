@@ -1,10 +1,11 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { ServicesProvider, type Services } from '../app';
 import { createServices } from '../app/createServices';
 import { createLaunchNotice, type ActivityEntry, type AppConfig } from '../config';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, FakePreferences } from '../platform/fake';
 import { buildAppConfig } from '../testing/productConfig';
+import { callsAnswered } from '../testing/waits';
 import { activityRoutes, RootApp } from './RootApp';
 import { preloadScreens } from './screens';
 
@@ -76,16 +77,20 @@ describe('RootApp start', () => {
   ])('launch notice, $name', async ({ stored, shown }) => {
     window.history.replaceState(null, '', '/');
     const launchNotice = createLaunchNotice({ title: 'Welcome', message: 'Hello there', button: 'OK' });
+    const reads = vi.spyOn(FakePreferences.prototype, 'get');
     const { platform } = start({ splash: undefined, launchNotice }, stored);
-    await waitFor(() => expect(platform.fakes.preferences.values.get('launchNoticeShown')).toBe('true'));
-    const alert = document.querySelector('ion-alert.launch-notice');
+    // The flag is read as the app starts, and the notice opens in the frame after the answer.
+    await act(async () => {
+      await callsAnswered(reads);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(reads).toHaveBeenCalledWith('launchNoticeShown');
+    expect(platform.fakes.preferences.values.get('launchNoticeShown')).toBe('true');
+    const alert = document.querySelector<HTMLIonAlertElement>('ion-alert.launch-notice');
+    expect(alert?.isOpen).toBe(shown);
     if (shown) {
-      await waitFor(() => expect(alert).toHaveProperty('isOpen', true));
       expect(alert).toHaveProperty('backdropDismiss', false);
       expect(alert).toHaveProperty('header', 'Welcome');
-    } else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(alert).not.toHaveProperty('isOpen', true);
     }
   });
 

@@ -17,7 +17,8 @@ function scriptedPlugin(answers: Answer[]) {
       calls.push(location);
       running += 1;
       if (running > 1) overlapped = true;
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      // The answer comes in a later turn: a call made without waiting for this one overlaps it.
+      await Promise.resolve();
       running -= 1;
       const answer = answers.shift();
       if (answer instanceof Error) throw answer;
@@ -66,6 +67,13 @@ describe('WallpaperSetter', () => {
       calls: [1, 2],
       outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
     },
+    // a lock-screen call that fails after the home screen was set fails the run: nothing reports success
+    {
+      location: 'both',
+      answers: ['Wallpaper set', new Error('lock screen refused')],
+      calls: [1, 2],
+      outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
+    },
     // a failing home-screen call ends the run before the lock-screen call
     {
       location: 'both',
@@ -95,11 +103,17 @@ describe('WallpaperSetter', () => {
         message: 'Saved cropped_image.jpg (a browser cannot set the wallpaper)',
       },
     },
-    // a plugin that answers nothing has not set anything
+    // a plugin that answers nothing, or an empty text, has not set anything
     {
       location: 'homeScreen',
       answers: [undefined],
       calls: [1],
+      outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
+    },
+    {
+      location: 'lockScreen',
+      answers: [''],
+      calls: [2],
       outcome: { kind: 'WallpaperSetFailed', message: 'There was an error.' },
     },
   ])('$location with answers $answers calls $calls', async ({ location, answers, calls, outcome }) => {

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { containedSize, coverScale, fitFrame, frameAspectRatio, selectionToSource } from './cropGeometry';
+import {
+  containedSize,
+  containsRect,
+  coverScale,
+  fitFrame,
+  frameAspectRatio,
+  selectionToSource,
+} from './cropGeometry';
 
 const phone = { width: 1080, height: 2340 };
 const ratio = frameAspectRatio(phone);
@@ -67,18 +74,73 @@ describe('mapping the displayed frame to source pixels', () => {
     expect(selectionToSource(selection, displayed, natural)).toEqual(expected);
   });
 
-  it('keeps the ratio when clipping cuts the frame', () => {
-    // Frame of the screen's shape, half of it beyond the right edge of the picture.
+  it('keeps the ratio when clipping cuts the frame: the largest frame of the ratio inside, centred', () => {
+    // Frame of the screen's shape, half of it beyond the right edge of the picture: clipped to source
+    // pixels 960..1080 x 320..960, in which a 120 x 260 frame of the ratio sits centred.
     const selection = { x: 37.25 + 300, y: 100, width: 92.3, height: 200 };
     const source = selectionToSource(selection, displayed, natural, ratio);
+    expect(source).toEqual({ x: 960, y: 510, width: 120, height: 260 });
     expect(Math.abs(source.height - source.width / ratio)).toBeLessThanOrEqual(1);
-    expect(source.x + source.width).toBeLessThanOrEqual(1080);
+  });
+
+  // A 1600 x 900 landscape picture drawn contained in a taller view: 400 x 225 at (6, 300), 4 source pixels
+  // per pixel on screen, with empty bands above and below it.
+  it.each([
+    {
+      why: 'a frame on the picture loses the band above it',
+      selection: { x: 106, y: 325, width: 100, height: 50 },
+      expected: { x: 400, y: 100, width: 400, height: 200 },
+    },
+    {
+      why: 'a frame reaching into the band above is clipped at the top edge',
+      selection: { x: 106, y: 280, width: 100, height: 50 },
+      expected: { x: 400, y: 0, width: 400, height: 120 },
+    },
+    {
+      why: 'a frame reaching into the band below is clipped at the bottom edge',
+      selection: { x: 106, y: 500, width: 100, height: 50 },
+      expected: { x: 400, y: 800, width: 400, height: 100 },
+    },
+    {
+      why: 'with a ratio, the frame clipped at the bottom is fitted again, centred across',
+      selection: { x: 106, y: 500, width: 50, height: 100 },
+      ratio: 0.5,
+      expected: { x: 475, y: 800, width: 50, height: 100 },
+    },
+  ])('picture drawn lower down: $why', ({ selection, ratio: shape, expected }) => {
+    const lower = { x: 6, y: 300, width: 400, height: 225 };
+    expect(selectionToSource(selection, lower, { width: 1600, height: 900 }, shape)).toEqual(expected);
   });
 
   it('fails for a frame outside the picture', () => {
     expect(() => selectionToSource({ x: 0, y: 0, width: 20, height: 20 }, displayed, natural)).toThrow(
       /outside/,
     );
+  });
+});
+
+describe('containsRect: the crop frame stays on the picture', () => {
+  const picture = { x: 10, y: 20, width: 300, height: 400 };
+  it.each([
+    { why: 'the picture itself', frame: picture, inside: true },
+    { why: 'a frame well inside', frame: { x: 50, y: 60, width: 100, height: 100 }, inside: true },
+    // layout rounding leaves a frame at the edge up to half a pixel over it
+    {
+      why: 'half a pixel over every edge',
+      frame: { x: 9.5, y: 19.5, width: 301, height: 401 },
+      inside: true,
+    },
+    { why: 'over the left edge', frame: { x: 9.4, y: 60, width: 100, height: 100 }, inside: false },
+    { why: 'over the top edge', frame: { x: 50, y: 19.4, width: 100, height: 100 }, inside: false },
+    { why: 'over the right edge', frame: { x: 210.6, y: 60, width: 100, height: 100 }, inside: false },
+    { why: 'over the bottom edge', frame: { x: 50, y: 320.6, width: 100, height: 100 }, inside: false },
+  ])('$why: $inside', ({ frame, inside }) => {
+    expect(containsRect(picture, frame)).toBe(inside);
+  });
+
+  it('takes no rounding allowance when told so', () => {
+    expect(containsRect(picture, { ...picture, width: 300.1 }, 0)).toBe(false);
+    expect(containsRect(picture, picture, 0)).toBe(true);
   });
 });
 

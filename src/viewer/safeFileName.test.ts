@@ -27,3 +27,26 @@ describe('safeFileName', () => {
     expect(safeFileName(name, 'file_1.jpg')).toBe(expected);
   });
 });
+
+describe('safeFileName for names longer than a file system takes (255 bytes)', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  it.each([
+    { why: '255 bytes are kept whole', name: `${a(251)}.jpg`, expected: `${a(251)}.jpg` },
+    {
+      why: '256 bytes lose one character before the extension',
+      name: `${a(252)}.jpg`,
+      expected: `${a(251)}.jpg`,
+    },
+    // two-byte letters: whole characters only, so the name ends a byte short of the limit
+    { why: 'a name in Arabic script', name: `${'ش'.repeat(130)}.jpg`, expected: `${'ش'.repeat(125)}.jpg` },
+    // nine letters after the dot still make an extension; ten do not, and are cut like the rest
+    { why: 'a long extension is kept', name: `${a(300)}.abcdefghi`, expected: `${a(245)}.abcdefghi` },
+    { why: 'too long for an extension', name: `${a(300)}.abcdefghij`, expected: a(255) },
+    // 301 bytes whose only dot sits near the start: what follows it is no extension
+    { why: 'a far-away dot', name: `x.${'y'.repeat(299)}`, expected: `x.${'y'.repeat(253)}` },
+  ])('$why', ({ name, expected }) => {
+    const safe = safeFileName(name, 'file_1.jpg');
+    expect(safe).toBe(expected);
+    expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
+  });
+});

@@ -2,12 +2,21 @@ import { describe, expect, it } from 'vitest';
 import type { InterstitialEvent } from '../adsTypes';
 import { createCapacitorAds, type AdMobApi, type BannerPlacement } from './ads';
 import { createCapacitorNativeAds, type NativeAdsPlugin, type NativeAdsPluginEvent } from './nativeAds';
+import { signal } from '../../testing/waits';
 
 type Listener = (payload: unknown) => void;
 
 /** Records the plugin calls in order and lets the test fire the plugin's events. */
 function fakeAdMob() {
   const calls: string[] = [];
+  const waiting: { count: number; reached: () => void }[] = [];
+  const record = (call: string): void => {
+    calls.push(call);
+    for (const wait of waiting.filter((w) => calls.length >= w.count)) {
+      waiting.splice(waiting.indexOf(wait), 1);
+      wait.reached();
+    }
+  };
   const listeners = new Map<string, Listener[]>();
   let prepareFailure: string | null = null;
   const api = {
@@ -19,31 +28,31 @@ function fakeAdMob() {
       adSize?: string;
       position?: string;
     }) => {
-      calls.push(
+      record(
         `show ${options.adId} npa=${String(options.npa)} ${options.adSize} ${options.position} margin=${options.margin}`,
       );
       return Promise.resolve();
     },
     removeBanner: () => {
-      calls.push('remove');
+      record('remove');
       return Promise.resolve();
     },
     hideBanner: () => {
-      calls.push('hide');
+      record('hide');
       return Promise.resolve();
     },
     resumeBanner: () => {
-      calls.push('resume');
+      record('resume');
       return Promise.resolve();
     },
     prepareInterstitial: (options: { adId: string; npa?: boolean }) => {
-      calls.push(`prepare ${options.adId} npa=${String(options.npa)}`);
+      record(`prepare ${options.adId} npa=${String(options.npa)}`);
       const failure = prepareFailure;
       prepareFailure = null;
       return failure ? Promise.reject(new Error(failure)) : Promise.resolve({ adUnitId: options.adId });
     },
     showInterstitial: (options?: { adId?: string }) => {
-      calls.push(`showInterstitial ${options?.adId}`);
+      record(`showInterstitial ${options?.adId}`);
       return Promise.resolve();
     },
     addListener: (name: string, listener: Listener) => {
@@ -59,10 +68,30 @@ function fakeAdMob() {
     failNextPrepare: (text: string) => {
       prepareFailure = text;
     },
+    /** Resolves once the plugin has been called `count` times in all. */
+    untilCalls: (count: number): Promise<void> => {
+      if (calls.length >= count) return Promise.resolve();
+      const reached = signal();
+      waiting.push({ count, reached: () => reached.resolve() });
+      return reached.promise;
+    },
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/**
+ * Resolves once the page's mutation observers have been told of the changes made after this call. The ads
+ * module's observer is older than this one, so it has been told first and its plugin step is queued.
+ */
+function mutationsDelivered(): Promise<void> {
+  return new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+  });
+}
+
 const host = () => document.createElement('div');
 const noInset: BannerPlacement = {
   pluginLiftsAboveInset: () => Promise.resolve(false),
@@ -77,12 +106,12 @@ describe('device ads', () => {
     const dashboard = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), (e) =>
       events.push(`dashboard ${e.kind}`),
     );
-    await settle();
+    await admob.untilCalls(1);
     const gallery = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), (e) =>
       events.push(`gallery ${e.kind}`),
     );
+    // Plugin steps run one after another: this removal's turn comes after the gallery banner's show.
     await dashboard.remove();
-    await settle();
     admob.fire('bannerAdLoaded');
     expect(admob.calls).toEqual([
       'show b npa=true BANNER BOTTOM_CENTER margin=768',
@@ -114,7 +143,7 @@ describe('device ads', () => {
     page.getBoundingClientRect = () => new DOMRect(0, 40, 412, 915);
     box.getBoundingClientRect = () => new DOMRect(46, 40 + 915 - 24 - 50, 320, 50);
     ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, box, () => undefined);
-    await settle();
+    await admob.untilCalls(1);
     expect(admob.calls).toEqual([`show b npa=true BANNER BOTTOM_CENTER margin=${margin}`]);
     page.remove();
   });
@@ -126,25 +155,27 @@ describe('device ads', () => {
     dialog.setAttribute('open', '');
     document.body.append(dialog);
     const banner = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), () => undefined);
-    await settle();
     // Shown while the dialog is open: it goes aside at once, and again when it has loaded (iOS adds it then).
+    await admob.untilCalls(2);
     admob.fire('bannerAdLoaded');
     dialog.remove();
-    await settle();
+    await admob.untilCalls(4);
     const menu = document.createElement('ion-menu');
     document.body.append(menu);
     menu.classList.add('show-menu');
-    await settle();
+    await admob.untilCalls(5);
     menu.classList.remove('show-menu');
-    await settle();
+    await admob.untilCalls(6);
+    // A snack bar laid out hidden is no overlay yet.
     const toast = document.createElement('ion-toast');
     toast.className = 'overlay-hidden';
+    const toastAdded = mutationsDelivered();
     document.body.append(toast);
-    await settle();
+    await toastAdded;
     toast.classList.remove('overlay-hidden');
-    await settle();
+    await admob.untilCalls(7);
     toast.classList.add('overlay-hidden');
-    await settle();
+    await admob.untilCalls(8);
     expect(admob.calls).toEqual([
       'show b npa=true BANNER BOTTOM_CENTER margin=768',
       'hide',
@@ -156,8 +187,9 @@ describe('device ads', () => {
       'resume',
     ]);
     await banner.remove();
+    const menuOpened = mutationsDelivered();
     menu.classList.add('show-menu');
-    await settle();
+    await menuOpened;
     expect(admob.calls.slice(8)).toEqual(['remove']);
     menu.remove();
     toast.remove();
@@ -167,8 +199,8 @@ describe('device ads', () => {
     const admob = fakeAdMob();
     const ads = createCapacitorAds(admob.api, noInset);
     const banner = ads.showBanner({ adUnitId: 'b', nonPersonalized: true }, host(), () => undefined);
-    void banner.remove();
-    await settle();
+    // The removal is queued behind the show, so its end is the show step's end.
+    await banner.remove();
     expect(admob.calls).toEqual([]);
   });
 

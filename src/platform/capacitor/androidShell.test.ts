@@ -5,7 +5,9 @@ import { start } from '../../app/start';
 import type { AdPlacements } from '../../ads/adPlacements';
 import { buildAppConfig } from '../../testing/productConfig';
 import { PingClient } from '../../services/PingClient';
+import { answersSettled, watchCalls } from '../../testing/waits';
 import { createFakePlatform } from '../fake';
+import type { NativeCall } from '../fake/androidShell';
 import { FakeCrashClient } from '../fake/crashClient';
 import { CapacitorAnalytics } from './capacitorDevice';
 import { createCapacitorServices } from './createCapacitorServices';
@@ -23,10 +25,8 @@ const shell = await vi.hoisted(async () => {
   });
 });
 
-/** Lets every pending promise and timer of the page run, several rounds deep. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 10; round++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+/** Calls as they reach the pretend native side. */
+const arrivals = watchCalls(shell.calls, 'push');
 
 const callsTo = (plugin: string) => shell.calls.filter((call) => call.plugin === plugin);
 
@@ -56,7 +56,6 @@ describe('on a device without the analytics and native-ads plugins', () => {
     });
     try {
       expect(await app.ready).not.toBeNull();
-      await settle();
       expect(rendered).toHaveLength(1);
       expect(sent.map((s) => s.userId)).toEqual([config.analyticsUserId]);
       await expect(sent[0]!.answer).rejects.toMatchObject({ code: 'UNIMPLEMENTED' });
@@ -69,15 +68,20 @@ describe('on a device without the analytics and native-ads plugins', () => {
 
   it('each native-ad card gives up once, with one refused listener for the process and no retries', async () => {
     const attempts: string[] = [];
+    const answers: Promise<unknown>[] = [];
     const counted = new Proxy(NativeAdsChannel, {
       get(target, method) {
         const call = Reflect.get(target, method) as (...args: unknown[]) => Promise<unknown>;
         return (...args: unknown[]) => {
           attempts.push(String(method));
-          return call(...args);
+          const answer = call(...args);
+          answers.push(answer);
+          return answer;
         };
       },
     });
+    /** Every call to the plugin so far has been answered, and the code that made it has taken the answer. */
+    const answered = () => answersSettled(() => answers);
     await expect(
       NativeAdsChannel.dispose({ id: 'native-ad-0-probe' }),
       'a call to the missing plugin',
@@ -98,11 +102,11 @@ describe('on a device without the analytics and native-ads plugins', () => {
     // A card that leaves before its ad is shown: the refusal must not surface as an unhandled rejection,
     // which the test run would report.
     const gone = controller.slotFor(dashboard, () => (failures[0]! += 100))!.makeView();
-    void gone.start().catch(() => undefined);
+    const goneStarted = gone.start().catch(() => undefined);
     gone.end();
-    await settle();
+    await goneStarted;
     await Promise.all(views.map((view) => view.display(document.createElement('div'), options)));
-    await settle();
+    await answered();
 
     expect(failures).toEqual([1, 1, 1]);
     expect(slots.map((slot) => slot.getSnapshot())).toEqual(
@@ -112,9 +116,9 @@ describe('on a device without the analytics and native-ads plugins', () => {
     const tried = (method: string) => attempts.filter((attempt) => attempt === method).length;
     expect([tried('addListener'), tried('load'), tried('setFrame')]).toEqual([1, 0, 0]);
     for (const view of views) view.end();
-    await settle();
+    // The refused disposals are answered without any further call.
     const afterEnd = attempts.length;
-    await settle();
+    await answered();
     expect(attempts).toHaveLength(afterEnd);
     expect([tried('addListener'), tried('load'), tried('setFrame')]).toEqual([1, 0, 0]);
     expect(failures).toEqual([1, 1, 1]);
@@ -125,11 +129,12 @@ describe('on a device without the analytics and native-ads plugins', () => {
 describe('the back key inside the Android shell', () => {
   it('goes to the page once the device services exist, so the app’s back handlers run', async () => {
     createCapacitorServices();
-    await settle();
-    expect(callsTo('App')).toContainEqual({
-      plugin: 'App',
-      method: 'addListener',
-      options: { eventName: 'backButton' },
+    const backKey = { plugin: 'App', method: 'addListener', options: { eventName: 'backButton' } };
+    // Without a listener the web view would step back through its own history.
+    await arrivals.untilCall((call) => {
+      const { plugin, method, options } = call as NativeCall;
+      return plugin === backKey.plugin && method === backKey.method && options.eventName === 'backButton';
     });
+    expect(callsTo('App')).toContainEqual(backKey);
   });
 });
