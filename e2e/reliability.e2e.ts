@@ -64,9 +64,13 @@ const visibleSpinners = (page: Page) =>
       ).length,
   );
 
-/** Whether the control is on the page and enabled now (a locator's own check waits for it to appear). */
-const enabledNow = async (locator: ReturnType<Page['getByRole']>) =>
-  (await locator.count()) > 0 && (await locator.isEnabled());
+/**
+ * Whether the control is on the page and enabled now. Read in one go: a locator's own check waits for the
+ * control, which may leave between a count and a second look (the crop screen of a picture that cannot be
+ * read shows for a moment and goes).
+ */
+const enabledNow = (locator: ReturnType<Page['getByRole']>) =>
+  locator.evaluateAll((elements) => elements.some((e) => !(e as HTMLButtonElement).disabled));
 
 async function openViewer(page: Page, route: string, index: number): Promise<void> {
   await openAlt(page, viewerPath(route, index));
