@@ -1,5 +1,6 @@
 import { phonePage, sleep } from '../lib/browser.mjs';
 import { blocking } from '../lib/stats.mjs';
+import { rendererPeak } from '../lib/memory.mjs';
 import { traceMainThread } from '../lib/trace.mjs';
 
 const TIMEOUT = 60000;
@@ -11,7 +12,9 @@ function mainThreadFigures(tasks, elapsed) {
 
 /**
  * The app: open the viewer on the picture, press "SET AS WALLPAPER", wait for the crop screen, then trace
- * from pressing "Crop and set as wallpaper" until the location dialog is on screen.
+ * from pressing "Crop and set as wallpaper" until the location dialog is on screen. The renderer's peak memory
+ * growth is read from the moment "SET AS WALLPAPER" is pressed (the crop screen's own decode included) to the
+ * result.
  */
 export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) {
   const run = await phonePage(browser, { baseURL });
@@ -20,6 +23,7 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
     const setButton = run.page.getByText('SET AS WALLPAPER', { exact: true });
     await setButton.waitFor({ state: 'visible', timeout: TIMEOUT });
     await sleep(500);
+    const memory = await rendererPeak(browser);
     await setButton.tap();
     const cropButton = run.page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await cropButton.waitFor({ state: 'visible', timeout: TIMEOUT });
@@ -39,8 +43,9 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
         .waitFor({ state: 'visible', timeout: TIMEOUT });
       return Date.now() - start;
     });
+    const peakGrowth = memory.growth();
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return mainThreadFigures(tasks, elapsed);
+    return { ...mainThreadFigures(tasks, elapsed), peakGrowth };
   } finally {
     await run.close();
   }

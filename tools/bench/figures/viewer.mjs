@@ -8,7 +8,7 @@ export const SWIPES = 20;
  * In the page: waits until the centred slide shows `path` at full resolution, decoded, and two frames have
  * gone by (the frame that paints it has been produced), then gives the time since the last touchend.
  */
-function waitForPicture(path, timeout) {
+export function waitForPicture(path, timeout) {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const check = () => {
