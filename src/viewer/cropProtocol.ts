@@ -1,11 +1,12 @@
 import type { Rect } from './cropGeometry';
 
-/** Message to the crop worker: the encoded picture and the frame in its source pixels. */
-export interface CropRequest {
-  readonly id: number;
-  readonly bytes: Uint8Array;
-  readonly rect: Rect;
-}
+/**
+ * Messages to the crop worker: `decode` hands it the encoded picture as the crop screen opens, so that it is
+ * decoded while the person places the frame; `crop` asks for the frame in the picture's source pixels.
+ */
+export type CropRequest =
+  | { readonly kind: 'decode'; readonly bytes: Uint8Array }
+  | { readonly kind: 'crop'; readonly id: number; readonly rect: Rect };
 
 export type CropResponse =
   | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array }

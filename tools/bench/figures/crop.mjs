@@ -34,14 +34,20 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
       await sleep(100);
     }
     await sleep(1500);
+    await run.page.evaluate(pressToResult);
     const { result: elapsed, tasks } = await traceMainThread(browser, run.page, async () => {
-      const start = Date.now();
       await cropButton.tap();
       await run.page
         .getByText('Set wallpaper', { exact: true })
         .first()
         .waitFor({ state: 'visible', timeout: TIMEOUT });
-      return Date.now() - start;
+      // Polled with plain evaluations: a waitForFunction would compile the driver's helper script in the
+      // page, a long task of its own.
+      for (;;) {
+        const value = await run.page.evaluate(() => window.__pressToResult);
+        if (value !== undefined) return value;
+        await sleep(50);
+      }
     });
     const peakGrowth = memory.growth();
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
@@ -49,6 +55,24 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
   } finally {
     await run.close();
   }
+}
+
+/**
+ * In the page: from the press (the click's event time) to the start of the first frame that draws the location
+ * dialog, read from a frame-by-frame look that costs the page next to nothing. Measured in the page, like the
+ * baseline, so the test driver's own time around a tap is left out of both.
+ */
+function pressToResult() {
+  let pressed = NaN;
+  addEventListener('click', (event) => (pressed = event.timeStamp), { capture: true, once: true });
+  const look = (now) => {
+    const shown = [...document.querySelectorAll('dialog[open], [role="dialog"], [role="alertdialog"]')].some(
+      (dialog) => dialog.textContent?.includes('Set wallpaper'),
+    );
+    if (Number.isFinite(pressed) && shown) window.__pressToResult = now - pressed;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 /** The naive page: the same decode, crop and PNG encode on the main thread. */
@@ -59,11 +83,16 @@ export async function measureNaiveCrop(browser, baseURL, { src, rect }) {
     await run.page.waitForFunction(() => 'naiveCrop' in window);
     await run.page.evaluate((url) => window.naiveCrop.load(url), src);
     await sleep(300);
-    const { result, tasks } = await traceMainThread(browser, run.page, async () => {
-      const start = Date.now();
-      const size = await run.page.evaluate((request) => window.naiveCrop.crop(request), { src, ...rect });
-      return { elapsed: Date.now() - start, size };
-    });
+    const { result, tasks } = await traceMainThread(browser, run.page, async () =>
+      run.page.evaluate(
+        async (request) => {
+          const start = performance.now();
+          const size = await window.naiveCrop.crop(request);
+          return { elapsed: performance.now() - start, size };
+        },
+        { src, ...rect },
+      ),
+    );
     if (!(result.size > 0)) throw new Error('naive crop produced no PNG');
     return mainThreadFigures(tasks, result.elapsed);
   } finally {
