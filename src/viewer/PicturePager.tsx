@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useRef, useState } from 'react';
 import { Virtual, Zoom } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
@@ -100,8 +100,11 @@ export function PicturePager({
 
   const [events] = useState<PagerEvents>(() => ({
     centre(index) {
-      setCentred(index);
-      handlers.current.onCentredPage(index);
+      // Renders in slices between frames: a swipe's frames never wait for the title or the pages.
+      startTransition(() => {
+        setCentred(index);
+        handlers.current.onCentredPage(index);
+      });
     },
     ready(swiper) {
       swiperRef.current = swiper;
@@ -184,6 +187,7 @@ const PagerSwiper = memo(function PagerSwiper({
               index={index}
               page={page}
               visible={isActive || isVisible}
+              near={Math.abs(index - centred) <= 1}
               current={index === centred}
             />
           )}
