@@ -20,10 +20,11 @@ import { useAppConfig } from '../shell/AppConfigContext';
 import { BannerStrip } from '../ads/BannerStrip';
 import { CropScreen } from './CropScreen';
 import { CropSession, type CroppedFile } from './CropSession';
-import { activeCoverScale, PicturePager } from './PicturePager';
+import { PicturePager } from './PicturePager';
 import { readImageBytes } from './pictureBytes';
 import { sharePicture } from './sharePicture';
 import { useHolderInTransitions } from './useHolderInTransitions';
+import type { PageZoom } from './usePageZoom';
 import { useSnackBars } from './useSnackBars';
 import { ViewerActions } from './ViewerActions';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
@@ -64,6 +65,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const [dialogFile, setDialogFile] = useState<CroppedFile | null>(null);
   const [cropLayerBytes, setCropLayerBytes] = useState<Uint8Array | null>(null);
   const swiper = useRef<SwiperClass | null>(null);
+  const zoom = useRef<PageZoom>(null);
   const cropTeardown = useRef<(() => void) | null>(null);
   const sharing = useRef(false);
   const { show: showSnack, host: snackHost } = useSnackBars();
@@ -111,9 +113,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const title = picture?.title ?? '';
 
   const onZoom = useCallback(() => {
-    const pager = swiper.current;
-    if (!pager?.zoom?.enabled) return;
-    pager.zoom.in(activeCoverScale(pager));
+    zoom.current?.zoomToCover();
     setControlsVisible(false);
   }, []);
 
@@ -195,6 +195,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             onCentredPage={setCurrentIndex}
             onTap={() => setControlsVisible((visible) => !visible)}
             onZoomedOut={() => setControlsVisible(true)}
+            zoom={zoom}
           />
           {(controlsVisible || busy) && (
             <ViewerActions
