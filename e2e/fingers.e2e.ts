@@ -1,15 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, PHONE, screenshot, type PhonePage } from './support/browser';
+import {
+  launchBrowser,
+  newPhonePage,
+  PHONE,
+  screenshot,
+  waitUntilSettled,
+  type PhonePage,
+} from './support/browser';
 import { testAppFiles } from './support/testApps';
 
 // The main path as a finger walks it on a phone: pinch, double tap, set as wallpaper, offline and back. Every
 // test works on pictures past the first two of a gallery.
-const { spec } = testAppFiles('main');
+const { spec, publicDir } = testAppFiles('main');
 const gallery = spec.galleries[0]!;
 const pictures = gallery.pictures;
 const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
 const TAP_GAP_MS = 150;
+// The browser's screen-size channel answers the screen in device pixels.
+const SCREEN = { width: Math.round(PHONE.width * 2.6), height: Math.round(PHONE.height * 2.6) };
+const LOW_RESOLUTION = 'Lower resolution than your screen';
 
 let browser: Browser;
 
@@ -160,3 +173,152 @@ describe('zoom by finger', () => {
       expect(centred.x).toBeLessThan(pager.x - 5);
     }));
 });
+
+const calls = (page: Page, target: string) =>
+  page.evaluate((t) => window.__platform!.calls(t).length, target);
+
+const cropButton = (page: Page) => page.getByRole('button', { name: 'Crop and set as wallpaper' });
+
+/** The middle of the spot where SET AS WALLPAPER and the crop button overlap. */
+async function sharedSpot(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.getByRole('button', { name: 'SET AS WALLPAPER' }).boundingBox())!;
+  return { x: Math.max(box.x + 20, PHONE.width / 2), y: box.y + box.height / 2 };
+}
+
+async function croppedFile(page: Page) {
+  const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
+  const png = Buffer.from(file.base64, 'base64');
+  return { png, size: await sharp(png).metadata() };
+}
+
+/** Mean difference, per channel value, between a crop and the middle of a picture of the same shape. */
+async function differenceFromMiddleOf(png: Buffer, index: number): Promise<number> {
+  const original = readFileSync(join(publicDir, pictures[index]!.image.path));
+  const source = await sharp(original).metadata();
+  const cropped = await sharp(png).metadata();
+  const region = {
+    left: Math.round((source.width - cropped.width) / 2),
+    top: Math.round((source.height - cropped.height) / 2),
+    width: cropped.width,
+    height: cropped.height,
+  };
+  const small = (image: ReturnType<typeof sharp>): Promise<Buffer> =>
+    image.resize(24, 52, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const got = await small(sharp(png));
+  const want = await small(sharp(original).extract(region));
+  return (
+    got.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - want[i]!), 0) / got.length
+  );
+}
+
+describe('setting a wallpaper by finger', () => {
+  it('ends a double tap on each step where a single tap does', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 3);
+      const spot = await sharedSpot(page);
+      await doubleTap(page, spot);
+      await page.getByTestId('crop-view').waitFor();
+      // A tap at once on the frame that has just come up does not crop with the first frame.
+      await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
+      await page.touchscreen.tap(spot.x, spot.y);
+      await waitUntilSettled(page);
+      expect(await calls(page, 'tempFiles.write')).toBe(0);
+      expect(await page.getByTestId('crop-view').isVisible()).toBe(true);
+
+      // Cropping: the second tap of a double tap, and one on the dialog the crop opened, dismiss nothing.
+      await doubleTap(page, spot);
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor();
+      await page.touchscreen.tap(spot.x, spot.y);
+      await waitUntilSettled(page);
+      expect(await page.locator('dialog.tv-wallpaper-dialog[open]').count()).toBe(1);
+      expect(await calls(page, 'tempFiles.write')).toBe(1);
+      await dialog.getByRole('button', { name: 'Home screen' }).tap();
+      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+    }));
+
+  it('frames the largest part of the screen shape and says when it has fewer pixels than the screen', () =>
+    withPhone(async ({ page }) => {
+      const fits = pictures.findIndex((_p, i) => i >= 2 && pictureSize(i).height >= SCREEN.height + 100);
+      await openViewer(page, fits);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
+      await waitUntilSettled(page);
+      expect(await page.getByText(LOW_RESOLUTION).count()).toBe(0);
+      await cropButton(page).tap();
+      await page
+        .getByRole('dialog', { name: 'Set wallpaper' })
+        .getByRole('button', { name: 'Home screen' })
+        .tap();
+      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+      const { size } = await croppedFile(page);
+      const source = pictureSize(fits);
+      const ratio = SCREEN.width / SCREEN.height;
+      const fullHeight = Math.min(source.height, source.width / ratio);
+      expect(Math.abs(size.height - fullHeight)).toBeLessThanOrEqual(2);
+      expect(Math.abs(size.width - fullHeight * ratio)).toBeLessThanOrEqual(2);
+      expect(size.width).toBeGreaterThanOrEqual(SCREEN.width);
+
+      // A smaller picture: the notice shows while framing, and the crop goes ahead all the same.
+      const small = pictures.findIndex(
+        (_p, i) => i >= 2 && pictureSize(i).height > 0 && pictureSize(i).height < SCREEN.height,
+      );
+      await page.goto(viewerPath(small));
+      await page.getByTestId('viewer-title').filter({ hasText: pictures[small]!.title }).waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByText(LOW_RESOLUTION).waitFor();
+      await screenshot(page, 'fingers-low-resolution');
+      await cropButton(page).tap();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    }));
+
+  it('keeps the crop screen on the tapped picture, loading, while the network is slow', () =>
+    withPhone(async ({ page, cdp }) => {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await openViewer(page, 3);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 1500,
+        downloadThroughput: 400 * 1024,
+        uploadThroughput: 400 * 1024,
+      });
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByText('Loading the picture').waitFor();
+      const cropTitle = page.locator('.tv-crop-layer ion-title');
+      await swipe(page, cdp, { x: 350, y: 450 }, { x: 40, y: 455 });
+      expect(await cropTitle.innerText()).toBe(pictures[3]!.title);
+      expect(await page.getByText('Loading the picture').isVisible()).toBe(true);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await expect.poll(() => cropButton(page).isEnabled(), { timeout: 20_000 }).toBe(true);
+      expect(await cropTitle.innerText()).toBe(pictures[3]!.title);
+      await waitUntilSettled(page);
+      await cropButton(page).tap();
+      await page
+        .getByRole('dialog', { name: 'Set wallpaper' })
+        .getByRole('button', { name: 'Home screen' })
+        .tap();
+      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+      // The crop holds the tapped picture's pixels.
+      const { png } = await croppedFile(page);
+      expect(await differenceFromMiddleOf(png, 3)).toBeLessThan(6);
+    }));
+});
+
+const sizes = new Map<number, { width: number; height: number }>();
+
+beforeAll(async () => {
+  for (let index = 2; index < Math.min(pictures.length, 20); index++) {
+    const meta = await sharp(readFileSync(join(publicDir, pictures[index]!.image.path))).metadata();
+    sizes.set(index, { width: meta.width, height: meta.height });
+  }
+});
+
+function pictureSize(index: number): { width: number; height: number } {
+  return sizes.get(index) ?? { width: 0, height: 0 };
+}
