@@ -66,8 +66,3 @@ export function placeTile(span: TileSpan, gridColumns: number): TilePlacement {
   if (extent !== undefined && extent > 0) return { columns, aspectRatio: undefined, height: extent };
   return { columns, aspectRatio: undefined, height: undefined };
 }
-
-/** The span of any tile; every kind carries one. */
-export function spanOf(tile: Tile): TileSpan {
-  return tile.span;
-}
