@@ -16,7 +16,7 @@ import { debugPrint } from '../lib/debugPrint';
 import { useOnStateChange } from '../lib/useOnStateChange';
 import { useScreenOwned } from '../lib/useScreenOwned';
 import type { OperatingSystem } from '../platform';
-import { useAppConfig } from '../shell/AppConfigContext';
+import { useAppConfig } from '../app/AppConfigContext';
 import { BannerStrip } from '../ads/BannerStrip';
 import { CropScreen } from './CropScreen';
 import { CropSession, type CroppedFile } from './CropSession';

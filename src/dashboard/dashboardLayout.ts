@@ -1,4 +1,4 @@
-import type { LayoutRef, Tile, TileSpan } from '../../config/tiles';
+import type { LayoutRef, Tile, TileSpan } from '../config/tiles';
 
 /** What layout resolution needs of an activity entry: its route and the tiles it places in containers. */
 export interface PlacingEntry {
