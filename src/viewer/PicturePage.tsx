@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import type { GalleryPicture } from '../config';
 import { thumbnailOf } from '../config/generated/thumbnails';
-import { thumbnailFor } from '../gallery/thumbnails';
+import { thumbnailFor } from '../ui/thumbnails';
 import { containedSize, coverScale, type Size } from './cropGeometry';
 import { assetUrl } from './pictureBytes';
 import { usePictureRatio } from './usePictureRatio';

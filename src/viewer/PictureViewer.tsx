@@ -18,7 +18,7 @@ import { markAppearing } from '../lib/tapGuard';
 import { useAppearing } from '../lib/useAppearing';
 import { useScreenOwned } from '../lib/useScreenOwned';
 import type { OperatingSystem } from '../platform';
-import { useAppConfig } from '../shell/AppConfigContext';
+import { useAppConfig } from '../app/AppConfigContext';
 import { BannerStrip } from '../ads/BannerStrip';
 import { CropScreen } from './CropScreen';
 import { CropSession, type CroppedFile } from './CropSession';
