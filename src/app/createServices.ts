@@ -2,12 +2,11 @@ import { InterstitialController } from '../ads/InterstitialController';
 import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
 import type { Platform } from '../platform';
-import { createSentryCrashClient } from '../platform/capacitor/crashClient';
 import type { CrashClient } from '../platform/crashTypes';
 import { CrashReporter } from '../services/CrashReporter';
 import { PingClient } from '../services/PingClient';
 import { RateAppPrompt } from '../services/RateAppPrompt';
-import { ActivityNavigator } from '../shell/ActivityNavigator';
+import { ActivityNavigator } from '../navigation/ActivityNavigator';
 
 /** The process-wide service objects, created once at start-up and shared through the services context. */
 export interface Services {
@@ -22,17 +21,15 @@ export interface Services {
   readonly ads: AdServices | null;
 }
 
-export interface CreateServicesOptions {
-  readonly crashClient?: CrashClient;
-  /** The reporter start-up made before the platform existed. */
-  readonly crashReporter?: CrashReporter;
-}
+/** The crash reporter start-up made before the platform existed, or the client to make one with. */
+export type CreateServicesOptions =
+  { readonly crashReporter: CrashReporter } | { readonly crashClient: CrashClient };
 
 /** Builds every process-wide service without starting any of them (start-up does that in its own order). */
 export function createServices(
   platform: Platform,
   config: AppConfig,
-  options: CreateServicesOptions = {},
+  options: CreateServicesOptions,
 ): Services {
   const interstitials = new InterstitialController({
     ads: platform.ads,
@@ -54,7 +51,7 @@ export function createServices(
       deviceInfo: platform.deviceInfo,
     }),
     crashReporter:
-      options.crashReporter ?? new CrashReporter(options.crashClient ?? createSentryCrashClient(), config),
+      'crashReporter' in options ? options.crashReporter : new CrashReporter(options.crashClient, config),
     interstitials,
     ads: null,
   };

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../config';
 import { BrokenImageIcon } from './BrokenImageIcon';
-import { thumbnailFor } from './thumbnails';
+import { thumbnailFor } from '../ui/thumbnails';
 
 export interface PictureTileProps {
   readonly style: GridTileStyle;

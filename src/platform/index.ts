@@ -39,3 +39,6 @@ export interface Platform {
   readonly appLifecycle: AppLifecycle;
   readonly statusBar: StatusBar;
 }
+
+/** The services of the platform layer itself (ads, native ads and crash reports come from their owners). */
+export type DeviceServices = Omit<Platform, 'ads' | 'nativeAds'>;

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { findEntry, type PhotoGalleryActivity } from '../config';
-import { useAppConfig } from '../shell/AppConfigContext';
+import { useAppConfig } from '../app/AppConfigContext';
 import { PictureViewer } from './PictureViewer';
 
 /**

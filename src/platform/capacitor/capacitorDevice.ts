@@ -19,7 +19,7 @@ import type {
   Wallpaper,
   WallpaperLocationCode,
 } from '../types';
-import { storePageUrl } from '../web/WebReview';
+import { storePageUrl } from '../shared/storePage';
 import { AnalyticsChannel, ScreenSizeChannel, WallpaperChannel } from './plugins';
 
 export class CapacitorDeviceInfo implements DeviceInfo {

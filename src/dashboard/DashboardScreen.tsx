@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
-import { openExternalLink } from '../../about/openExternalLink';
-import { useServices } from '../../app';
-import type { DashboardActivity } from '../../config';
-import { ActivityFrame } from '../ActivityFrame';
-import { useAppConfig } from '../AppConfigContext';
-import { useOpenActivity } from '../navigation';
+import { openExternalLink } from '../services/openExternalLink';
+import { useServices } from '../app';
+import type { DashboardActivity } from '../config';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { useAppConfig } from '../app/AppConfigContext';
+import { useOpenActivity } from '../frame/navigation';
 import { dashboardTiles } from './dashboardLayout';
 import { DashboardGrid, type TileActions } from './DashboardGrid';
 import './dashboard.css';

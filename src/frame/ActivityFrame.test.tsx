@@ -17,10 +17,11 @@ import {
 import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { ActivityFrame } from './ActivityFrame';
-import { AppConfigContext } from './AppConfigContext';
+import { AppConfigContext } from '../app/AppConfigContext';
 import { AppDrawer } from './AppDrawer';
 import { RouteObserver } from './RouteObserver';
 import { RouteObserverContext } from './useRouteObserver';
+import { FakeCrashClient } from '../platform/fake/crashClient';
 
 const config = buildAppConfig();
 const gallery = config.activities.find((e) => e.kind === 'GalleryEntry')!.activity;
@@ -37,7 +38,7 @@ const action = (name: string): AppBarAction =>
 
 function setUp(screenFor: (activity: Activity) => ReactNode, activity: Activity) {
   const platform = createFakePlatform();
-  const services = createServices(platform, config);
+  const services = createServices(platform, config, { crashClient: new FakeCrashClient() });
   const check = vi.spyOn(services.ratePrompt, 'check');
   function Start() {
     const router = useIonRouter();
@@ -126,7 +127,7 @@ describe('ActivityFrame', () => {
   });
 
   it('checks the rate prompt after every render of the frame', async () => {
-    const services = createServices(createFakePlatform(), config);
+    const services = createServices(createFakePlatform(), config, { crashClient: new FakeCrashClient() });
     const check = vi.spyOn(services.ratePrompt, 'check');
     const frame = (text: string) => (
       <AppConfigContext.Provider value={config}>
