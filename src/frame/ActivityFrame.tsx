@@ -5,7 +5,7 @@ import { themeToCssVariables, toCssColor, pageBackgroundColor, type Activity } f
 import { installTextStyleClasses } from '../ui';
 import { ActivityAppBar } from './ActivityAppBar';
 import { useAppConfig } from '../app/AppConfigContext';
-import { assetUrl } from '../ui/assetUrl';
+import { screenBackground } from './screenBackground';
 import { useRatePromptCheck } from './useRatePromptCheck';
 import { useIsCovered } from './useRouteObserver';
 import './ActivityFrame.css';
@@ -28,16 +28,30 @@ export function ActivityFrame({ activity, appBar = true, bare = false, children 
   useLayoutEffect(() => installTextStyleClasses(), []);
   const hasDrawer = activity.leading === 'drawer';
   const covered = useIsCovered(activity.route);
+  const backgroundPath = activity.background?.path;
+  const background = useMemo(
+    () => (backgroundPath ? screenBackground(backgroundPath) : undefined),
+    [backgroundPath],
+  );
 
   return (
     <IonPage className="activity-frame" style={variables} data-route={activity.route}>
       <div
         className="activity-frame-background"
-        style={{
-          backgroundColor: toCssColor(pageBackgroundColor(theme)),
-          backgroundImage: activity.background ? `url("${assetUrl(activity.background.path)}")` : undefined,
-        }}
-      />
+        style={{ backgroundColor: toCssColor(pageBackgroundColor(theme)) }}
+      >
+        {background && (
+          <img
+            className="activity-frame-background__image"
+            src={background.src}
+            srcSet={background.srcSet}
+            sizes="100vw"
+            alt=""
+            decoding="async"
+            draggable={false}
+          />
+        )}
+      </div>
       {appBar && <ActivityAppBar activity={activity} hasDrawer={hasDrawer} />}
       {bare ? children : <IonContent className="activity-frame-content">{children}</IonContent>}
       {activity.showBanner && (

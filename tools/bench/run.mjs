@@ -226,19 +226,29 @@ async function main() {
         ...(catalog.dashboard?.background ? [catalog.dashboard] : []),
         ...catalog.galleries.filter((gallery) => gallery.background),
       ];
-      const runs = await repeat('background', () => measureBackgrounds(browser, servers.app, screens));
-      raw.background = runs;
-      row(
-        `screen background: decoded bytes, largest of ${screens.length} screens`,
-        'bytes',
-        pick(runs, 'largest'),
-        pick(runs, 'screenBytes'),
-        {
-          baselineName: 'screen device pixels x 4',
-          target: '<= 1.2x screen (every run)',
-          met: (value, base) => value.max <= 1.2 * base.median,
-        },
-      );
+      // The bench's phone, and a smaller one whose screen is narrower than the images.
+      const phones = [
+        { label: '412x915 @2.6', phone: {} },
+        { label: '360x800 @2', phone: { viewport: { width: 360, height: 800 }, scale: 2 } },
+      ];
+      raw.background = {};
+      for (const { label, phone } of phones) {
+        const runs = await repeat(`background ${label}`, () =>
+          measureBackgrounds(browser, servers.app, screens, phone),
+        );
+        raw.background[label] = runs;
+        row(
+          `screen background ${label}: decoded bytes, largest of ${screens.length} screens`,
+          'bytes',
+          pick(runs, 'largest'),
+          pick(runs, 'screenBytes'),
+          {
+            baselineName: 'screen device pixels x 4',
+            target: '<= 1.2x screen (every run)',
+            met: (value, base) => value.max <= 1.2 * base.median,
+          },
+        );
+      }
     });
 
     await figure('viewer', async () => {
