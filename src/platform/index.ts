@@ -4,8 +4,10 @@ import type {
   AppLifecycle,
   Connectivity,
   DeviceInfo,
+  Haptics,
   Http,
   Permissions,
+  PictureSaver,
   Preferences,
   Review,
   ScreenSize,
@@ -38,4 +40,6 @@ export interface Platform {
   readonly screenSize: ScreenSize;
   readonly appLifecycle: AppLifecycle;
   readonly statusBar: StatusBar;
+  readonly pictureSaver: PictureSaver;
+  readonly haptics: Haptics;
 }

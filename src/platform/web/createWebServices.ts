@@ -1,6 +1,7 @@
 import type { Platform } from '../index';
 import { WebConnectivity } from './WebConnectivity';
 import { WebHttp } from './WebHttp';
+import { WebPictureSaver } from './WebPictureSaver';
 import { WebPreferences } from './WebPreferences';
 import { WebReview } from './WebReview';
 import { WebShare } from './WebShare';
@@ -11,6 +12,7 @@ import {
   WebAnalytics,
   WebAppLifecycle,
   WebDeviceInfo,
+  WebHaptics,
   WebPermissions,
   WebScreenSize,
   WebStatusBar,
@@ -44,5 +46,7 @@ export function createWebServices(): WebServices {
     screenSize: new WebScreenSize(),
     appLifecycle: new WebAppLifecycle(),
     statusBar: new WebStatusBar(),
+    pictureSaver: new WebPictureSaver(),
+    haptics: new WebHaptics(),
   };
 }
