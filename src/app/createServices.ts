@@ -1,6 +1,8 @@
 import { InterstitialController } from '../ads/InterstitialController';
 import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
+import { favouritesCatalog } from '../favourites/favouritesCatalog';
+import { FavouritesStore } from '../favourites/FavouritesStore';
 import type { Platform } from '../platform';
 import { createSentryCrashClient } from '../platform/capacitor/crashClient';
 import type { CrashClient } from '../platform/crashTypes';
@@ -20,6 +22,8 @@ export interface Services {
   readonly interstitials: InterstitialController;
   /** Banner, native and interstitial holders once ads are set up; null before, or when set-up failed. */
   readonly ads: AdServices | null;
+  /** The user's favourite pictures (read on first use). */
+  readonly favourites: FavouritesStore;
 }
 
 export interface CreateServicesOptions {
@@ -34,6 +38,7 @@ export function createServices(
   config: AppConfig,
   options: CreateServicesOptions = {},
 ): Services {
+  const catalog = favouritesCatalog(config);
   const interstitials = new InterstitialController({
     ads: platform.ads,
     pingClient: () => PingClient.instance,
@@ -57,5 +62,6 @@ export function createServices(
       options.crashReporter ?? new CrashReporter(options.crashClient ?? createSentryCrashClient(), config),
     interstitials,
     ads: null,
+    favourites: new FavouritesStore(platform.preferences, (key) => catalog.find(key) !== undefined),
   };
 }

@@ -16,7 +16,9 @@ import {
 } from '@ionic/react';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import type { Activity, AppBarAction } from '../config';
+import { FAVOURITES_ROUTE } from '../favourites/favouritesRoutes';
 import { Icon } from '../ui';
+import { useAppConfig } from './AppConfigContext';
 import { splitAppBarActions } from './appBarActions';
 
 export interface ActivityAppBarProps {
@@ -47,6 +49,8 @@ const isNarrow = (): boolean => narrowQuery()?.matches ?? false;
 /** The bar of an activity screen: leading control, title and actions. */
 export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const router = useIonRouter();
+  const { features } = useAppConfig();
+  const showFavourites = features.favourites && activity.kind === 'PhotoGalleryActivity';
   const showLeading = activity.leading !== 'none';
   const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
   const { buttons, overflow } = splitAppBarActions(activity.appBarActions, narrow);
@@ -80,6 +84,18 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
         )}
         {activity.showTitle && <IonTitle className="activity-app-bar-title">{activity.title}</IonTitle>}
         <IonButtons slot="end">
+          {showFavourites && (
+            <IonButton
+              className="activity-app-bar-action"
+              aria-label="Favourites"
+              data-action="Favourites"
+              onClick={() => router.push(FAVOURITES_ROUTE, 'forward', 'push')}
+            >
+              <span className="material-icons" aria-hidden="true">
+                favorite
+              </span>
+            </IonButton>
+          )}
           {buttons.map((action, i) => (
             <IonButton
               key={`${action.route}-${i}`}
