@@ -184,6 +184,108 @@ describe('save and info', () => {
   });
 });
 
+const BROWSER_WALLPAPER_TEXT = 'Saved cropped_image.jpg: a browser cannot set the wallpaper';
+
+async function openCropScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  await page.waitForFunction(() => {
+    const button = [...document.querySelectorAll('button')].find((b) =>
+      b.textContent?.includes('Crop and set as wallpaper'),
+    );
+    return button !== undefined && !button.disabled;
+  });
+}
+
+/** The frame on the crop screen, in the view's pixels. */
+const frameOf = (page: Page) =>
+  page.evaluate(() => {
+    const s = document.querySelector('cropper-selection') as unknown as Record<string, number>;
+    return [s.x, s.y, s.width, s.height];
+  });
+
+/** Picks "Home screen" in the location dialog and answers the file the browser's wallpaper step got. */
+async function setOnHomeScreen(page: Page): Promise<Buffer> {
+  await page.getByText('Set wallpaper', { exact: true }).waitFor();
+  await page.getByText('Home screen', { exact: true }).tap();
+  await page.getByText(BROWSER_WALLPAPER_TEXT).first().waitFor();
+  const file = await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg'));
+  return Buffer.from(file!.base64, 'base64');
+}
+
+describe('preview and framing', () => {
+  it('Preview shows the frame under a home and a lock screen, back keeps the frame, Set goes on with it', async () => {
+    await withPhone(async ({ page }) => {
+      const picture = gallery.pictures[0]!;
+      await openViewer(page, gallery.route, 0, picture.title);
+      await openCropScreen(page);
+      const frame = await frameOf(page);
+
+      await page.getByRole('button', { name: 'Preview' }).tap();
+      const preview = page.getByRole('dialog', { name: 'Wallpaper preview' });
+      await preview.getByTestId('home-mockup').waitFor();
+      expect(await preview.getByRole('tab', { name: 'Home screen' }).getAttribute('aria-selected')).toBe(
+        'true',
+      );
+      await screenshot(page, 'preview-home');
+      await preview.getByRole('tab', { name: 'Lock screen' }).tap();
+      await preview.getByTestId('lock-mockup').waitFor();
+      expect(await preview.getByTestId('home-mockup').count()).toBe(0);
+      expect(await preview.getByRole('tab', { name: 'Lock screen' }).getAttribute('aria-selected')).toBe(
+        'true',
+      );
+      await screenshot(page, 'preview-lock');
+
+      await preview.getByRole('button', { name: 'Back' }).tap();
+      await preview.waitFor({ state: 'detached' });
+      expect(await frameOf(page)).toEqual(frame);
+
+      await page.getByRole('button', { name: 'Preview' }).tap();
+      await preview.getByRole('button', { name: 'Set', exact: true }).tap();
+      const fromPreview = await setOnHomeScreen(page);
+
+      // The same first frame set straight from the crop screen gives the very same file.
+      await openCropScreen(page);
+      expect(await frameOf(page)).toEqual(frame);
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      const direct = await setOnHomeScreen(page);
+      expect(fromPreview.equals(direct)).toBe(true);
+      const meta = await sharp(fromPreview).metadata();
+      expect(Math.abs(meta.width! / meta.height! - SCREEN.width / SCREEN.height)).toBeLessThan(0.002);
+    });
+  });
+
+  it('Fit sets the whole picture, pixel for pixel, on a canvas of the screen’s shape', async () => {
+    await withPhone(async ({ page }) => {
+      const index = gallery.pictures.findIndex((p) => p.fileName.endsWith('.png'));
+      const picture = gallery.pictures[index]!;
+      await openViewer(page, gallery.route, index, picture.title);
+      await openCropScreen(page);
+      await page.getByRole('radio', { name: 'Fit' }).tap();
+      await page.getByTestId('fit-view').waitFor();
+      expect(await page.getByRole('radio', { name: 'Fit' }).getAttribute('aria-checked')).toBe('true');
+      await screenshot(page, 'crop-fit');
+      await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
+      const output = await setOnHomeScreen(page);
+
+      const original = await sharp(join(publicDir, picture.image.path))
+        .ensureAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true });
+      const { width, height } = original.info;
+      const meta = await sharp(output).metadata();
+      // The screen's ratio, to within the rounding of one pixel, and no side shorter than the picture's.
+      expect(Math.abs(meta.width! - (meta.height! * SCREEN.width) / SCREEN.height)).toBeLessThanOrEqual(1);
+      expect(meta.width).toBeGreaterThanOrEqual(width);
+      expect(meta.height).toBeGreaterThanOrEqual(height);
+      expect(meta.width! * meta.height!).toBeGreaterThan(width * height);
+      const left = Math.floor((meta.width! - width) / 2);
+      const top = Math.floor((meta.height! - height) / 2);
+      const inside = await sharp(output).ensureAlpha().extract({ left, top, width, height }).raw().toBuffer();
+      expect(inside.equals(original.data)).toBe(true);
+    });
+  });
+});
+
 describe('with the switches off', () => {
   it('the app has none of the new controls', async () => {
     const { context, page } = await newAppPage(browser);

@@ -14,8 +14,14 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import type { Activity, AppBarAction } from '../config';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createAppBarAction,
+  createEdgeInsets,
+  createIconGlyph,
+  type Activity,
+  type AppBarAction,
+} from '../config';
 import { FAVOURITES_ROUTE } from '../favourites/favouritesRoutes';
 import { Icon } from '../ui';
 import { useAppConfig } from './AppConfigContext';
@@ -46,14 +52,36 @@ function subscribeNarrow(onChange: () => void): () => void {
 }
 const isNarrow = (): boolean => narrowQuery()?.matches ?? false;
 
+const FAVOURITE_GLYPH = 0xe87d;
+
+/** The favourites screen as one more action, drawn like the bar's own first action. */
+function favouritesAction(actions: readonly AppBarAction[]): AppBarAction {
+  const like = actions[0];
+  return createAppBarAction({
+    route: FAVOURITES_ROUTE,
+    icon: createIconGlyph(FAVOURITE_GLYPH, 'MaterialIcons'),
+    padding: like?.padding ?? createEdgeInsets({ left: 8, top: 8, right: 8, bottom: 8 }),
+    iconSize: like?.iconSize ?? 24,
+    menuText: 'Favourites',
+    menuItemHeight: like?.menuItemHeight ?? 48,
+  });
+}
+
 /** The bar of an activity screen: leading control, title and actions. */
 export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const router = useIonRouter();
   const { features } = useAppConfig();
   const showFavourites = features.favourites && activity.kind === 'PhotoGalleryActivity';
+  const actions = useMemo(
+    () =>
+      showFavourites
+        ? [favouritesAction(activity.appBarActions), ...activity.appBarActions]
+        : activity.appBarActions,
+    [showFavourites, activity.appBarActions],
+  );
   const showLeading = activity.leading !== 'none';
   const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
-  const { buttons, overflow } = splitAppBarActions(activity.appBarActions, narrow);
+  const { buttons, overflow } = splitAppBarActions(actions, narrow);
   const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
   // Coming back to this screen ends the double-tap guard: the next tap is a new one.
   useIonViewWillEnter(() => {
@@ -84,18 +112,6 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
         )}
         {activity.showTitle && <IonTitle className="activity-app-bar-title">{activity.title}</IonTitle>}
         <IonButtons slot="end">
-          {showFavourites && (
-            <IonButton
-              className="activity-app-bar-action"
-              aria-label="Favourites"
-              data-action="Favourites"
-              onClick={() => router.push(FAVOURITES_ROUTE, 'forward', 'push')}
-            >
-              <span className="material-icons" aria-hidden="true">
-                favorite
-              </span>
-            </IonButton>
-          )}
           {buttons.map((action, i) => (
             <IonButton
               key={`${action.route}-${i}`}

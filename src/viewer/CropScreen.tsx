@@ -1,11 +1,32 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
+import { useAppConfig } from '../shell/AppConfigContext';
 import { frameAspectRatio } from './cropGeometry';
 import type { CropSession } from './CropSession';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';
 import { ViewerIcon } from './ViewerIcon';
+import { FramedPictureView, WallpaperPreview, type FramedPicture } from './WallpaperPreview';
+
+type Framing = 'fill' | 'fit';
+
+/** An object URL of the bytes while `wanted`, revoked when they change or the screen goes. */
+function useObjectUrl(bytes: Uint8Array, wanted: boolean): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!wanted) return;
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    // The URL belongs to this effect, which revokes it; the state only hands it to the render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUrl(made);
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [bytes, wanted]);
+  return url;
+}
 
 export interface CropScreenProps {
   readonly session: CropSession;
@@ -19,6 +40,10 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
   const [ratio, setRatio] = useState<number | null>(null);
   const [ready, setReady] = useState(false);
   const controller = useRef<CropController>(null);
+  const { features } = useAppConfig();
+  const [framing, setFraming] = useState<Framing>('fill');
+  const [preview, setPreview] = useState<FramedPicture | null>(null);
+  const url = useObjectUrl(bytes, features.preview || features.fit);
 
   useEffect(() => {
     let live = true;
@@ -37,8 +62,22 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
   const crop = () => {
     const view = controller.current;
     void session.cropAndSave(() =>
-      view ? view.crop() : Promise.reject(new Error('The crop view is not ready')),
+      view
+        ? framing === 'fit'
+          ? view.fit()
+          : view.crop()
+        : Promise.reject(new Error('The crop view is not ready')),
     );
+  };
+
+  const openPreview = () => {
+    if (url === null) return;
+    if (framing === 'fit') {
+      setPreview({ kind: 'fit', url });
+      return;
+    }
+    const frame = controller.current?.frame();
+    if (frame) setPreview({ kind: 'fill', url, ...frame });
   };
 
   return (
@@ -67,7 +106,43 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
               onError={(error) => session.fail(error)}
             />
             <div className="tv-crop__band tv-crop__band--bottom" />
+            {framing === 'fit' && url !== null && (
+              <div className="tv-crop__fit" data-testid="fit-view">
+                <div className="tv-crop__fit-screen" style={{ aspectRatio: String(ratio) }}>
+                  <FramedPictureView picture={{ kind: 'fit', url }} />
+                </div>
+              </div>
+            )}
           </>
+        )}
+        {features.fit && ratio !== null && (
+          <div className="tv-crop__modes" role="radiogroup" aria-label="Framing">
+            {(['fill', 'fit'] as const).map((name) => (
+              <button
+                key={name}
+                type="button"
+                role="radio"
+                aria-checked={framing === name}
+                className="tv-crop__mode"
+                onClick={() => setFraming(name)}
+              >
+                {name === 'fill' ? 'Fill' : 'Fit'}
+              </button>
+            ))}
+          </div>
+        )}
+        {features.preview && (
+          <button
+            type="button"
+            className="tv-fab tv-fab--extended tv-crop__preview-button"
+            disabled={!ready || url === null}
+            onClick={openPreview}
+          >
+            <span className="material-icons" aria-hidden="true">
+              visibility
+            </span>
+            <span>Preview</span>
+          </button>
         )}
         <button
           type="button"
@@ -79,6 +154,16 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
           <span>Crop and set as wallpaper</span>
         </button>
       </div>
+      {preview && (
+        <WallpaperPreview
+          picture={preview}
+          onBack={() => setPreview(null)}
+          onSet={() => {
+            setPreview(null);
+            crop();
+          }}
+        />
+      )}
     </>
   );
 });
