@@ -2,7 +2,7 @@ import { InterstitialController } from '../ads/InterstitialController';
 import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
 import { favouritesCatalog } from '../favourites/favouritesCatalog';
-import { FavouritesStore } from '../favourites/FavouritesStore';
+import { FavouritesStore, type FavouriteKey } from '../favourites/FavouritesStore';
 import type { Platform } from '../platform';
 import { createSentryCrashClient } from '../platform/capacitor/crashClient';
 import type { CrashClient } from '../platform/crashTypes';
@@ -38,7 +38,9 @@ export function createServices(
   config: AppConfig,
   options: CreateServicesOptions = {},
 ): Services {
-  const catalog = favouritesCatalog(config);
+  // Built on first use: start-up need not walk every picture of the app.
+  let catalog: ReturnType<typeof favouritesCatalog> | undefined;
+  const findFavourite = (key: FavouriteKey) => (catalog ??= favouritesCatalog(config)).find(key);
   const interstitials = new InterstitialController({
     ads: platform.ads,
     pingClient: () => PingClient.instance,
@@ -62,6 +64,6 @@ export function createServices(
       options.crashReporter ?? new CrashReporter(options.crashClient ?? createSentryCrashClient(), config),
     interstitials,
     ads: null,
-    favourites: new FavouritesStore(platform.preferences, (key) => catalog.find(key) !== undefined),
+    favourites: new FavouritesStore(platform.preferences, (key) => findFavourite(key) !== undefined),
   };
 }

@@ -72,16 +72,20 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const router = useIonRouter();
   const { features } = useAppConfig();
   const showFavourites = features.favourites && activity.kind === 'PhotoGalleryActivity';
-  const actions = useMemo(
-    () =>
-      showFavourites
-        ? [favouritesAction(activity.appBarActions), ...activity.appBarActions]
-        : activity.appBarActions,
-    [showFavourites, activity.appBarActions],
-  );
   const showLeading = activity.leading !== 'none';
   const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
-  const { buttons, overflow } = splitAppBarActions(actions, narrow);
+  // The favourites button comes before the screen's own actions and leaves their split as it is; on a
+  // narrow bar it goes to the menu with them.
+  const favourites = useMemo(
+    () => (showFavourites ? favouritesAction(activity.appBarActions) : null),
+    [showFavourites, activity.appBarActions],
+  );
+  const split = splitAppBarActions(
+    favourites && narrow ? [favourites, ...activity.appBarActions] : activity.appBarActions,
+    narrow,
+  );
+  const buttons = favourites && !narrow ? [favourites, ...split.buttons] : split.buttons;
+  const { overflow } = split;
   const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
   // Coming back to this screen ends the double-tap guard: the next tap is a new one.
   useIonViewWillEnter(() => {
