@@ -125,7 +125,7 @@ describe('save and info', () => {
       await page.getByRole('button', { name: 'Save', exact: true }).tap();
       const file = await download;
       expect(file.suggestedFilename()).toBe(picture.fileName);
-      const saved = readFileSync((await file.path())!);
+      const saved = readFileSync(await file.path());
       expect(saved.equals(readFileSync(join(publicDir, picture.image.path)))).toBe(true);
       await page.getByText(`Downloaded ${picture.fileName}`).waitFor();
       expect(await ticks(page)).toBe(1);
@@ -170,7 +170,7 @@ describe('save and info', () => {
         expect(await sheet.getByTestId('info-bytes').innerText()).toContain(
           `(${bytes.toLocaleString('en-US')} bytes)`,
         );
-        const framed = Math.min(meta.width!, (meta.height! * SCREEN.width) / SCREEN.height);
+        const framed = Math.min(meta.width, (meta.height * SCREEN.width) / SCREEN.height);
         const expected =
           Math.abs(framed - SCREEN.width) < 1
             ? 'As sharp as this screen'
@@ -250,7 +250,7 @@ describe('preview and framing', () => {
       const direct = await setOnHomeScreen(page);
       expect(fromPreview.equals(direct)).toBe(true);
       const meta = await sharp(fromPreview).metadata();
-      expect(Math.abs(meta.width! / meta.height! - SCREEN.width / SCREEN.height)).toBeLessThan(0.002);
+      expect(Math.abs(meta.width / meta.height - SCREEN.width / SCREEN.height)).toBeLessThan(0.002);
     });
   });
 
@@ -274,12 +274,12 @@ describe('preview and framing', () => {
       const { width, height } = original.info;
       const meta = await sharp(output).metadata();
       // The screen's ratio, to within the rounding of one pixel, and no side shorter than the picture's.
-      expect(Math.abs(meta.width! - (meta.height! * SCREEN.width) / SCREEN.height)).toBeLessThanOrEqual(1);
+      expect(Math.abs(meta.width - (meta.height * SCREEN.width) / SCREEN.height)).toBeLessThanOrEqual(1);
       expect(meta.width).toBeGreaterThanOrEqual(width);
       expect(meta.height).toBeGreaterThanOrEqual(height);
-      expect(meta.width! * meta.height!).toBeGreaterThan(width * height);
-      const left = Math.floor((meta.width! - width) / 2);
-      const top = Math.floor((meta.height! - height) / 2);
+      expect(meta.width * meta.height).toBeGreaterThan(width * height);
+      const left = Math.floor((meta.width - width) / 2);
+      const top = Math.floor((meta.height - height) / 2);
       const inside = await sharp(output).ensureAlpha().extract({ left, top, width, height }).raw().toBuffer();
       expect(inside.equals(original.data)).toBe(true);
     });

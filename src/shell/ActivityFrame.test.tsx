@@ -14,6 +14,7 @@ import {
   toCssColor,
   type Activity,
   type AppBarAction,
+  type AppConfig,
 } from '../config';
 import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
