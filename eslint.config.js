@@ -1,9 +1,86 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const capacitorPackages = ['@capacitor/*', '@capacitor-community/*', '@sentry/capacitor'];
+
+// The folders of src/, top to bottom: a folder imports from the rows below its own, never from its own row
+// or above. Screens sit on the frame, the frame on the start-up code and its contexts, those on the subsystem
+// logic, and that on the base: ui, config, the platform's interfaces, lib.
+const layers = [
+  ['shell'],
+  ['dashboard', 'gallery', 'viewer', 'about'],
+  ['frame'],
+  ['app'],
+  ['ads'],
+  ['services'],
+  ['navigation'],
+  ['ui'],
+  ['config'],
+  ['platform'],
+  ['lib'],
+];
+// Inside the platform, the same rule: the choice of platform, its implementations, their shared helpers,
+// then the interfaces (platform/*.ts) that every other folder sees.
+const platformLayers = [['select'], ['web', 'capacitor', 'fake'], ['shared', 'scripting']];
+// Only the entry point chooses the platform; only tests reach an implementation or the test support.
+const platformImplementations = platformLayers.flat();
+
+const folderGlob = (folder) => `src/${folder}/**`;
+const platformGlob = (folder) => `src/platform/${folder}/**`;
+const PLATFORM_INTERFACES = 'src/platform/*.ts';
+
+function layerZones({ forTests }) {
+  const zones = [];
+  const hidden = forTests ? [] : [...platformImplementations.map(platformGlob), folderGlob('testing')];
+  layers.forEach((row, index) => {
+    const above = layers.slice(0, index + 1).flat();
+    for (const folder of row) {
+      zones.push({
+        target: folderGlob(folder),
+        from: [
+          ...above.filter((other) => other !== folder).map(folderGlob),
+          ...(folder === 'platform' ? [] : hidden),
+        ].map((glob) => (glob === 'src/platform/**' ? PLATFORM_INTERFACES : glob)),
+        message: `src/${folder} imports only from the folders below it (see layers in eslint.config.js).`,
+      });
+    }
+  });
+  platformLayers.forEach((row, index) => {
+    const above = platformLayers.slice(0, index + 1).flat();
+    for (const folder of row) {
+      zones.push({
+        target: platformGlob(folder),
+        from: above
+          .filter((other) => other !== folder)
+          .filter((other) => !forTests || other !== 'fake')
+          .map(platformGlob),
+        message: `src/platform/${folder} imports only from the platform folders below it.`,
+      });
+    }
+  });
+  zones.push({
+    target: PLATFORM_INTERFACES,
+    from: [
+      'src/platform/*/**',
+      ...layers
+        .flat()
+        .filter((folder) => folder !== 'platform' && folder !== 'lib')
+        .map(folderGlob),
+    ],
+    message: "The platform's interfaces import only lib.",
+  });
+  if (!forTests) {
+    zones.push({
+      target: 'src/main.tsx',
+      from: [...['web', 'capacitor', 'fake', 'shared', 'scripting'].map(platformGlob), folderGlob('testing')],
+      message: 'The entry point reaches the platform through platform/select.',
+    });
+  }
+  return zones.filter((zone) => zone.from.length > 0);
+}
 
 export default tseslint.config(
   {
@@ -26,7 +103,10 @@ export default tseslint.config(
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
       globals: { ...globals.browser, ...globals.node },
     },
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/switch-exhaustiveness-check': [
@@ -42,6 +122,26 @@ export default tseslint.config(
             { group: capacitorPackages, message: 'Only src/platform/capacitor talks to Capacitor.' },
           ],
         },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones({ forTests: false }) },
+      ],
+    },
+  },
+  {
+    // Tests keep the direction too, and may in addition reach test support and the platform implementations.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones({ forTests: true }) },
       ],
     },
   },

@@ -19,7 +19,7 @@ export default {
     'src/ads/InterstitialController.ts',
     'src/ads/BannerController.ts',
     'src/ads/NativeAdController.ts',
-    'src/shell/ActivityNavigator.ts',
+    'src/navigation/ActivityNavigator.ts',
     'src/shell/splashDelay.ts',
   ],
   // The sandbox needs the sources and the unit tests only.

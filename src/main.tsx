@@ -2,10 +2,10 @@ import { createRoot } from 'react-dom/client';
 import { AdsProvider } from './ads/AdsContext';
 import { ServicesProvider } from './app';
 import { paintBootSplash } from './app/bootSplash';
-import { RootErrorBoundary } from './app/RootErrorBoundary';
+import { RootErrorBoundary } from './ui/ErrorBoundary';
 import { start } from './app/start';
 import { getAppConfig } from './config/generated';
-import { createPlatform } from './platform/createPlatform';
+import { createCrashClient, createPlatform } from './platform/select/createPlatform';
 import { RootApp } from './shell/RootApp';
 import { StartupError } from './shell/StartupError';
 
@@ -22,6 +22,7 @@ try {
   start({
     createConfig: getAppConfig,
     createPlatform,
+    crashClient: createCrashClient(),
     window,
     renderFailure: (error) => root.render(<StartupError message={messageOf(error)} />),
     render: (services) => {

@@ -1,9 +1,9 @@
 import { IonButton } from '@ionic/react';
 import { useServices } from '../app';
 import { textStyleClass, type AboutActivity } from '../config';
-import { ActivityFrame } from '../shell/ActivityFrame';
-import { useAppConfig } from '../shell/AppConfigContext';
-import { openExternalLink } from './openExternalLink';
+import { ActivityFrame } from '../frame/ActivityFrame';
+import { useAppConfig } from '../app/AppConfigContext';
+import { openExternalLink } from '../services/openExternalLink';
 import './AboutScreen.css';
 
 /** Versions, the app's title, the developer and a button to the developer's page. */

@@ -5,6 +5,7 @@ import { createServices } from '../app/createServices';
 import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { ContactButtonRow } from './ContactButtonRow';
+import { FakeCrashClient } from '../platform/fake/crashClient';
 
 afterEach(cleanup);
 
@@ -14,7 +15,7 @@ describe('ContactButtonRow', () => {
     const dashboard = config.activities.find((e) => e.kind === 'DashboardEntry')!.activity;
     const platform = createFakePlatform();
     render(
-      <ServicesProvider services={createServices(platform, config)}>
+      <ServicesProvider services={createServices(platform, config, { crashClient: new FakeCrashClient() })}>
         <ContactButtonRow row={dashboard.contactButtons} />
       </ServicesProvider>,
     );

@@ -2,7 +2,7 @@ import { IonButton } from '@ionic/react';
 import { useServices } from '../app';
 import { contactAddress, type ContactButtonRow as ContactButtonRowRecord } from '../config';
 import { Icon } from '../ui';
-import { openExternalLink } from './openExternalLink';
+import { openExternalLink } from '../services/openExternalLink';
 import './ContactButtonRow.css';
 
 /** Phone, link and e-mail buttons, from the start edge, wrapping when they do not fit. */

@@ -1,5 +1,5 @@
 import type { Ads } from '../platform';
-import type { NavigationListener } from '../shell/ActivityNavigator';
+import type { NavigationListener } from '../navigation/ActivityNavigator';
 import { BANNER_WORD, shuffled, type AdPlacements } from './adPlacements';
 
 /** One configured banner unit; its answer to personalisation arrives with the consent step. */

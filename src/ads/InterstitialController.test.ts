@@ -4,7 +4,7 @@ import type { Activity } from '../config';
 import { FakeAppLifecycle, FakeDeviceInfo, FakeHttp, FakePermissions } from '../platform/fake';
 import { createFakeAds, createFakeNativeAds } from '../platform/fake/ads';
 import { PingClient } from '../services/PingClient';
-import { ActivityNavigator } from '../shell/ActivityNavigator';
+import { ActivityNavigator } from '../navigation/ActivityNavigator';
 import type { AdPlacements } from './adPlacements';
 import { InterstitialController, type InterstitialPing } from './InterstitialController';
 import { setUpAds } from './setUpAds';

@@ -1,5 +1,5 @@
 import type { Ads, InterstitialAd, InterstitialEvent } from '../platform';
-import type { NavigationListener } from '../shell/ActivityNavigator';
+import type { NavigationListener } from '../navigation/ActivityNavigator';
 import { INTERSTITIAL_WORD, type AdPlacements } from './adPlacements';
 
 /** What the interstitial logic reads from the ping client. */

@@ -8,7 +8,7 @@ import { BannerController } from './BannerController';
 import { InterstitialController } from './InterstitialController';
 import { NativeAdController } from './NativeAdController';
 import { NativeAdSlot } from './NativeAdSlot';
-import { nativeAdOptions, pluginColor } from './nativeAdOptions';
+import { nativeAdOptions, pluginColor, type NativeAdColors } from './nativeAdOptions';
 import type { AdServices } from './setUpAds';
 import { watchCalls } from '../testing/waits';
 
@@ -17,6 +17,12 @@ const dashboard: AdPlacements = {
   bannerPlacements: [],
   interstitialPlacements: [],
   nativePlacements: { placementWords: ['adMobNative'] },
+};
+
+const colors: NativeAdColors = {
+  adText: 0xff202020,
+  callToActionText: 0xffffffff,
+  callToActionBackground: 0xff206150,
 };
 
 function services(unitCount = 1) {
@@ -48,6 +54,7 @@ function Grid({ activity = dashboard }: { activity?: AdPlacements }) {
           <li key={key} data-testid={key}>
             <NativeAdSlot
               card={{ activity }}
+              colors={colors}
               onRemove={() => setItems((list) => list.filter((item) => item !== key))}
             />
           </li>
@@ -102,7 +109,7 @@ describe('NativeAdSlot in a grid', () => {
     const { nativeAds, value, shown } = services();
     const page = () => (
       <AdsProvider services={value}>
-        <NativeAdSlot card={{ activity: dashboard }} onRemove={() => undefined} />
+        <NativeAdSlot card={{ activity: dashboard }} onRemove={() => undefined} colors={colors} />
       </AdsProvider>
     );
     const view = render(page());
@@ -134,7 +141,7 @@ describe('NativeAdSlot in a grid', () => {
     const { nativeAds, value, shown } = services();
     render(
       <AdsProvider services={value}>
-        <NativeAdSlot card={{ activity: dashboard }} onRemove={() => undefined} />
+        <NativeAdSlot card={{ activity: dashboard }} onRemove={() => undefined} colors={colors} />
       </AdsProvider>,
     );
     await shown(1);

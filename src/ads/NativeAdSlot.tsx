@@ -1,14 +1,13 @@
 import { IonSpinner } from '@ionic/react';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { resolveIcon } from '../config/icons';
 import { toCssColor } from '../config/css';
 import { useScreenOwned } from '../lib/useScreenOwned';
 import { useStateHolder } from '../lib/useStateHolder';
-import { AppConfigContext } from '../shell/AppConfigContext';
 import type { AdPlacements } from './adPlacements';
 import { useAdServices } from './AdsContext';
 import type { NativeAdSlotController } from './NativeAdController';
-import { nativeAdColorsFromTheme, nativeAdOptions, type NativeAdColors } from './nativeAdOptions';
+import { nativeAdOptions, type NativeAdColors } from './nativeAdOptions';
 import './NativeAdSlot.css';
 
 const AD_FAILED_ICON = resolveIcon({ codePoint: 57657, fontFamily: 'MaterialIcons' });
@@ -18,10 +17,12 @@ export interface NativeAdSlotProps {
   readonly card: { readonly activity: AdPlacements };
   /** Called once when the card's ad cannot be shown, so the grid can drop the card. */
   readonly onRemove: () => void;
+  /** The configuration theme's colours for the ad's texts and button. */
+  readonly colors: NativeAdColors;
 }
 
 /** The native ad of one dashboard card: spinner while loading, the ad when loaded, a notice when it failed. */
-export function NativeAdSlot({ card, onRemove }: NativeAdSlotProps) {
+export function NativeAdSlot({ card, onRemove, colors }: NativeAdSlotProps) {
   const services = useAdServices();
   // The slot lives as long as the card and always tells the card's latest callback.
   const [slot] = useState(() => services?.natives.slotFor(card.activity, onRemove) ?? null);
@@ -29,24 +30,22 @@ export function NativeAdSlot({ card, onRemove }: NativeAdSlotProps) {
     slot?.setOnFailedToOwner(onRemove);
   }, [slot, onRemove]);
   if (!slot) return null;
-  return <LiveSlot slot={slot} />;
+  return <LiveSlot slot={slot} colors={colors} />;
 }
 
-function LiveSlot({ slot }: { slot: NativeAdSlotController }) {
+function LiveSlot({ slot, colors }: { slot: NativeAdSlotController; colors: NativeAdColors }) {
   const owned = useScreenOwned(() => slot);
   const { loaded, failed } = useStateHolder(owned);
-  const theme = useContext(AppConfigContext)?.theme;
-  const colors: NativeAdColors = theme ? nativeAdColorsFromTheme(theme) : FALLBACK_COLORS;
   const hostRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
     const view = owned.makeView();
-    // The theme is read when the ad is displayed; it is the configuration's and does not change.
-    void view.display(host, nativeAdOptions(theme ? nativeAdColorsFromTheme(theme) : FALLBACK_COLORS));
+    // The colours are read when the ad is displayed; they are the configuration's and do not change.
+    void view.display(host, nativeAdOptions(colors));
     return () => view.end();
-  }, [owned, theme]);
+  }, [owned, colors]);
 
   const textColor = toCssColor(colors.adText);
   return (
@@ -72,10 +71,3 @@ function LiveSlot({ slot }: { slot: NativeAdSlotController }) {
     </div>
   );
 }
-
-// Only where no configuration is in scope (isolated component tests).
-const FALLBACK_COLORS: NativeAdColors = {
-  adText: 0xffffffff,
-  callToActionText: 0xffffffff,
-  callToActionBackground: 0xff000000,
-};

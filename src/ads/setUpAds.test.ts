@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeDeviceInfo } from '../platform/fake';
 import { createFakeAds, createFakeNativeAds } from '../platform/fake/ads';
 import type { OperatingSystem } from '../platform';
-import type { NavigationListener } from '../shell/ActivityNavigator';
+import type { NavigationListener } from '../navigation/ActivityNavigator';
 import { BannerController } from './BannerController';
 import { InterstitialController } from './InterstitialController';
 import { setUpAds, type AdsSettings } from './setUpAds';

@@ -1,5 +1,5 @@
 import type { Ads, DeviceInfo, NativeAds } from '../platform';
-import type { NavigationListener } from '../shell/ActivityNavigator';
+import type { NavigationListener } from '../navigation/ActivityNavigator';
 import { AdConsent } from './AdConsent';
 import type { AdUnitRecord } from './adPlacements';
 import { BannerAdUnit, BannerController } from './BannerController';

@@ -1,15 +1,14 @@
 import { InterstitialController } from '../ads/InterstitialController';
 import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
-import { favouritesCatalog } from '../favourites/favouritesCatalog';
-import { FavouritesStore, type FavouriteKey } from '../favourites/FavouritesStore';
+import { favouritesCatalog } from '../services/favouritesCatalog';
+import { FavouritesStore, type FavouriteKey } from '../services/FavouritesStore';
 import type { Platform } from '../platform';
-import { createSentryCrashClient } from '../platform/capacitor/crashClient';
 import type { CrashClient } from '../platform/crashTypes';
 import { CrashReporter } from '../services/CrashReporter';
 import { PingClient } from '../services/PingClient';
 import { RateAppPrompt } from '../services/RateAppPrompt';
-import { ActivityNavigator } from '../shell/ActivityNavigator';
+import { ActivityNavigator } from '../navigation/ActivityNavigator';
 
 /** The process-wide service objects, created once at start-up and shared through the services context. */
 export interface Services {
@@ -26,17 +25,15 @@ export interface Services {
   readonly favourites: FavouritesStore;
 }
 
-export interface CreateServicesOptions {
-  readonly crashClient?: CrashClient;
-  /** The reporter start-up made before the platform existed. */
-  readonly crashReporter?: CrashReporter;
-}
+/** The crash reporter start-up made before the platform existed, or the client to make one with. */
+export type CreateServicesOptions =
+  { readonly crashReporter: CrashReporter } | { readonly crashClient: CrashClient };
 
 /** Builds every process-wide service without starting any of them (start-up does that in its own order). */
 export function createServices(
   platform: Platform,
   config: AppConfig,
-  options: CreateServicesOptions = {},
+  options: CreateServicesOptions,
 ): Services {
   // Built on first use: start-up need not walk every picture of the app.
   let catalog: ReturnType<typeof favouritesCatalog> | undefined;
@@ -61,7 +58,7 @@ export function createServices(
       deviceInfo: platform.deviceInfo,
     }),
     crashReporter:
-      options.crashReporter ?? new CrashReporter(options.crashClient ?? createSentryCrashClient(), config),
+      'crashReporter' in options ? options.crashReporter : new CrashReporter(options.crashClient, config),
     interstitials,
     ads: null,
     favourites: new FavouritesStore(platform.preferences, (key) => findFavourite(key) !== undefined),

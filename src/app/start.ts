@@ -2,7 +2,6 @@ import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
 import { setDebugPrint } from '../lib/debugPrint';
 import type { Platform } from '../platform';
-import { createSentryCrashClient } from '../platform/capacitor/crashClient';
 import type { CrashClient } from '../platform/crashTypes';
 import { AnalyticsListener } from '../services/AnalyticsListener';
 import { CrashReporter } from '../services/CrashReporter';
@@ -17,7 +16,8 @@ export interface StartUpParts {
   /** Attaches the root application for the finished services. */
   readonly render: (services: Services) => void;
   readonly window: Window;
-  readonly crashClient?: CrashClient;
+  /** Chosen beside the platform; it starts before the platform has loaded. */
+  readonly crashClient: CrashClient;
   /** Shown when the interface cannot start at all (the platform failed to load). */
   readonly renderFailure?: (error: unknown) => void;
   /** Replaces the services step (tests). */
@@ -37,7 +37,7 @@ export interface StartedApp {
 export function start(parts: StartUpParts): StartedApp {
   setDebugPrint(() => undefined);
   const config = parts.createConfig();
-  const crashReporter = new CrashReporter(parts.crashClient ?? createSentryCrashClient(), config);
+  const crashReporter = new CrashReporter(parts.crashClient, config);
   enterGuardedZone(parts.window, (error) => crashReporter.capture(error));
 
   // The platform's code loads while the crash client starts; the runner waits for it.

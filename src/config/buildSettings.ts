@@ -70,9 +70,7 @@ export function readBuildSettings(env: Env): BuildSettings {
   const settings: Record<string, string> = {};
   for (const key of Object.keys(BUILD_SETTING_DEFAULTS) as (keyof BuildSettings)[]) {
     const value = env[BUILD_SETTING_VARIABLES[key]];
-    // The DSN may be set to empty on purpose; every other empty value falls back.
-    settings[key] =
-      value !== undefined && (value !== '' || key === 'crashReportDsn') ? value : BUILD_SETTING_DEFAULTS[key];
+    settings[key] = value !== undefined && value !== '' ? value : BUILD_SETTING_DEFAULTS[key];
   }
   return settings as unknown as BuildSettings;
 }

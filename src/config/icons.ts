@@ -55,10 +55,6 @@ export function resolveIcon(glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>):
   return { kind: 'placeholder', codePoint, fontFamily, label };
 }
 
-export function isKnownIcon(glyph: Pick<IconGlyph, 'codePoint' | 'fontFamily'>): boolean {
-  return resolveIcon(glyph).kind !== 'placeholder';
-}
-
 /** Every code point the table knows for a font, for tests over the bundled fonts. */
 export function knownIconCodePoints(fontFamily: IconFontFamily): readonly number[] {
   const own = [...glyphsOf(fontFamily)];

@@ -20,13 +20,6 @@ export function parseIdentifier(identifier: string): ParsedIdentifier {
   return { kind: m[1]!, seconds: Number(m[2]), hex: m[3]!, id: `${m[2]}_${m[3]}` };
 }
 
-/** Makes an identifier of `kind` from a gallery-style id ("1609938147_ff53c9ad04"). */
-export function makeIdentifier(kind: string, id: string): string {
-  const identifier = `${kind}_${id}`;
-  parseIdentifier(identifier);
-  return identifier;
-}
-
 export function isIdentifier(text: string, kind?: string): boolean {
   const m = IDENTIFIER.exec(text);
   return m !== null && (kind === undefined || m[1] === kind);
@@ -47,10 +40,6 @@ export function identifierOfRoute(route: string, kind?: string): string {
   const identifier = route.slice(1);
   routeOf(identifier, kind);
   return identifier;
-}
-
-export function isActivityRoute(route: string): boolean {
-  return route === ABOUT_ROUTE || (route.startsWith('/') && isIdentifier(route.slice(1)));
 }
 
 const EXTENSIONS = ['.jpg', '.png', '.gif'] as const;

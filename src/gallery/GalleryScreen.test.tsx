@@ -8,9 +8,9 @@ import type { PhotoGalleryActivity } from '../config';
 import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { FakeCrashClient } from '../platform/fake/crashClient';
-import { AppConfigContext } from '../shell/AppConfigContext';
-import { RouteObserver } from '../shell/RouteObserver';
-import { RouteObserverContext } from '../shell/useRouteObserver';
+import { AppConfigContext } from '../app/AppConfigContext';
+import { RouteObserver } from '../frame/RouteObserver';
+import { RouteObserverContext } from '../frame/useRouteObserver';
 import { GalleryController } from './GalleryController';
 import { GalleryScreen } from './GalleryScreen';
 

@@ -1,9 +1,9 @@
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../config';
-import { useFeature } from '../shell/AppConfigContext';
+import { useFeature } from '../app/AppConfigContext';
 import { BrokenImageIcon } from './BrokenImageIcon';
-import { thumbnailFor } from './thumbnails';
+import { thumbnailFor } from '../ui/thumbnails';
 
 export interface PictureTileProps {
   readonly style: GridTileStyle;

@@ -43,3 +43,6 @@ export interface Platform {
   readonly pictureSaver: PictureSaver;
   readonly haptics: Haptics;
 }
+
+/** The services of the platform layer itself (ads, native ads and crash reports come from their owners). */
+export type DeviceServices = Omit<Platform, 'ads' | 'nativeAds'>;

@@ -8,6 +8,7 @@ import { buildAppConfig } from '../testing/productConfig';
 import { callsAnswered } from '../testing/waits';
 import { activityRoutes, RootApp } from './RootApp';
 import { preloadScreens } from './screens';
+import { FakeCrashClient } from '../platform/fake/crashClient';
 
 const config = buildAppConfig();
 
@@ -49,7 +50,7 @@ describe('RootApp start', () => {
     const platform = createFakePlatform();
     for (const [key, value] of Object.entries(preferences)) platform.fakes.preferences.values.set(key, value);
     const started = { ...config, ...variant } as AppConfig;
-    const services = createServices(platform, started);
+    const services = createServices(platform, started, { crashClient: new FakeCrashClient() });
     vi.spyOn(services.crashReporter, 'recordNavigation');
     render(
       <ServicesProvider services={services}>

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { ErrorBoundary } from '../app/RootErrorBoundary';
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 
 interface Props {
   readonly children: ReactNode;

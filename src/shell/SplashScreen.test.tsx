@@ -8,11 +8,12 @@ import { createServices } from '../app/createServices';
 import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { PingClient } from '../services/PingClient';
-import { AppConfigContext } from './AppConfigContext';
-import { RouteObserver } from './RouteObserver';
+import { AppConfigContext } from '../app/AppConfigContext';
+import { RouteObserver } from '../frame/RouteObserver';
 import { SplashScreen } from './SplashScreen';
 import type { SplashClock } from './splashDelay';
-import { RouteObserverContext } from './useRouteObserver';
+import { RouteObserverContext } from '../frame/useRouteObserver';
+import { FakeCrashClient } from '../platform/fake/crashClient';
 
 const config = buildAppConfig();
 const next = config.activities.find((e) => e.activity.route === config.initialRoute)!.activity;
@@ -39,7 +40,10 @@ function manualClock() {
   return clock;
 }
 
-function showSplash(platform = createFakePlatform(), services = createServices(platform, config)) {
+function showSplash(
+  platform = createFakePlatform(),
+  services = createServices(platform, config, { crashClient: new FakeCrashClient() }),
+) {
   const open = vi.spyOn(services.navigator, 'open');
   const clock = manualClock();
   render(
@@ -89,7 +93,7 @@ describe('SplashScreen', () => {
 
   it('restarts from the ping client\u2019s values and ignores those after it fired', async () => {
     const platform = createFakePlatform();
-    const services = createServices(platform, config);
+    const services = createServices(platform, config, { crashClient: new FakeCrashClient() });
     await services.pingClient.start();
     const { open, clock } = showSplash(platform, services);
     await screen.findByTestId('splash');

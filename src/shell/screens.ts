@@ -30,12 +30,10 @@ function preloadable<P extends object>(load: () => Promise<ComponentType<P>>) {
 
 // Each screen is its own chunk; the root app starts loading them all while the splash is up.
 const gallery = preloadable(() => import('../gallery/GalleryScreen').then((m) => m.GalleryScreen));
-const dashboard = preloadable(() => import('./dashboard/DashboardScreen').then((m) => m.DashboardScreen));
+const dashboard = preloadable(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen));
 const about = preloadable(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
 const viewer = preloadable(() => import('../viewer/PictureViewerScreen').then((m) => m.PictureViewerScreen));
-const favourites = preloadable(() =>
-  import('../favourites/FavouritesScreen').then((m) => m.FavouritesScreen),
-);
+const favourites = preloadable(() => import('../gallery/FavouritesScreen').then((m) => m.FavouritesScreen));
 
 /** The screen each kind of entry builds for its route; every screen takes its activity. */
 export const screens = {

@@ -14,7 +14,7 @@ import {
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeCrashClient } from '../platform/fake/crashClient';
 import { PingClient } from '../services/PingClient';
-import { ActivityNavigator, type NavigationListener } from '../shell/ActivityNavigator';
+import { ActivityNavigator, type NavigationListener } from '../navigation/ActivityNavigator';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 

@@ -1,8 +1,8 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
-import { useAppConfig } from '../shell/AppConfigContext';
-import { frameAspectRatio } from './cropGeometry';
+import { useAppConfig } from '../app/AppConfigContext';
+import { frameAspectRatio, type Size } from './cropGeometry';
 import type { CropSession } from './CropSession';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';
@@ -12,10 +12,10 @@ import { FramedPictureView, WallpaperPreview, type FramedPicture } from './Wallp
 type Framing = 'fill' | 'fit';
 
 /** An object URL of the bytes while `wanted`, revoked when they change or the screen goes. */
-function useObjectUrl(bytes: Uint8Array, wanted: boolean): string | null {
+function useObjectUrl(bytes: Uint8Array | null, wanted: boolean): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (!wanted) return;
+    if (!wanted || bytes === null) return;
     const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
     // The URL belongs to this effect, which revokes it; the state only hands it to the render.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -30,26 +30,55 @@ function useObjectUrl(bytes: Uint8Array, wanted: boolean): string | null {
 
 export interface CropScreenProps {
   readonly session: CropSession;
-  readonly bytes: Uint8Array;
+  /** Nothing while the picture's bytes are still on their way. */
+  readonly bytes: Uint8Array | null;
   readonly title: string;
   readonly screenSize: ScreenSizeChannel;
+  /** The frame is on the picture and the crop button can be pressed. */
+  readonly onFrameReady?: () => void;
+}
+
+export const LOW_RESOLUTION_TEXT = 'Lower resolution than your screen';
+
+/** True when the framed part of the picture has fewer pixels than the screen across or down (1 for rounding). */
+export function belowScreen(frame: Size, screen: Size): boolean {
+  return frame.width < screen.width - 1 || frame.height < screen.height - 1;
 }
 
 /** The viewer's crop face: a frame of the screen's shape over the picture, and the crop button. */
-export const CropScreen = memo(function CropScreen({ session, bytes, title, screenSize }: CropScreenProps) {
-  const [ratio, setRatio] = useState<number | null>(null);
+export const CropScreen = memo(function CropScreen({
+  session,
+  bytes,
+  title,
+  screenSize,
+  onFrameReady,
+}: CropScreenProps) {
+  const [screen, setScreen] = useState<Size | null>(null);
   const [ready, setReady] = useState(false);
+  const [frame, setFrame] = useState<Size | null>(null);
   const controller = useRef<CropController>(null);
   const { features } = useAppConfig();
   const [framing, setFraming] = useState<Framing>('fill');
   const [preview, setPreview] = useState<FramedPicture | null>(null);
   const url = useObjectUrl(bytes, features.preview || features.fit);
+  const ratio = screen ? frameAspectRatio(screen) : null;
+  const lowResolution = ready && screen !== null && frame !== null && belowScreen(frame, screen);
+
+  // A new picture gets a new frame: the button waits for it. Reset while rendering, as React advises for
+  // state that follows a prop.
+  const [framedBytes, setFramedBytes] = useState(bytes);
+  if (framedBytes !== bytes) {
+    setFramedBytes(bytes);
+    setReady(false);
+    setFrame(null);
+  }
 
   useEffect(() => {
     let live = true;
     getScreenSize(screenSize)
       .then((size) => {
-        if (live) setRatio(frameAspectRatio(size));
+        frameAspectRatio(size);
+        if (live) setScreen(size);
       })
       .catch((error: unknown) => {
         if (live) session.fail(error);
@@ -93,8 +122,11 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
         </IonToolbar>
       </IonHeader>
       <div className="tv-crop">
-        {ratio === null ? (
-          <IonSpinner name="circular" className="tv-centred-spinner" aria-label="Loading" />
+        {ratio === null || bytes === null ? (
+          <div className="tv-crop__loading" role="status">
+            <IonSpinner name="circular" aria-hidden="true" />
+            <span>{bytes === null ? 'Loading the picture' : 'Loading'}</span>
+          </div>
         ) : (
           <>
             <div className="tv-crop__band tv-crop__band--top" />
@@ -102,7 +134,11 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
               bytes={bytes}
               aspectRatio={ratio}
               controller={controller}
-              onReady={() => setReady(true)}
+              onReady={() => {
+                setReady(true);
+                onFrameReady?.();
+              }}
+              onFrame={setFrame}
               onError={(error) => session.fail(error)}
             />
             <div className="tv-crop__band tv-crop__band--bottom" />
@@ -144,10 +180,15 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
             <span>Preview</span>
           </button>
         )}
+        {lowResolution && (
+          <p className="tv-crop__notice" role="status">
+            {LOW_RESOLUTION_TEXT}
+          </p>
+        )}
         <button
           type="button"
           className="tv-fab tv-fab--extended tv-crop__button"
-          disabled={!ready}
+          disabled={!ready || bytes === null}
           onClick={crop}
         >
           <ViewerIcon codePoint={0xe1a3} />

@@ -18,19 +18,22 @@ import {
   type GalleryPicture,
   type PhotoGalleryActivity,
 } from '../config';
-import { useFavourites } from '../favourites/useFavourites';
+import { useFavourites } from '../frame/useFavourites';
 import { debugPrint } from '../lib/debugPrint';
 import { useOnStateChange } from '../lib/useOnStateChange';
+import { markAppearing } from '../lib/tapGuard';
+import { useAppearing } from '../lib/useAppearing';
 import { useScreenOwned } from '../lib/useScreenOwned';
 import type { OperatingSystem } from '../platform';
-import { useAppConfig } from '../shell/AppConfigContext';
+import { useAppConfig } from '../app/AppConfigContext';
 import { BannerStrip } from '../ads/BannerStrip';
 import { CropScreen } from './CropScreen';
 import { CropSession, type CroppedFile } from './CropSession';
-import { activeCoverScale, PicturePager } from './PicturePager';
+import { PicturePager } from './PicturePager';
 import { readImageBytes } from './pictureBytes';
 import { sharePicture } from './sharePicture';
 import { useHolderInTransitions } from './useHolderInTransitions';
+import type { PageZoom } from './usePageZoom';
 import { useSnackBars } from './useSnackBars';
 import { PictureInfoSheet } from './PictureInfoSheet';
 import type { PictureInfo } from './pictureInfo';
@@ -74,7 +77,11 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const [os, setOs] = useState<OperatingSystem | null>(null);
   const [dialogFile, setDialogFile] = useState<CroppedFile | null>(null);
   const [cropLayerBytes, setCropLayerBytes] = useState<Uint8Array | null>(null);
+  // The crop screen belongs to the picture whose SET AS WALLPAPER was tapped, whatever the pager does after.
+  const [cropPicture, setCropPicture] = useState<GalleryPicture | null>(null);
+  const cropLayer = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperClass | null>(null);
+  const zoom = useRef<PageZoom>(null);
   const cropTeardown = useRef<(() => void) | null>(null);
   const sharing = useRef(false);
   const { show: showSnack, host: snackHost } = useSnackBars();
@@ -134,9 +141,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const title = picture?.title ?? '';
 
   const onZoom = useCallback(() => {
-    const pager = swiper.current;
-    if (!pager?.zoom?.enabled) return;
-    pager.zoom.in(activeCoverScale(pager));
+    zoom.current?.zoomToCover();
     setControlsVisible(false);
   }, []);
 
@@ -165,8 +170,15 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
 
   const onSetWallpaper = useCallback(() => {
     const current = pictures[currentIndex];
-    if (current) void crop.loadPictureBytes(current.image);
+    if (!current || crop.getSnapshot().kind === 'CropLoading' || crop.getSnapshot().kind === 'Cropping')
+      return;
+    setCropPicture(current);
+    void crop.loadPictureBytes(current.image);
   }, [crop, pictures, currentIndex]);
+  // The frame is a new surface too: the tap that brought the crop screen must not press its button.
+  const onFrameReady = useCallback(() => {
+    if (cropLayer.current) markAppearing(cropLayer.current);
+  }, []);
 
   const favouriteKey = picture && features.favourites ? favourites.catalog.keyOf(picture) : undefined;
   const isFavourite = favouriteKey !== undefined && favourites.store.has(favouriteKey);
@@ -262,8 +274,11 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   // The banner follows a render later: removing and re-making it measures the page, which the press of
   // the crop button and the opening of the dialog should not wait for.
   const bannerHidden = useDeferredValue(busy);
-  const cropping = cropState.kind === 'CropReady';
-  const cropBytes = cropState.kind === 'CropReady' ? cropState.bytes : cropLayerBytes;
+  const loadingCrop = cropState.kind === 'CropLoading';
+  const cropping = cropState.kind === 'CropReady' || loadingCrop;
+  const cropBytes = cropState.kind === 'CropReady' ? cropState.bytes : loadingCrop ? null : cropLayerBytes;
+  const cropTitle = cropPicture?.title ?? title;
+  useAppearing(cropLayer, cropping);
   // Every layer stays mounted while the faces change (the crop screen lies over the pager; the busy face
   // only adds a spinner), so pressing "Crop and set as wallpaper" costs one small render.
   return (
@@ -281,6 +296,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             onCentredPage={setCurrentIndex}
             onTap={() => setControlsVisible((visible) => !visible)}
             onZoomedOut={() => setControlsVisible(true)}
+            zoom={zoom}
           />
           {(controlsVisible || busy) && (
             <ViewerActions
@@ -298,9 +314,15 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             </div>
           )}
         </div>
-        {cropBytes !== null && (
-          <div className="tv-crop-layer" hidden={!cropping}>
-            <CropScreen session={crop} bytes={cropBytes} title={title} screenSize={platform.screenSize} />
+        {(cropBytes !== null || loadingCrop) && (
+          <div className="tv-crop-layer" hidden={!cropping} ref={cropLayer}>
+            <CropScreen
+              session={crop}
+              bytes={cropBytes}
+              title={cropTitle}
+              screenSize={platform.screenSize}
+              onFrameReady={onFrameReady}
+            />
           </div>
         )}
       </div>

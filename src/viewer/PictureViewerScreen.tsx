@@ -2,10 +2,13 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar }
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { findEntry, type GalleryPicture, type PhotoGalleryActivity } from '../config';
-import { favouritePictures, type FavouritePicture } from '../favourites/favouritesCatalog';
-import { FAVOURITES_VIEWER_ROUTE } from '../favourites/favouritesRoutes';
-import { useFavourites } from '../favourites/useFavourites';
-import { useAppConfig } from '../shell/AppConfigContext';
+import { useAppConfig } from '../app/AppConfigContext';
+import { useFavourites } from '../frame/useFavourites';
+import {
+  favouritePictures,
+  FAVOURITES_VIEWER_ROUTE,
+  type FavouritePicture,
+} from '../services/favouritesCatalog';
 import { PictureViewer } from './PictureViewer';
 
 /**

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadManifest } from '../../tools/manifest';
-import { assertPlainFileName } from '../platform/web/files';
+import { assertPlainFileName } from '../platform/shared/files';
 import { safeFileName } from './safeFileName';
 
 // The second app's file names are hostile on purpose; every one must become one plain name that a device

@@ -24,8 +24,8 @@ import type {
   Wallpaper,
   WallpaperLocationCode,
 } from '../types';
-import { storePageUrl } from '../web/WebReview';
-import { bytesToBase64 } from '../web/files';
+import { storePageUrl } from '../shared/storePage';
+import { bytesToBase64 } from '../shared/files';
 import { AnalyticsChannel, PictureSaverChannel, ScreenSizeChannel, WallpaperChannel } from './plugins';
 
 export class CapacitorDeviceInfo implements DeviceInfo {

@@ -2,7 +2,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { Share as CapShare } from '@capacitor/share';
 import type { Preferences, Share, ShareRequest, TempFiles } from '../types';
-import { assertPlainFileName, base64ToBytes, bytesToBase64, errorText } from '../web/files';
+import { assertPlainFileName, base64ToBytes, bytesToBase64, errorText } from '../shared/files';
 
 function failure(what: string, error: unknown): Error {
   return new Error(`${what}: ${errorText(error)}`, { cause: error });

@@ -8,8 +8,8 @@ import {
   type HttpResponse,
   type Unsubscribe,
 } from '../types';
-import { errorText } from '../web/files';
-import { probeHost } from '../web/hostProbe';
+import { errorText } from '../shared/files';
+import { probeHost } from '../shared/hostProbe';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 

@@ -1,4 +1,4 @@
-import type { DeviceServices } from '../web/createWebServices';
+import type { DeviceServices } from '../index';
 import {
   CapacitorAnalytics,
   CapacitorAppLifecycle,

@@ -15,9 +15,9 @@
 import { Filesystem } from '@capacitor/filesystem';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { WallpaperLocationCode } from '../types';
-import { WebScreenSize } from '../web/webDeviceServices';
-import { downloadFile } from '../web/download';
-import { base64ToBytes, baseName, imageTypeOf } from '../web/files';
+import { WindowScreenSize } from '../shared/windowScreenSize';
+import { downloadFile } from '../shared/download';
+import { base64ToBytes, baseName, imageTypeOf } from '../shared/files';
 
 export interface ScreenSizePlugin {
   getHeight(): Promise<{ value: number }>;
@@ -41,7 +41,7 @@ export interface PictureSaverPlugin {
 }
 
 export class ScreenSizeWeb extends WebPlugin implements ScreenSizePlugin {
-  private readonly screen = new WebScreenSize();
+  private readonly screen = new WindowScreenSize();
 
   async getHeight(): Promise<{ value: number }> {
     return { value: await this.screen.getHeight() };

@@ -18,7 +18,7 @@ import {
   FakeWallpaper,
 } from './fakeServices';
 import { createFakeAds, createFakeNativeAds, type FakeAds, type FakeNativeAds } from './ads';
-import { PlatformScript } from './scripting';
+import { PlatformScript } from '../scripting/PlatformScript';
 
 /** The raw fakes behind a fake platform, for setting answers and reading what they were asked. */
 export interface FakeServices {

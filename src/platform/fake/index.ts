@@ -6,5 +6,5 @@ export {
   type CallRecord,
   type HeldCall,
   type ScriptedErrorKind,
-} from './scripting';
+} from '../scripting/PlatformScript';
 export { createFakeAds, createFakeNativeAds, type FakeAds, type FakeNativeAds } from './ads';

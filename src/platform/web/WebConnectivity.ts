@@ -1,5 +1,5 @@
 import { NetworkError, type Connectivity, type ConnectivityKind, type Unsubscribe } from '../types';
-import { probeHost } from './hostProbe';
+import { probeHost } from '../shared/hostProbe';
 
 /**
  * Connectivity from navigator.onLine and the online/offline events. A browser cannot tell Wi-Fi from mobile

@@ -1,5 +1,5 @@
 import { NetworkError, type Http, type HttpResponse } from '../types';
-import { errorText } from './files';
+import { errorText } from '../shared/files';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 

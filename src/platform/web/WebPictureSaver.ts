@@ -1,6 +1,6 @@
 import type { PictureSaver, SavePictureRequest, SavePictureResult } from '../types';
-import { downloadFile, type Download } from './download';
-import { assertPlainFileName, imageTypeOf } from './files';
+import { downloadFile, type Download } from '../shared/download';
+import { assertPlainFileName, imageTypeOf } from '../shared/files';
 
 /** A page cannot reach the phone's pictures: the original file is offered as a download under its own name. */
 export class WebPictureSaver implements PictureSaver {

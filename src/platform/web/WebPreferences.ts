@@ -1,5 +1,5 @@
 import type { Preferences } from '../types';
-import { errorText } from './files';
+import { errorText } from '../shared/files';
 
 const PREFIX = 'prefs.';
 

@@ -1,8 +1,5 @@
+import { storePageUrl } from '../shared/storePage';
 import type { Review, UrlLauncher } from '../types';
-
-export function storePageUrl(appId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
-}
 
 /** No native review dialog in a browser; the store page opens in a new tab. */
 export class WebReview implements Review {

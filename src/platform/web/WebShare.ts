@@ -1,6 +1,6 @@
 import type { Share, ShareRequest, TempFiles } from '../types';
-import { downloadFile, type Download } from './download';
-import { assertPlainFileName, errorText, imageTypeOf } from './files';
+import { downloadFile, type Download } from '../shared/download';
+import { assertPlainFileName, errorText, imageTypeOf } from '../shared/files';
 
 /** How long a share call may take to refuse before we count it as handed over to the browser's sheet. */
 const HANDOVER_MS = 300;

@@ -1,5 +1,5 @@
 import type { TempFiles } from '../types';
-import { errorText } from './files';
+import { errorText } from '../shared/files';
 
 const TEMP_DIR = '/tmp';
 const DB_NAME = 'temp-files';

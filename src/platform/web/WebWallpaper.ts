@@ -1,6 +1,6 @@
 import type { TempFiles, Wallpaper, WallpaperLocationCode } from '../types';
-import { downloadFile, type Download } from './download';
-import { baseName, imageTypeOf } from './files';
+import { downloadFile, type Download } from '../shared/download';
+import { baseName, imageTypeOf } from '../shared/files';
 
 /** "Both" sets the home and then the lock screen: one download of the same file is enough. */
 const SAME_FILE_WINDOW_MS = 10_000;

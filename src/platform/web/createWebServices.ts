@@ -1,4 +1,5 @@
-import type { Platform } from '../index';
+import type { DeviceServices } from '../index';
+import { WindowScreenSize } from '../shared/windowScreenSize';
 import { WebConnectivity } from './WebConnectivity';
 import { WebHttp } from './WebHttp';
 import { WebPictureSaver } from './WebPictureSaver';
@@ -14,12 +15,8 @@ import {
   WebDeviceInfo,
   WebHaptics,
   WebPermissions,
-  WebScreenSize,
   WebStatusBar,
 } from './webDeviceServices';
-
-/** The services of the platform layer itself (ads, native ads and crash reports come from their owners). */
-export type DeviceServices = Omit<Platform, 'ads' | 'nativeAds'>;
 
 /** The browser's device services, with the concrete types that browser tests steer. */
 export interface WebServices extends DeviceServices {
@@ -43,7 +40,7 @@ export function createWebServices(): WebServices {
     urlLauncher,
     review: new WebReview(urlLauncher),
     analytics: new WebAnalytics(),
-    screenSize: new WebScreenSize(),
+    screenSize: new WindowScreenSize(),
     appLifecycle: new WebAppLifecycle(),
     statusBar: new WebStatusBar(),
     pictureSaver: new WebPictureSaver(),

@@ -1,8 +1,8 @@
-export { createWebServices, type DeviceServices, type WebServices } from './createWebServices';
+export { createWebServices, type WebServices } from './createWebServices';
 export { WebConnectivity } from './WebConnectivity';
 export { WebHttp } from './WebHttp';
 export { WebPreferences } from './WebPreferences';
-export { WebReview, storePageUrl } from './WebReview';
+export { WebReview } from './WebReview';
 export { WebShare } from './WebShare';
 export { WebTempFiles } from './WebTempFiles';
 export { WebUrlLauncher } from './WebUrlLauncher';

@@ -1,6 +1,6 @@
 import type { ConnectivityKind } from '../types';
-import { describeArgs, PlatformScript, type ScriptedErrorKind } from '../fake/scripting';
-import { bytesToBase64, errorText, imageTypeOf } from './files';
+import { describeArgs, PlatformScript, type ScriptedErrorKind } from '../scripting/PlatformScript';
+import { bytesToBase64, errorText, imageTypeOf } from '../shared/files';
 import type { WebServices } from './createWebServices';
 
 /** What browser tests reach as `window.__platform` in a build of mode "e2e". Every answer is structured-clonable. */

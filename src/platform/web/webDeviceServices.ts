@@ -1,4 +1,4 @@
-/** The small browser services: device info, permissions, analytics, screen size, life cycle, status bar. */
+/** The small browser services: device info, permissions, analytics, life cycle, status bar. */
 
 import type {
   Analytics,
@@ -9,7 +9,6 @@ import type {
   OperatingSystem,
   PermissionStatus,
   Permissions,
-  ScreenSize,
   StatusBar,
   Unsubscribe,
 } from '../types';
@@ -38,23 +37,6 @@ export class WebAnalytics implements Analytics {
   setUserId(userId: string): Promise<void> {
     this.userId = userId;
     return Promise.resolve();
-  }
-}
-
-/** Screen size in device pixels, as the device channel answers it; display metrics in logical pixels. */
-export class WebScreenSize implements ScreenSize {
-  constructor(private readonly win: Window = window) {}
-
-  getHeight(): Promise<number> {
-    return Promise.resolve(Math.round(this.win.screen.height * (this.win.devicePixelRatio || 1)));
-  }
-
-  getWidth(): Promise<number> {
-    return Promise.resolve(Math.round(this.win.screen.width * (this.win.devicePixelRatio || 1)));
-  }
-
-  displayMetrics(): { readonly width: number; readonly height: number } {
-    return { width: this.win.innerWidth, height: this.win.innerHeight };
   }
 }
 

@@ -108,7 +108,7 @@ export function initialJs(outDir, html = 'index.html') {
   };
 }
 
-const THUMBNAILS = join(REPO, 'src/gallery/thumbnails.ts');
+const THUMBNAILS = join(REPO, 'src/ui/thumbnails.ts');
 const FULL_SIZE_THUMBNAILS = '\0bench-full-size-thumbnails';
 
 /**

@@ -1,6 +1,8 @@
-import { useCallback } from 'react';
-import { NativeAdSlot } from '../../ads/NativeAdSlot';
-import { toCssColor, type NativeAdCard } from '../../config';
+import { useCallback, useMemo } from 'react';
+import { NativeAdSlot } from '../ads/NativeAdSlot';
+import { nativeAdColorsFromTheme } from '../ads/nativeAdOptions';
+import { useAppConfig } from '../app/AppConfigContext';
+import { toCssColor, type NativeAdCard } from '../config';
 import { insetsCss, shapeCss } from './tileStyles';
 
 /** A card hosting a native ad; when its ad cannot be shown it asks the grid to drop it. */
@@ -12,13 +14,15 @@ export function NativeAdCardView({
   readonly onRemove: (card: NativeAdCard) => void;
 }) {
   const remove = useCallback(() => onRemove(tile), [onRemove, tile]);
+  const { theme } = useAppConfig();
+  const colors = useMemo(() => nativeAdColorsFromTheme(theme), [theme]);
   return (
     <div className="dashboard-native-card" style={{ padding: insetsCss(tile.padding) }}>
       <div
         className="dashboard-native-card__body"
         style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
       >
-        <NativeAdSlot card={tile} onRemove={remove} />
+        <NativeAdSlot card={tile} onRemove={remove} colors={colors} />
       </div>
     </div>
   );

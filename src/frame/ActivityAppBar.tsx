@@ -22,9 +22,9 @@ import {
   type Activity,
   type AppBarAction,
 } from '../config';
-import { FAVOURITES_ROUTE } from '../favourites/favouritesRoutes';
+import { FAVOURITES_ROUTE } from '../services/favouritesCatalog';
 import { Icon } from '../ui';
-import { useAppConfig } from './AppConfigContext';
+import { useAppConfig } from '../app/AppConfigContext';
 import { splitAppBarActions } from './appBarActions';
 
 export interface ActivityAppBarProps {

@@ -1,23 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { NativeAdController } from '../../ads/NativeAdController';
-import { nativeAdColorsFromTheme, nativeAdOptions } from '../../ads/nativeAdOptions';
-import { start } from '../../app/start';
-import type { AdPlacements } from '../../ads/adPlacements';
-import { buildAppConfig } from '../../testing/productConfig';
-import { PingClient } from '../../services/PingClient';
-import { answersSettled, watchCalls } from '../../testing/waits';
-import { createFakePlatform } from '../fake';
-import type { NativeCall } from '../fake/androidShell';
-import { FakeCrashClient } from '../fake/crashClient';
-import { CapacitorAnalytics } from './capacitorDevice';
-import { createCapacitorServices } from './createCapacitorServices';
-import { createCapacitorNativeAds, NativeAdsChannel } from './nativeAds';
+import { NativeAdController } from '../ads/NativeAdController';
+import { nativeAdColorsFromTheme, nativeAdOptions } from '../ads/nativeAdOptions';
+import { start } from './start';
+import type { AdPlacements } from '../ads/adPlacements';
+import { buildAppConfig } from '../testing/productConfig';
+import { PingClient } from '../services/PingClient';
+import { answersSettled, watchCalls } from '../testing/waits';
+import { createFakePlatform } from '../platform/fake';
+import type { NativeCall } from '../platform/fake/androidShell';
+import { FakeCrashClient } from '../platform/fake/crashClient';
+import { CapacitorAnalytics } from '../platform/capacitor/capacitorDevice';
+import { createCapacitorServices } from '../platform/capacitor/createCapacitorServices';
+import { createCapacitorNativeAds, NativeAdsChannel } from '../platform/capacitor/nativeAds';
 
 // The page as it runs inside the Android shell built from android/, with Capacitor's real core: the shell is
 // in place before any Capacitor module loads. The analytics channel "flurry" and the NativeAds plugin have no
 // native side there, so Capacitor rejects every call to them with the code UNIMPLEMENTED.
 const shell = await vi.hoisted(async () => {
-  const { installFakeAndroidShell } = await import('../fake/androidShell');
+  const { installFakeAndroidShell } = await import('../platform/fake/androidShell');
   return installFakeAndroidShell({
     App: ['exitApp'],
     Device: ['getInfo'],

@@ -1,9 +1,9 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createCarouselGroup, createLayoutRef, createTileSpan, type AppConfig } from '../../config';
-import { buildAppConfig, productSpec } from '../../testing/productConfig';
-import { AppConfigContext } from '../AppConfigContext';
+import { createCarouselGroup, createLayoutRef, createTileSpan, type AppConfig } from '../config';
+import { buildAppConfig, productSpec } from '../testing/productConfig';
+import { AppConfigContext } from '../app/AppConfigContext';
 import { DashboardGrid } from './DashboardGrid';
 import { dashboardTiles } from './dashboardLayout';
 

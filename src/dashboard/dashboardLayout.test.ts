@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createLayoutRef, createSectionTitle, createTileSpan, type Tile } from '../../config/tiles';
-import { edgeInsetsAll } from '../../config/values';
+import { createLayoutRef, createSectionTitle, createTileSpan, type Tile } from '../config/tiles';
+import { edgeInsetsAll } from '../config/values';
 import { dashboardTiles, placeTile, resolveLayout, type LayoutScope } from './dashboardLayout';
 
 const title = (text: string): Tile =>

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import type { CarouselGroup, Tile } from '../../config';
-import { useAppConfig } from '../AppConfigContext';
+import type { CarouselGroup, Tile } from '../config';
+import { useAppConfig } from '../app/AppConfigContext';
 import { resolveLayout, type LayoutScope } from './dashboardLayout';
 
 /**

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
+import { useAppConfig } from '../app/AppConfigContext';
 import { useServices } from '../app/ServicesContext';
 import type { AppConfig } from '../config';
 import { useStateHolder } from '../lib/useStateHolder';
-import { useAppConfig } from '../shell/AppConfigContext';
-import { favouritesCatalog, type FavouritesCatalog } from './favouritesCatalog';
-import type { FavouritesState, FavouritesStore } from './FavouritesStore';
+import { favouritesCatalog, type FavouritesCatalog } from '../services/favouritesCatalog';
+import type { FavouritesState, FavouritesStore } from '../services/FavouritesStore';
 
 const catalogs = new WeakMap<AppConfig, FavouritesCatalog>();
 

@@ -1,6 +1,6 @@
 import { toCssColor } from '../config/css';
 import { THUMBNAIL_WIDTH, thumbnailOf } from '../config/generated/thumbnails';
-import { assetUrl } from '../shell/assetUrl';
+import { assetUrl } from './assetUrl';
 
 /** A small build-time rendition of a picture for grids and tiles. */
 export interface Thumbnail {

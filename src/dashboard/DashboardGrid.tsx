@@ -1,5 +1,5 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
-import type { NativeAdCard, Tile } from '../../config';
+import type { NativeAdCard, Tile } from '../config';
 import { CarouselGroupView } from './CarouselGroupView';
 import { placeTile } from './dashboardLayout';
 import { NativeAdCardView } from './NativeAdCardView';

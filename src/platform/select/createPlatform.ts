@@ -1,5 +1,7 @@
-import type { Platform } from './index';
-import { isNativePlatform } from './capacitor/isNativePlatform';
+import { createSentryCrashClient } from '../capacitor/crashClient';
+import { isNativePlatform } from '../capacitor/isNativePlatform';
+import type { CrashClient } from '../crashTypes';
+import type { Platform } from '../index';
 
 /**
  * The platform of this run: Capacitor plugins inside the Android or iOS shell, browser services otherwise.
@@ -9,19 +11,24 @@ import { isNativePlatform } from './capacitor/isNativePlatform';
 export async function createPlatform(): Promise<Platform> {
   if (isNativePlatform()) {
     const [{ createCapacitorServices }, { createCapacitorAds, createCapacitorNativeAds }] = await Promise.all(
-      [import('./capacitor'), import('./capacitor/ads')],
+      [import('../capacitor'), import('../capacitor/ads')],
     );
     return { ...createCapacitorServices(), ads: createCapacitorAds(), nativeAds: createCapacitorNativeAds() };
   }
   const [{ createWebServices }, { createWebAds, createWebNativeAds }] = await Promise.all([
-    import('./web'),
-    import('./web/ads'),
+    import('../web'),
+    import('../web/ads'),
   ]);
   const services = createWebServices();
   const platform: Platform = { ...services, ads: createWebAds(), nativeAds: createWebNativeAds() };
   if (import.meta.env.MODE === 'e2e') {
-    const { installTestControls } = await import('./web/testControls');
+    const { installTestControls } = await import('../web/testControls');
     return installTestControls(platform, services);
   }
   return platform;
+}
+
+/** The crash-report client of this run; the same SDK serves a device and a browser. */
+export function createCrashClient(): CrashClient {
+  return createSentryCrashClient();
 }

@@ -19,10 +19,11 @@ import {
 import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
 import { ActivityFrame } from './ActivityFrame';
-import { AppConfigContext } from './AppConfigContext';
+import { AppConfigContext } from '../app/AppConfigContext';
 import { AppDrawer } from './AppDrawer';
 import { RouteObserver } from './RouteObserver';
 import { RouteObserverContext } from './useRouteObserver';
+import { FakeCrashClient } from '../platform/fake/crashClient';
 
 const config = buildAppConfig();
 // The split of a screen's own actions, without the favourites button that this app adds to galleries.
@@ -44,7 +45,7 @@ const action = (name: string): AppBarAction =>
 
 function setUp(screenFor: (activity: Activity) => ReactNode, activity: Activity, scope: AppConfig = config) {
   const platform = createFakePlatform();
-  const services = createServices(platform, scope);
+  const services = createServices(platform, scope, { crashClient: new FakeCrashClient() });
   const check = vi.spyOn(services.ratePrompt, 'check');
   function Start() {
     const router = useIonRouter();
@@ -141,7 +142,7 @@ describe('ActivityFrame', () => {
   });
 
   it('checks the rate prompt after every render of the frame', async () => {
-    const services = createServices(createFakePlatform(), config);
+    const services = createServices(createFakePlatform(), config, { crashClient: new FakeCrashClient() });
     const check = vi.spyOn(services.ratePrompt, 'check');
     const frame = (text: string) => (
       <AppConfigContext.Provider value={config}>

@@ -1,6 +1,12 @@
 import type { AppConfig, GalleryPicture, PhotoGalleryActivity } from '../config';
 import type { FavouriteKey } from './FavouritesStore';
 
+/** The favourites screen. */
+export const FAVOURITES_ROUTE = '/favourites';
+
+/** What the viewer's route carries in place of a gallery's route for the favourites. */
+export const FAVOURITES_VIEWER_ROUTE = '/favourites';
+
 /** A favourite found in this build: the picture and its gallery. */
 export interface FavouritePicture {
   readonly key: FavouriteKey;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkError } from '../types';
-import { createFakePlatform } from './createFakePlatform';
-import { describeArgs } from './scripting';
+import { createFakePlatform } from '../fake/createFakePlatform';
+import { describeArgs } from './PlatformScript';
 
 describe('platform script', () => {
   it('fails, answers and then passes through, one scripted step per call in order', async () => {

@@ -1,4 +1,4 @@
-import { textStyleClass, type SectionTitle } from '../../config';
+import { textStyleClass, type SectionTitle } from '../config';
 import { insetsCss, textStyleCss } from './tileStyles';
 
 /** A section heading of the dashboard; the optional subtitle is carried but not shown. */

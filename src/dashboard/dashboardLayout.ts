@@ -1,4 +1,4 @@
-import type { LayoutRef, Tile, TileSpan } from '../../config/tiles';
+import type { LayoutRef, Tile, TileSpan } from '../config/tiles';
 
 /** What layout resolution needs of an activity entry: its route and the tiles it places in containers. */
 export interface PlacingEntry {
@@ -65,9 +65,4 @@ export function placeTile(span: TileSpan, gridColumns: number): TilePlacement {
   const extent = span.mainAxisExtent;
   if (extent !== undefined && extent > 0) return { columns, aspectRatio: undefined, height: extent };
   return { columns, aspectRatio: undefined, height: undefined };
-}
-
-/** The span of any tile; every kind carries one. */
-export function spanOf(tile: Tile): TileSpan {
-  return tile.span;
 }

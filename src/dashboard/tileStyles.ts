@@ -5,7 +5,7 @@ import {
   type EdgeInsets,
   type RoundedRectangleShape,
   type TextStyle,
-} from '../../config';
+} from '../config';
 
 /** A text style record as inline CSS. */
 export function textStyleCss(style: TextStyle): CSSProperties {

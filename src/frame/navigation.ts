@@ -1,7 +1,7 @@
 import { useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useCallback, useRef } from 'react';
 import { useServices } from '../app';
-import { ABOUT_ROUTE, type Activity } from '../config';
+import type { Activity } from '../config';
 
 /** Route of the viewer on picture `index` of the gallery at `galleryRoute`. */
 export function viewerRoute(galleryRoute: string, index: number): string {
@@ -35,10 +35,4 @@ export function useOpenActivity(): (activity: Activity) => void {
     },
     [navigator, router],
   );
-}
-
-/** The About action: a direct push, without the gate. */
-export function useOpenAbout(): () => void {
-  const router = useIonRouter();
-  return useCallback(() => router.push(ABOUT_ROUTE, 'forward', 'push'), [router]);
 }

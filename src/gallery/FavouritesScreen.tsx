@@ -12,14 +12,13 @@ import {
 import { useCallback, useMemo } from 'react';
 import { useServices } from '../app/ServicesContext';
 import { themeToCssVariables, toCssColor, pageBackgroundColor } from '../config';
-import { PictureGrid } from '../gallery/PictureGrid';
-import { openWithSharedPicture } from '../gallery/sharedPicture';
-import { useAppConfig } from '../shell/AppConfigContext';
-import { viewerRoute } from '../shell/navigation';
-import { FAVOURITES_ROUTE, FAVOURITES_VIEWER_ROUTE } from './favouritesRoutes';
-import { favouritePictures } from './favouritesCatalog';
-import { useFavourites } from './useFavourites';
-import '../gallery/gallery.css';
+import { useAppConfig } from '../app/AppConfigContext';
+import { viewerRoute } from '../frame/navigation';
+import { useFavourites } from '../frame/useFavourites';
+import { favouritePictures, FAVOURITES_ROUTE, FAVOURITES_VIEWER_ROUTE } from '../services/favouritesCatalog';
+import { PictureGrid } from './PictureGrid';
+import { openWithSharedPicture } from './sharedPicture';
+import './gallery.css';
 import './favourites.css';
 
 /** The grid of the user's favourite pictures, from every gallery, newest first. */

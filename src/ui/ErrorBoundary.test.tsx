@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { RootErrorBoundary } from './RootErrorBoundary';
+import { RootErrorBoundary } from './ErrorBoundary';
 
 function Broken(): never {
   throw new Error('screen broke while rendering');
