@@ -220,7 +220,7 @@ describe('preview and framing', () => {
       await openCropScreen(page);
       const frame = await frameOf(page);
 
-      await page.getByRole('button', { name: 'Preview' }).tap();
+      await page.getByRole('button', { name: 'Preview', exact: true }).tap();
       const preview = page.getByRole('dialog', { name: 'Wallpaper preview' });
       await preview.getByTestId('home-mockup').waitFor();
       expect(await preview.getByRole('tab', { name: 'Home screen' }).getAttribute('aria-selected')).toBe(
@@ -239,7 +239,7 @@ describe('preview and framing', () => {
       await preview.waitFor({ state: 'detached' });
       expect(await frameOf(page)).toEqual(frame);
 
-      await page.getByRole('button', { name: 'Preview' }).tap();
+      await page.getByRole('button', { name: 'Preview', exact: true }).tap();
       await preview.getByRole('button', { name: 'Set', exact: true }).tap();
       const fromPreview = await setOnHomeScreen(page);
 

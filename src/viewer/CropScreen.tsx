@@ -119,6 +119,35 @@ export const CropScreen = memo(function CropScreen({
             </IonButton>
           </IonButtons>
           <IonTitle className="activity-app-bar-title">{title}</IonTitle>
+          {(features.fit || features.preview) && (
+            <IonButtons slot="end">
+              {features.fit && ratio !== null && (
+                <div className="tv-crop__modes" role="radiogroup" aria-label="Framing">
+                  {(['fill', 'fit'] as const).map((name) => (
+                    <button
+                      key={name}
+                      type="button"
+                      role="radio"
+                      aria-checked={framing === name}
+                      className="tv-crop__mode"
+                      onClick={() => setFraming(name)}
+                    >
+                      {name === 'fill' ? 'Fill' : 'Fit'}
+                    </button>
+                  ))}
+                </div>
+              )}
+              {features.preview && (
+                <IonButton
+                  className="tv-crop__preview-button"
+                  disabled={!ready || url === null}
+                  onClick={openPreview}
+                >
+                  Preview
+                </IonButton>
+              )}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <div className="tv-crop">
@@ -151,36 +180,7 @@ export const CropScreen = memo(function CropScreen({
             )}
           </>
         )}
-        {features.fit && ratio !== null && (
-          <div className="tv-crop__modes" role="radiogroup" aria-label="Framing">
-            {(['fill', 'fit'] as const).map((name) => (
-              <button
-                key={name}
-                type="button"
-                role="radio"
-                aria-checked={framing === name}
-                className="tv-crop__mode"
-                onClick={() => setFraming(name)}
-              >
-                {name === 'fill' ? 'Fill' : 'Fit'}
-              </button>
-            ))}
-          </div>
-        )}
-        {features.preview && (
-          <button
-            type="button"
-            className="tv-fab tv-fab--extended tv-crop__preview-button"
-            disabled={!ready || url === null}
-            onClick={openPreview}
-          >
-            <span className="material-icons" aria-hidden="true">
-              visibility
-            </span>
-            <span>Preview</span>
-          </button>
-        )}
-        {lowResolution && (
+        {lowResolution && framing === 'fill' && (
           <p className="tv-crop__notice" role="status">
             {LOW_RESOLUTION_TEXT}
           </p>
