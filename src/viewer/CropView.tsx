@@ -6,6 +6,10 @@ import { prepareCrop, type PreparedCrop } from './cropInWorker';
 /** The crop controller: asks the crop view for the frame's area of the picture, PNG-encoded. */
 export interface CropController {
   crop(): Promise<Uint8Array>;
+  /** The whole picture at the frame's ratio, on a blurred copy of itself ("Fit"). */
+  fit(): Promise<Uint8Array>;
+  /** Where the frame lies, in the picture's own pixels; null before the view is ready. */
+  frame(): { readonly rect: Rect; readonly natural: Size } | null;
 }
 
 export interface CropViewProps {
@@ -114,6 +118,25 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onE
         if (!prepared) throw new Error('The crop worker is not ready');
         // The frame is read now, before the busy face replaces the crop screen.
         return prepared.crop(rect);
+      },
+      async fit() {
+        const prepared = worker.current;
+        if (!prepared) throw new Error('The crop worker is not ready');
+        return prepared.fit(aspectRatio);
+      },
+      frame() {
+        const current = parts.current;
+        if (!current) return null;
+        const { canvas, image, selection } = current;
+        const picture = image.$image;
+        const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+        const rect = selectionToSource(
+          { x: selection.x, y: selection.y, width: selection.width, height: selection.height },
+          relativeRect(picture, canvas),
+          natural,
+          aspectRatio,
+        );
+        return { rect, natural };
       },
     }),
     [aspectRatio],

@@ -5,6 +5,8 @@ import type { CropRequest, CropResponse } from './cropProtocol';
 export interface PreparedCrop {
   /** The frame `rect` (source pixels) of the picture, PNG-encoded at full resolution. */
   crop(rect: Rect): Promise<Uint8Array>;
+  /** "Fit": the whole picture, pixel for pixel, on a canvas of `ratio` (width / height), PNG-encoded. */
+  fit(ratio: number): Promise<Uint8Array>;
   /** Ends the worker; a crop still running rejects. */
   dispose(): void;
 }
@@ -13,8 +15,8 @@ let nextId = 1;
 
 /**
  * Starts a worker and hands it a copy of the encoded picture, which it decodes at once: the crop screen
- * prepares this as it opens, so that a press only crops and encodes. Crops reject with the worker's message
- * when the picture cannot be decoded or the frame is outside it.
+ * prepares this as it opens, so that a press only crops and encodes. Requests reject with the worker's
+ * message when the picture cannot be decoded or the frame is outside it.
  */
 export function prepareCrop(bytes: Uint8Array): PreparedCrop {
   const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
@@ -39,16 +41,17 @@ export function prepareCrop(bytes: Uint8Array): PreparedCrop {
   const decode: CropRequest = { kind: 'decode', bytes: copy };
   worker.postMessage(decode, [copy.buffer]);
   let ended = false;
+  const ask = (request: (id: number) => CropRequest): Promise<Uint8Array> => {
+    if (ended) return Promise.reject(new Error('The crop worker has ended'));
+    const id = nextId++;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      worker.postMessage(request(id));
+    });
+  };
   return {
-    crop(rect) {
-      if (ended) return Promise.reject(new Error('The crop worker has ended'));
-      const id = nextId++;
-      return new Promise((resolve, reject) => {
-        pending.set(id, { resolve, reject });
-        const request: CropRequest = { kind: 'crop', id, rect };
-        worker.postMessage(request);
-      });
-    },
+    crop: (rect) => ask((id) => ({ kind: 'crop', id, rect })),
+    fit: (ratio) => ask((id) => ({ kind: 'fit', id, ratio })),
     dispose() {
       if (ended) return;
       ended = true;
