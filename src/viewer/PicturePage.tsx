@@ -4,6 +4,7 @@ import { thumbnailOf } from '../config/generated/thumbnails';
 import { thumbnailFor } from '../ui/thumbnails';
 import { containedSize, coverScale, type Size } from './cropGeometry';
 import { assetUrl } from './pictureBytes';
+import { useRetryFailed } from '../lib/useRetryFailed';
 import { usePictureRatio } from './usePictureRatio';
 import { ViewerIcon } from './ViewerIcon';
 
@@ -27,6 +28,8 @@ export function PicturePage({ picture, index, page, visible, current }: PictureP
   const recorded = thumbnailOf(picture.image.path);
   const shape = usePictureRatio(thumbnail.src, recorded ? recorded.width / recorded.height : undefined);
   const [fullFailed, setFullFailed] = useState(false);
+  // The full picture tries again when the connection returns and when its page comes back into view.
+  const attempt = useRetryFailed(fullFailed, visible, () => setFullFailed(false));
   const ratio = typeof shape === 'object' ? shape.ratio : null;
   const cover = ratio !== null && page !== null ? coverScale(ratio, page) : 1;
   const size = ratio !== null && page !== null ? containedSize(ratio, page) : null;
@@ -50,6 +53,7 @@ export function PicturePage({ picture, index, page, visible, current }: PictureP
         ) : (
           visible && (
             <img
+              key={attempt}
               className="tv-viewer-page__full"
               src={assetUrl(picture.image.path)}
               alt={picture.title}
