@@ -43,7 +43,10 @@ describe('inside the Android shell, without the analytics and native-ads plugins
       await screenshot(page, 'device-dashboard');
 
       const gallery = app.galleries.find((g) => g.tile)!;
-      await page.getByRole('button', { name: gallery.tile!.title, exact: true }).first().tap();
+      await page
+        .getByRole('button', { name: new RegExp(`^${gallery.tile!.title}( |$)`) })
+        .first()
+        .tap();
       await cells(page).first().waitFor();
       await cells(page).first().tap();
       const cropToDialog = async () => {

@@ -16,7 +16,8 @@ export function TileCardView({
       <button
         type="button"
         className="dashboard-card__tap"
-        aria-label={tile.title}
+        // Named by all it shows, so that speaking what one sees ("Aurora Skies 42 wallpapers") finds it.
+        aria-label={tile.subtitle ? `${tile.title} ${tile.subtitle}` : tile.title}
         onClick={onPress}
         style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
       >
