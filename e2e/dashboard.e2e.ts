@@ -19,8 +19,8 @@ async function readItems(page: Page): Promise<string[]> {
     elements.map((element) => {
       const kind = (element as HTMLElement).dataset.tileKind;
       if (kind === 'NativeAdCard') return 'native ad';
-      const labels = [...element.querySelectorAll('button')].map((button) =>
-        button.getAttribute('aria-label'),
+      const labels = [...element.querySelectorAll('.dashboard-card__title')].map((title) =>
+        (title.textContent ?? '').trim(),
       );
       return labels.length > 0 ? labels.join(' | ') : (element.textContent ?? '').trim();
     }),

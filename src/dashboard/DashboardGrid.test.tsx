@@ -62,7 +62,7 @@ describe('DashboardGrid over this app’s configuration', () => {
     const inCarousel = layout.find((item) => item.kind === 'carousel')!;
     if (inCarousel.kind !== 'carousel') throw new Error('no carousel');
     // Each named by all it shows: the title and the subtitle under it.
-    expect(carouselButtons.map((b) => b.getAttribute('aria-label'))).toEqual(
+    expect(carouselButtons.map((b) => b.textContent?.replace(/\s+/g, ' ').trim())).toEqual(
       inCarousel.galleries.map((route) => [tileTitle(route), tileSubtitle(route)].filter(Boolean).join(' ')),
     );
 

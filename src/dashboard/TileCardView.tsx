@@ -16,8 +16,6 @@ export function TileCardView({
       <button
         type="button"
         className="dashboard-card__tap"
-        // Named by all it shows, so that speaking what one sees ("Aurora Skies 42 wallpapers") finds it.
-        aria-label={tile.subtitle ? `${tile.title} ${tile.subtitle}` : tile.title}
         onClick={onPress}
         style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
       >
@@ -37,6 +35,7 @@ export function TileCardView({
           >
             {tile.title}
           </span>
+          {/* Named by what it shows, title and subtitle as two words apart: "Aurora Skies 42 wallpapers". */}{' '}
           <span
             className={`dashboard-card__subtitle ${tile.subtitleStyle ? '' : textStyleClass('body2')}`}
             style={tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : undefined}
