@@ -157,16 +157,16 @@ describe('splash delays', () => {
       `{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 1, "pad": "${padding}"}`,
       `{"splashDelayMin": 3000, "splashDelayMax": 3000, "pad": "${padding.slice(0, 10_000)}"}`,
     ];
+    const refusedLength = answers[0]!.length;
     const { client, lines } = setUp(() => Promise.resolve(answers.shift() ?? '{}'));
     const received: number[] = [];
     client.splashDelays.listen((value) => received.push(value));
     await client.start();
     expect(client.adsEnabled).toBe(true);
     expect(received).toEqual([]);
-    expect(lines.at(-1)).toMatch(
-      new RegExp(`^Ping error -> answer refused: ${answers.length === 1 ? '\\d+' : ''}`),
+    expect(lines.at(-1)).toBe(
+      `Ping error -> answer refused: ${refusedLength} bytes, at most ${MAX_ANSWER_BYTES} are read`,
     );
-    expect(lines.at(-1)).toContain(String(MAX_ANSWER_BYTES + 69));
 
     await client.sendPing();
     expect(received).toEqual([3000]);
