@@ -87,6 +87,11 @@ describe('inside the Android shell, without the analytics and native-ads plugins
       expect(callsTo(calls, 'App')).toContainEqual(
         expect.objectContaining({ method: 'addListener', options: { eventName: 'backButton' } }),
       );
+      // The splash hid the status and navigation bars together, and showed both again when it ended.
+      expect(callsTo(calls, 'SystemBars').map((call) => [call.method, call.options])).toEqual([
+        ['hide', {}],
+        ['show', {}],
+      ]);
 
       // Back: the viewer, the gallery, then the first screen leaves the app.
       await page.waitForFunction(() => document.querySelector('dialog[open]') === null);

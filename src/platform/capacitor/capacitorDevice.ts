@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { SystemBars } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { StatusBar as CapStatusBar } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
@@ -140,12 +141,16 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 }
 
+/**
+ * The status and navigation bars together, through Capacitor's own system-bars plugin (no bar named means both);
+ * where that plugin is missing, the status bar alone.
+ */
 export class CapacitorStatusBar implements StatusBar {
   hide(): Promise<void> {
-    return CapStatusBar.hide();
+    return SystemBars.hide().catch(() => CapStatusBar.hide());
   }
 
   show(): Promise<void> {
-    return CapStatusBar.show();
+    return SystemBars.show().catch(() => CapStatusBar.show());
   }
 }
