@@ -1,11 +1,32 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
+import { useAppConfig } from '../app/AppConfigContext';
 import { frameAspectRatio, type Size } from './cropGeometry';
 import type { CropSession } from './CropSession';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';
 import { ViewerIcon } from './ViewerIcon';
+import { FramedPictureView, WallpaperPreview, type FramedPicture } from './WallpaperPreview';
+
+type Framing = 'fill' | 'fit';
+
+/** An object URL of the bytes while `wanted`, revoked when they change or the screen goes. */
+function useObjectUrl(bytes: Uint8Array | null, wanted: boolean): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!wanted || bytes === null) return;
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    // The URL belongs to this effect, which revokes it; the state only hands it to the render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUrl(made);
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [bytes, wanted]);
+  return url;
+}
 
 export interface CropScreenProps {
   readonly session: CropSession;
@@ -36,14 +57,21 @@ export const CropScreen = memo(function CropScreen({
   const [ready, setReady] = useState(false);
   const [frame, setFrame] = useState<Size | null>(null);
   const controller = useRef<CropController>(null);
+  const { features } = useAppConfig();
+  const [framing, setFraming] = useState<Framing>('fill');
+  const [preview, setPreview] = useState<FramedPicture | null>(null);
+  const url = useObjectUrl(bytes, features.preview || features.fit);
   const ratio = screen ? frameAspectRatio(screen) : null;
   const lowResolution = ready && screen !== null && frame !== null && belowScreen(frame, screen);
 
-  // A new picture gets a new frame: the button waits for it.
-  useEffect(() => {
+  // A new picture gets a new frame: the button waits for it. Reset while rendering, as React advises for
+  // state that follows a prop.
+  const [framedBytes, setFramedBytes] = useState(bytes);
+  if (framedBytes !== bytes) {
+    setFramedBytes(bytes);
     setReady(false);
     setFrame(null);
-  }, [bytes]);
+  }
 
   useEffect(() => {
     let live = true;
@@ -63,8 +91,22 @@ export const CropScreen = memo(function CropScreen({
   const crop = () => {
     const view = controller.current;
     void session.cropAndSave(() =>
-      view ? view.crop() : Promise.reject(new Error('The crop view is not ready')),
+      view
+        ? framing === 'fit'
+          ? view.fit()
+          : view.crop()
+        : Promise.reject(new Error('The crop view is not ready')),
     );
+  };
+
+  const openPreview = () => {
+    if (url === null) return;
+    if (framing === 'fit') {
+      setPreview({ kind: 'fit', url });
+      return;
+    }
+    const frame = controller.current?.frame();
+    if (frame) setPreview({ kind: 'fill', url, ...frame });
   };
 
   return (
@@ -77,6 +119,35 @@ export const CropScreen = memo(function CropScreen({
             </IonButton>
           </IonButtons>
           <IonTitle className="activity-app-bar-title">{title}</IonTitle>
+          {(features.fit || features.preview) && (
+            <IonButtons slot="end">
+              {features.fit && ratio !== null && (
+                <div className="tv-crop__modes" role="radiogroup" aria-label="Framing">
+                  {(['fill', 'fit'] as const).map((name) => (
+                    <button
+                      key={name}
+                      type="button"
+                      role="radio"
+                      aria-checked={framing === name}
+                      className="tv-crop__mode"
+                      onClick={() => setFraming(name)}
+                    >
+                      {name === 'fill' ? 'Fill' : 'Fit'}
+                    </button>
+                  ))}
+                </div>
+              )}
+              {features.preview && (
+                <IonButton
+                  className="tv-crop__preview-button"
+                  disabled={!ready || url === null}
+                  onClick={openPreview}
+                >
+                  Preview
+                </IonButton>
+              )}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <div className="tv-crop">
@@ -100,9 +171,16 @@ export const CropScreen = memo(function CropScreen({
               onError={(error) => session.fail(error)}
             />
             <div className="tv-crop__band tv-crop__band--bottom" />
+            {framing === 'fit' && url !== null && (
+              <div className="tv-crop__fit" data-testid="fit-view">
+                <div className="tv-crop__fit-screen" style={{ aspectRatio: String(ratio) }}>
+                  <FramedPictureView picture={{ kind: 'fit', url }} />
+                </div>
+              </div>
+            )}
           </>
         )}
-        {lowResolution && (
+        {lowResolution && framing === 'fill' && (
           <p className="tv-crop__notice" role="status">
             {LOW_RESOLUTION_TEXT}
           </p>
@@ -117,6 +195,16 @@ export const CropScreen = memo(function CropScreen({
           <span>Crop and set as wallpaper</span>
         </button>
       </div>
+      {preview && (
+        <WallpaperPreview
+          picture={preview}
+          onBack={() => setPreview(null)}
+          onSet={() => {
+            setPreview(null);
+            crop();
+          }}
+        />
+      )}
     </>
   );
 });

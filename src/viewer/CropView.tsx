@@ -6,6 +6,10 @@ import { cropInWorker } from './cropInWorker';
 /** The crop controller: asks the crop view for the frame's area of the picture, PNG-encoded. */
 export interface CropController {
   crop(): Promise<Uint8Array>;
+  /** The whole picture at the frame's ratio, on a blurred copy of itself ("Fit"). */
+  fit(): Promise<Uint8Array>;
+  /** Where the frame lies, in the picture's own pixels; null before the view is ready. */
+  frame(): { readonly rect: Rect; readonly natural: Size } | null;
 }
 
 export interface CropViewProps {
@@ -103,6 +107,24 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onE
         // task of its own so that the press and the face change stay short.
         await new Promise((resolve) => setTimeout(resolve, 0));
         return cropInWorker(bytes, rect);
+      },
+      async fit() {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return cropInWorker(bytes, { x: 0, y: 0, width: 0, height: 0 }, aspectRatio);
+      },
+      frame() {
+        const current = parts.current;
+        if (!current) return null;
+        const { canvas, image, selection } = current;
+        const picture = image.$image;
+        const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+        const rect = selectionToSource(
+          { x: selection.x, y: selection.y, width: selection.width, height: selection.height },
+          relativeRect(picture, canvas),
+          natural,
+          aspectRatio,
+        );
+        return { rect, natural };
       },
     }),
     [bytes, aspectRatio],

@@ -1,4 +1,5 @@
 import {
+  IonAlert,
   IonBackButton,
   IonButtons,
   IonHeader,
@@ -11,7 +12,13 @@ import {
 import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { useServices } from '../app/ServicesContext';
-import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } from '../config';
+import {
+  themeToCssVariables,
+  unquotedTitle,
+  type GalleryPicture,
+  type PhotoGalleryActivity,
+} from '../config';
+import { useFavourites } from '../frame/useFavourites';
 import { debugPrint } from '../lib/debugPrint';
 import { useOnStateChange } from '../lib/useOnStateChange';
 import { markAppearing } from '../lib/tapGuard';
@@ -28,7 +35,11 @@ import { sharePicture } from './sharePicture';
 import { useHolderInTransitions } from './useHolderInTransitions';
 import type { PageZoom } from './usePageZoom';
 import { useSnackBars } from './useSnackBars';
-import { ViewerActions } from './ViewerActions';
+import { PictureInfoSheet } from './PictureInfoSheet';
+import type { PictureInfo } from './pictureInfo';
+import { readPictureInfo } from './readPictureInfo';
+import { savePicture } from './savePicture';
+import { ViewerActions, ViewerExtraActions } from './ViewerActions';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { WallpaperSetter, type WallpaperLocation } from './WallpaperSetter';
 import './PictureViewer.css';
@@ -74,6 +85,15 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const cropTeardown = useRef<(() => void) | null>(null);
   const sharing = useRef(false);
   const { show: showSnack, host: snackHost } = useSnackBars();
+  const { features } = config;
+  const favourites = useFavourites(features.favourites);
+  const [saveDenied, setSaveDenied] = useState(false);
+  const [info, setInfo] = useState<PictureInfo | null>(null);
+  const saving = useRef(false);
+  const readingInfo = useRef(false);
+  const tick = useCallback(() => {
+    if (features.feel) platform.haptics.tick().catch((error: unknown) => debugPrint(String(error)));
+  }, [features.feel, platform]);
   const [presentLoading, dismissLoading] = useIonLoading();
 
   useEffect(() => {
@@ -110,7 +130,10 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     }
   });
   useOnStateChange(setter, (state) => {
-    if (state.kind === 'WallpaperSetDone') showSnack(state.message, 'done');
+    if (state.kind === 'WallpaperSetDone') {
+      showSnack(state.message, 'done');
+      tick();
+    }
     if (state.kind === 'WallpaperSetFailed') showSnack(state.message, 'failure');
   });
 
@@ -156,6 +179,69 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const onFrameReady = useCallback(() => {
     if (cropLayer.current) markAppearing(cropLayer.current);
   }, []);
+
+  const favouriteKey = picture && features.favourites ? favourites.catalog.keyOf(picture) : undefined;
+  const isFavourite = favouriteKey !== undefined && favourites.store.has(favouriteKey);
+  const onFavourite = useCallback(() => {
+    if (!favouriteKey) return;
+    void favourites.store.toggle(favouriteKey).then(tick);
+  }, [favouriteKey, favourites.store, tick]);
+
+  const onSave = useCallback(() => {
+    const current = pictures[currentIndex];
+    if (!current || saving.current) return;
+    saving.current = true;
+    void savePicture(current, {
+      saver: platform.pictureSaver,
+      readBytes: (p) => readImageBytes(p.image),
+      album: unquotedTitle(config),
+    })
+      .then((outcome) => {
+        switch (outcome.kind) {
+          case 'saved':
+            showSnack(outcome.message, 'done');
+            tick();
+            break;
+          case 'denied':
+            setSaveDenied(true);
+            break;
+          case 'failed':
+            showSnack(outcome.message, 'failure');
+            break;
+        }
+      })
+      .finally(() => {
+        saving.current = false;
+      });
+  }, [pictures, currentIndex, platform, config, showSnack, tick]);
+
+  const onInfo = useCallback(() => {
+    const current = pictures[currentIndex];
+    if (!current || readingInfo.current) return;
+    readingInfo.current = true;
+    void readImageBytes(current.image)
+      .then((bytes) => readPictureInfo(current, bytes, platform.screenSize))
+      .then(setInfo, (error: unknown) => {
+        debugPrint(String(error));
+        showSnack(`Could not read "${current.fileName}".`, 'failure');
+      })
+      .finally(() => {
+        readingInfo.current = false;
+      });
+  }, [pictures, currentIndex, platform, showSnack]);
+
+  const extras = useMemo(
+    () =>
+      features.favourites || features.save || features.info ? (
+        <ViewerExtraActions
+          favourite={isFavourite}
+          onFavourite={features.favourites && favouriteKey ? onFavourite : undefined}
+          onSave={features.save ? onSave : undefined}
+          onInfo={features.info ? onInfo : undefined}
+        />
+      ) : undefined,
+    [features, isFavourite, favouriteKey, onFavourite, onSave, onInfo],
+  );
 
   const onLocation = useCallback(
     (location: WallpaperLocation | undefined) => {
@@ -219,6 +305,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
               onZoom={onZoom}
               onShare={onShare}
               onSetWallpaper={onSetWallpaper}
+              extras={extras}
             />
           )}
           {busy && (
@@ -246,6 +333,24 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
         </div>
       )}
       <WallpaperLocationDialog isOpen={dialogFile !== null} onClose={onLocation} />
+      {features.info && <PictureInfoSheet info={info} onClose={() => setInfo(null)} />}
+      {features.save && (
+        <IonAlert
+          isOpen={saveDenied}
+          header="No access to your pictures"
+          message="The picture was not saved: the app may not add to your pictures. You can allow it in the system settings."
+          buttons={[
+            { text: 'Not now', role: 'cancel' },
+            {
+              text: 'Open settings',
+              handler: () => {
+                platform.pictureSaver.openSettings().catch((error: unknown) => debugPrint(String(error)));
+              },
+            },
+          ]}
+          onDidDismiss={() => setSaveDenied(false)}
+        />
+      )}
       {snackHost}
     </IonPage>
   );
