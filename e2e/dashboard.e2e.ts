@@ -153,9 +153,17 @@ describe('dashboard', () => {
     await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
     const ad = phone.page.getByRole('dialog', { name: 'Test ad: interstitial' });
     const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
-    await Promise.race([ad.waitFor({ timeout: 10_000 }), firstCell.waitFor({ timeout: 10_000 })]);
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
-    await firstCell.waitFor();
+    // The interstitial may come before the grid or only once it is drawn (on a busy machine): whenever it is
+    // up it is closed, until the grid shows.
+    await expect
+      .poll(
+        async () => {
+          if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
+          return (await firstCell.isVisible()) && !(await ad.isVisible());
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     expect(phone.page.url()).toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
 
     // The gallery was pushed once: one step back is the dashboard.
