@@ -16,9 +16,8 @@ async function audit(page: Page, name: string): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     // Preview ads are stand-ins for the ad network's own views.
     .exclude('[aria-label^="Test ad"]')
-    // A card's name is its title; the subtitle under it is extra text, which this rule would have in the name
-    // too. The name still holds the visible label, as "label in name" asks.
-    .disableRules(['label-content-name-mismatch'])
+    // Off by default: a name must hold all the visible text of its control (a card's subtitle too).
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   await screenshot(page, `a11y-${name}`);
   return result.violations
@@ -106,7 +105,10 @@ describe('every screen of the first app', () => {
       await page.waitForTimeout(500);
       await check(page, 'dashboard', found);
 
-      await page.getByRole('button', { name: 'Aurora Skies', exact: true }).first().tap();
+      await page
+        .getByRole('button', { name: /^Aurora Skies\b/ })
+        .first()
+        .tap();
       await closeInterstitialIfShown(page);
       await pictureCells(page).first().waitFor();
       await page.waitForTimeout(800);
@@ -242,7 +244,10 @@ describe('text at 200 %', () => {
         await page.waitForTimeout(800);
         await screenshot(page, 'a11y-200-dashboard');
         found.push(...(await clippedTitles(page)).map((t) => `dashboard: ${t}`));
-        await page.getByRole('button', { name: 'Aurora Skies', exact: true }).first().tap();
+        await page
+          .getByRole('button', { name: /^Aurora Skies\b/ })
+          .first()
+          .tap();
         await closeInterstitialIfShown(page);
         await pictureCells(page).first().waitFor();
         await page.waitForTimeout(800);

@@ -3,6 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ioni
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryPicture, PhotoGalleryActivity } from '../config';
 import { debugPrint } from '../lib/debugPrint';
+import { requestRetry } from '../lib/retrySignal';
 import { useOnStateChange } from '../lib/useOnStateChange';
 import { useStateHolder } from '../lib/useStateHolder';
 import type { GalleryController } from './GalleryController';
@@ -43,6 +44,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         toasts.show({ message: next.message, durationMs: FAILURE_TOAST_MS, tone: 'failure' });
         break;
       case 'GalleryConnectionRestored':
+        requestRetry();
         toasts.show({
           message: 'Network connection restored',
           durationMs: RESTORED_TOAST_MS,
@@ -56,6 +58,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
 
   const onRefresh = useCallback(
     (event: RefresherCustomEvent) => {
+      requestRetry();
       void controller.refresh().finally(() => void event.detail.complete());
     },
     [controller],
