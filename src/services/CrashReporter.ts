@@ -1,4 +1,5 @@
 import type { CrashBreadcrumb, CrashClient } from '../platform/crashTypes';
+import { withinTimeLimit } from '../lib/timeLimit';
 
 /** The configuration values the crash reports carry. */
 export interface CrashReportConfig {
@@ -69,12 +70,8 @@ export class CrashReporter {
       return;
     }
     const initialised = this.initialise(dsn);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      initialised,
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, initTimeoutMs))),
-    ]);
-    clearTimeout(timer);
+    // A late client is not an error: it catches up once ready.
+    await withinTimeLimit(initialised, initTimeoutMs, 'The crash-report client').catch(() => undefined);
     await runner();
   }
 

@@ -29,6 +29,10 @@ import { ViewerActions } from './ViewerActions';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { WallpaperSetter, type WallpaperLocation } from './WallpaperSetter';
 import './PictureViewer.css';
+import { withinTimeLimit } from '../lib/timeLimit';
+
+/** Without an answer by then the viewer lays itself out as on Android, as it does when the call fails. */
+const DEVICE_INFO_ANSWER_LIMIT_MS = 5_000;
 
 export interface PictureViewerProps {
   readonly pictures: readonly GalleryPicture[];
@@ -71,7 +75,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
 
   useEffect(() => {
     let live = true;
-    platform.deviceInfo.info().then(
+    withinTimeLimit(platform.deviceInfo.info(), DEVICE_INFO_ANSWER_LIMIT_MS, 'Device information').then(
       (info) => live && setOs(info.os),
       (error: unknown) => {
         debugPrint(String(error));

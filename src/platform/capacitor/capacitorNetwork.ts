@@ -10,6 +10,7 @@ import {
 } from '../types';
 import { errorText } from '../shared/files';
 import { probeHost } from '../shared/hostProbe';
+import { TimeLimitError, withinTimeLimit } from '../../lib/timeLimit';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -20,27 +21,20 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 export class CapacitorHttpClient implements Http {
   async get(url: string, options?: { readonly timeoutMs?: number }): Promise<HttpResponse> {
     const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The native time-outs cover connect and each read; the race bounds the whole call.
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`)),
-        timeoutMs,
-      );
-    });
     try {
-      const response = await Promise.race([
+      // The native time-outs cover connect and each read; the limit bounds the whole call.
+      const response = await withinTimeLimit(
         CapacitorHttp.get({ url, connectTimeout: timeoutMs, readTimeout: timeoutMs, responseType: 'text' }),
-        timeout,
-      ]);
+        timeoutMs,
+        `GET ${url}`,
+      );
       // A JSON content type arrives already parsed; callers expect the text.
       const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
       return { status: response.status, body };
     } catch (error) {
-      if (error instanceof NetworkError) throw error;
+      if (error instanceof TimeLimitError)
+        throw new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`);
       throw new NetworkError(`GET ${url} failed: ${errorText(error)}`, { cause: error });
-    } finally {
-      clearTimeout(timer);
     }
   }
 }
