@@ -9,9 +9,9 @@ import type { GalleryController } from './GalleryController';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import type { GalleryState } from './GalleryState';
 import { PictureGrid } from './PictureGrid';
-import { ToastHost } from './ToastHost';
-import { ToastQueue } from './toastQueue';
 import './gallery.css';
+import { SnackBarHost } from '../ui/SnackBarHost';
+import { SnackBarQueue } from '../ui/snackBarQueue';
 
 export interface GalleryBodyProps {
   readonly activity: PhotoGalleryActivity;
@@ -30,7 +30,7 @@ const RESTORED_TOAST_MS = 20_000;
 export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBodyProps) {
   const state = useStateHolder(controller);
   const content = useRef<HTMLIonContentElement>(null);
-  const [toasts] = useState(() => new ToastQueue());
+  const [toasts] = useState(() => new SnackBarQueue());
   const sentinel = useRef<HTMLDivElement>(null);
 
   useOnStateChange(controller, (next) => {
@@ -115,7 +115,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         />
         <div ref={sentinel} className="gallery-end" aria-hidden="true" />
       </IonContent>
-      <ToastHost queue={toasts} />
+      <SnackBarHost queue={toasts} />
     </>
   );
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ToastQueue } from './toastQueue';
+import { SnackBarQueue } from './snackBarQueue';
 
-describe('ToastQueue', () => {
+describe('SnackBarQueue', () => {
   it('shows snack bars one after another, even identical ones', () => {
-    const queue = new ToastQueue();
+    const queue = new SnackBarQueue();
     const first = queue.show({ message: 'Network error', durationMs: 4000 });
     const second = queue.show({ message: 'Network error', durationMs: 4000 });
     expect(queue.getSnapshot()).toMatchObject({ current: { id: first }, waiting: 1 });

@@ -1,10 +1,10 @@
 import { IonToast } from '@ionic/react';
 import { useStateHolder } from '../lib/useStateHolder';
-import type { ToastQueue } from './toastQueue';
-import './ToastHost.css';
+import type { SnackBarQueue } from './snackBarQueue';
+import './SnackBarHost.css';
 
 /** Shows the queue's current snack bar at the bottom of the screen and moves on when it goes. */
-export function ToastHost({ queue }: { queue: ToastQueue }) {
+export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const { current } = useStateHolder(queue);
   if (current === null) return null;
   const { id, action } = current;
@@ -15,7 +15,7 @@ export function ToastHost({ queue }: { queue: ToastQueue }) {
       message={current.message}
       duration={current.durationMs}
       position="bottom"
-      cssClass={current.tone === 'failure' ? 'tolvenar-toast-failure' : 'tolvenar-toast'}
+      cssClass={`tv-snack tv-snack--${current.tone ?? 'plain'}`}
       buttons={action ? [{ text: action.text, handler: action.handler }] : []}
       onDidDismiss={() => queue.dismissed(id)}
     />
