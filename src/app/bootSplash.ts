@@ -1,4 +1,5 @@
 import type { SplashConfig } from '../config';
+import { assetUrl } from '../config/assetUrl';
 
 /**
  * Paints the splash picture straight into the page while the platform and the services start, so the
@@ -7,20 +8,19 @@ import type { SplashConfig } from '../config';
  */
 export function paintBootSplash(container: HTMLElement, splash: SplashConfig | undefined): void {
   if (!splash) return;
-  const base = import.meta.env.BASE_URL;
   const backdrop = document.createElement('div');
   backdrop.className = 'boot-splash';
   backdrop.setAttribute('aria-hidden', 'true');
   Object.assign(backdrop.style, {
     position: 'fixed',
     inset: '0',
-    backgroundImage: `url("${base}${splash.backgroundImage.path}")`,
+    backgroundImage: `url("${assetUrl(splash.backgroundImage.path)}")`,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
   });
   const logo = document.createElement('img');
-  logo.src = `${base}${splash.logoImage.path}`;
+  logo.src = assetUrl(splash.logoImage.path);
   logo.alt = '';
   logo.width = 80;
   logo.height = 80;

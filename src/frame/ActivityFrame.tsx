@@ -5,7 +5,7 @@ import { themeToCssVariables, toCssColor, pageBackgroundColor, type Activity } f
 import { installTextStyleClasses } from '../ui';
 import { ActivityAppBar } from './ActivityAppBar';
 import { useAppConfig } from '../app/AppConfigContext';
-import { assetUrl } from '../ui/assetUrl';
+import { assetUrl } from '../config/assetUrl';
 import { useRatePromptCheck } from './useRatePromptCheck';
 import { useIsCovered } from './useRouteObserver';
 import './ActivityFrame.css';
