@@ -1,3 +1,4 @@
+import { ListenerRegistry } from '../shared/ListenerRegistry';
 import type {
   AdRequest,
   Ads,
@@ -184,7 +185,7 @@ export interface FakeNativeAds extends NativeAds {
 }
 
 export function createFakeNativeAds(): FakeNativeAds {
-  const listeners = new Map<string, Set<(event: NativeAdEvent) => void>>();
+  const listeners = new ListenerRegistry<NativeAdEvent>();
   const fake: FakeNativeAds = {
     instances: new Map(),
     autoOutcome: null,
@@ -200,10 +201,11 @@ export function createFakeNativeAds(): FakeNativeAds {
         disposed: false,
         emit(event) {
           if (instance.disposed) return;
-          for (const listener of [...(listeners.get(id) ?? [])]) listener(event);
+          listeners.emit(id, event);
         },
       };
       fake.instances.set(id, instance);
+      listeners.open(id);
       return Promise.resolve();
     },
     setNonPersonalized(id, nonPersonalized) {
@@ -214,11 +216,7 @@ export function createFakeNativeAds(): FakeNativeAds {
     },
     onEvent(id, listener): Unsubscribe {
       // Like the real plugins: only an instance that exists has events.
-      if (!fake.instances.has(id)) return () => undefined;
-      const set = listeners.get(id) ?? new Set();
-      set.add(listener);
-      listeners.set(id, set);
-      return () => set.delete(listener);
+      return listeners.add(id, listener);
     },
     show(id, display, host) {
       const instance = fake.instances.get(id);
@@ -235,7 +233,7 @@ export function createFakeNativeAds(): FakeNativeAds {
     dispose(id) {
       const instance = fake.instances.get(id);
       if (instance) instance.disposed = true;
-      listeners.delete(id);
+      listeners.close(id);
       return Promise.resolve();
     },
   };
