@@ -1,6 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture, PhotoGalleryActivity } from '../config';
 import { debugPrint } from '../lib/debugPrint';
 import { useOnStateChange } from '../lib/useOnStateChange';
@@ -10,8 +10,7 @@ import { GalleryErrorBox } from './GalleryErrorBox';
 import type { GalleryState } from './GalleryState';
 import { PictureGrid } from './PictureGrid';
 import './gallery.css';
-import { SnackBarHost } from '../ui/SnackBarHost';
-import { SnackBarQueue } from '../ui/snackBarQueue';
+import { useSnackBars } from '../ui/useSnackBars';
 
 export interface GalleryBodyProps {
   readonly activity: PhotoGalleryActivity;
@@ -30,7 +29,7 @@ const RESTORED_TOAST_MS = 20_000;
 export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBodyProps) {
   const state = useStateHolder(controller);
   const content = useRef<HTMLIonContentElement>(null);
-  const [toasts] = useState(() => new SnackBarQueue());
+  const { show: showSnackBar, host: snackBars } = useSnackBars();
   const sentinel = useRef<HTMLDivElement>(null);
 
   useOnStateChange(controller, (next) => {
@@ -40,11 +39,10 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         break;
       case 'GalleryPageFailed':
       case 'GalleryRefreshFailed':
-        toasts.show({ message: next.message, durationMs: FAILURE_TOAST_MS, tone: 'failure' });
+        showSnackBar(next.message, 'failure', { durationMs: FAILURE_TOAST_MS });
         break;
       case 'GalleryConnectionRestored':
-        toasts.show({
-          message: 'Network connection restored',
+        showSnackBar('Network connection restored', 'plain', {
           durationMs: RESTORED_TOAST_MS,
           action: { text: 'REFRESH', handler: () => void controller.refresh() },
         });
@@ -115,7 +113,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         />
         <div ref={sentinel} className="gallery-end" aria-hidden="true" />
       </IonContent>
-      <SnackBarHost queue={toasts} />
+      {snackBars}
     </>
   );
 }

@@ -24,12 +24,12 @@ import { activeCoverScale, PicturePager } from './PicturePager';
 import { readImageBytes } from './pictureBytes';
 import { sharePicture } from './sharePicture';
 import { useHolderInTransitions } from './useHolderInTransitions';
-import { useSnackBars } from './useSnackBars';
 import { ViewerActions } from './ViewerActions';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { WallpaperSetter, type WallpaperLocation } from './WallpaperSetter';
 import './PictureViewer.css';
 import { withinTimeLimit } from '../lib/timeLimit';
+import { useSnackBars } from '../ui/useSnackBars';
 
 /** Without an answer by then the viewer lays itself out as on Android, as it does when the call fails. */
 const DEVICE_INFO_ANSWER_LIMIT_MS = 5_000;
