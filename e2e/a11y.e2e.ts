@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALT, currentPage, newAppPage, openAlt, pictureCells } from './support/altPage';
-import { launchBrowser, screenshot, type PhonePage } from './support/browser';
+import { launchBrowser, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -125,6 +125,7 @@ describe('every screen of the first app', () => {
       await cropButton.tap();
       const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
       await dialog.waitFor({ timeout: 15_000 });
+      await waitUntilSettled(page);
       await check(page, 'location-dialog', found);
       await dialog.getByRole('button', { name: 'Home screen' }).tap();
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ALT, currentPage, newAppPage, openAlt, pictureCells, unexpectedErrors } from './support/altPage';
-import { launchBrowser, screenshot, type PhonePage } from './support/browser';
+import { launchBrowser, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
 import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
 
 let browser: Browser;
@@ -85,10 +85,12 @@ describe('impatient fingers', () => {
       await tapTimes(page, page.getByRole('button', { name: 'SET AS WALLPAPER' }), 3);
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
       await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+      await waitUntilSettled(page);
       await tapTimes(page, cropButton, 2);
       const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
       await dialog.waitFor();
       expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(1);
+      await waitUntilSettled(page);
       await tapTimes(page, dialog.getByRole('button', { name: 'Home screen' }), 2);
       await expect.poll(() => toasts(page)).toHaveLength(1);
       expect(await calls(page, 'tempFiles.write')).toBe(1);

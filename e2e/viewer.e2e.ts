@@ -3,7 +3,14 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, PHONE, screenshot, type PhonePage } from './support/browser';
+import {
+  launchBrowser,
+  newPhonePage,
+  PHONE,
+  screenshot,
+  waitUntilSettled,
+  type PhonePage,
+} from './support/browser';
 import { testAppFiles } from './support/testApps';
 
 const { spec, publicDir } = testAppFiles('main');
@@ -286,9 +293,9 @@ describe('set as wallpaper', () => {
       const cropped = await sharp(png).metadata();
       const source = await sharp(readFileSync(join(publicDir, pictures[0]!.image.path))).metadata();
       const ratio = SCREEN.width / SCREEN.height;
-      // The first frame covers 90 % of the largest frame of the screen's shape inside the picture.
+      // The first frame is the largest of the screen's shape inside the picture.
       const fullHeight = Math.min(source.height, source.width / ratio);
-      expect(Math.abs(cropped.height - 0.9 * fullHeight)).toBeLessThanOrEqual(2);
+      expect(Math.abs(cropped.height - fullHeight)).toBeLessThanOrEqual(2);
       expect(Math.abs(cropped.height - cropped.width / ratio)).toBeLessThanOrEqual(1);
 
       // The first frame is centred: the crop holds the pixels of the middle of the picture.
@@ -315,6 +322,7 @@ describe('set as wallpaper', () => {
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
       await expect.poll(() => cropButton.isEnabled()).toBe(true);
+      await waitUntilSettled(page);
       const frame = () =>
         page.evaluate(() => {
           const selection = document.querySelector('cropper-selection') as unknown as {
@@ -445,6 +453,7 @@ describe('set as wallpaper', () => {
         );
         return button !== undefined && !button.disabled;
       });
+      await waitUntilSettled(page);
       const box = (await page.getByRole('button', { name: 'Crop and set as wallpaper' }).boundingBox())!;
       await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__platform!.heldCount('tempFiles.write') === 1);
@@ -464,6 +473,7 @@ describe('set as wallpaper', () => {
     withPhone(async ({ page }) => {
       await openViewer(page, 0);
       await cropToDialog(page);
+      await waitUntilSettled(page);
       await page.touchscreen.tap(12, 12);
       await page.getByText('Set wallpaper', { exact: true }).waitFor({ state: 'hidden' });
       await page.waitForTimeout(300);

@@ -119,8 +119,8 @@ describe('broken pictures', () => {
       expect(file.type).toBe('image/png');
       const { width, height } = await sharp(Buffer.from(file.base64, 'base64')).metadata();
       const ratio = Math.round(PHONE.width * 2.6) / Math.round(PHONE.height * 2.6);
-      // 90 % of the full height of the picture, in the screen's shape.
-      expect(Math.abs(height - 0.9 * 9000)).toBeLessThanOrEqual(2);
+      // The full height of the picture, in the screen's shape.
+      expect(Math.abs(height - 9000)).toBeLessThanOrEqual(2);
       expect(Math.abs(height - width / ratio)).toBeLessThanOrEqual(1);
     }));
 });

@@ -229,6 +229,28 @@ describe('manifest defaults', () => {
     ]);
   });
 
+  it('switch on only the features a manifest names: none for one that names none, all for this app', () => {
+    const features = (m: unknown) => {
+      const { spec, errors } = checkManifest(m);
+      expect(errors).toEqual([]);
+      return appConfigOf(spec!, BUILD_SETTING_DEFAULTS).features;
+    };
+    const none = { preview: false, fit: false, favourites: false, save: false, info: false, feel: false };
+    expect(features(miniManifest())).toMatchObject(none);
+    expect(features({ ...miniManifest(), features: { save: true } })).toMatchObject({ ...none, save: true });
+    expect(features(JSON.parse(read('tools/app.json')))).toMatchObject({
+      preview: true,
+      fit: true,
+      favourites: true,
+      save: true,
+      info: true,
+      feel: true,
+    });
+    expect(checkManifest({ ...miniManifest(), features: { hearts: true } }).errors).toEqual([
+      expect.stringContaining('features.hearts'),
+    ]);
+  });
+
   it('pick a theme colour that reads on the tile’s image when the theme’s own text colour would not', () => {
     const { spec } = checkManifest(miniManifest());
     const tile = spec!.galleries[0]!.tile!;

@@ -542,6 +542,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
     galleries,
     dashboard,
     about,
+    features: m.features,
     splash:
       s && splashBackground
         ? {

@@ -117,6 +117,7 @@ describe('the selected app’s configuration', () => {
       'ratePrompt',
       'reserved23',
       'crashReport',
+      'features',
     ]);
     const base = [
       'route',

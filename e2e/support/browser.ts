@@ -77,3 +77,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/** Waits until no surface is still appearing: a tap before then is swallowed, as the second of a double tap. */
+export async function waitUntilSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[data-appearing]') === null);
+}

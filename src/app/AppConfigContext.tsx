@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { AppConfig } from '../config';
+import type { AppConfig, FeatureName } from '../config';
 
 export const AppConfigContext = createContext<AppConfig | null>(null);
 
@@ -8,4 +8,9 @@ export function useAppConfig(): AppConfig {
   const config = useContext(AppConfigContext);
   if (config === null) throw new Error('useAppConfig() outside the root app');
   return config;
+}
+
+/** Whether the app in scope has a feature switched on; none is outside the root app (single-part renders). */
+export function useFeature(name: FeatureName): boolean {
+  return useContext(AppConfigContext)?.features[name] ?? false;
 }

@@ -1,6 +1,8 @@
 import { InterstitialController } from '../ads/InterstitialController';
 import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
+import { favouritesCatalog } from '../services/favouritesCatalog';
+import { FavouritesStore, type FavouriteKey } from '../services/FavouritesStore';
 import type { Platform } from '../platform';
 import type { CrashClient } from '../platform/crashTypes';
 import { CrashReporter } from '../services/CrashReporter';
@@ -19,6 +21,8 @@ export interface Services {
   readonly interstitials: InterstitialController;
   /** Banner, native and interstitial holders once ads are set up; null before, or when set-up failed. */
   readonly ads: AdServices | null;
+  /** The user's favourite pictures (read on first use). */
+  readonly favourites: FavouritesStore;
 }
 
 /** The crash reporter start-up made before the platform existed, or the client to make one with. */
@@ -31,6 +35,9 @@ export function createServices(
   config: AppConfig,
   options: CreateServicesOptions,
 ): Services {
+  // Built on first use: start-up need not walk every picture of the app.
+  let catalog: ReturnType<typeof favouritesCatalog> | undefined;
+  const findFavourite = (key: FavouriteKey) => (catalog ??= favouritesCatalog(config)).find(key);
   const interstitials = new InterstitialController({
     ads: platform.ads,
     pingClient: () => PingClient.instance,
@@ -54,5 +61,6 @@ export function createServices(
       'crashReporter' in options ? options.crashReporter : new CrashReporter(options.crashClient, config),
     interstitials,
     ads: null,
+    favourites: new FavouritesStore(platform.preferences, (key) => findFavourite(key) !== undefined),
   };
 }

@@ -1,5 +1,6 @@
 import type { Activity, ActivityEntry } from './activities';
 import { freezeRecord } from './equality';
+import { createAppFeatures, type AppFeatures } from './features';
 import type {
   BannerAdUnit,
   CrashReportSettings,
@@ -171,10 +172,14 @@ export interface AppConfig {
   readonly ratePrompt: RateAppSettings;
   readonly reserved23: unknown;
   readonly crashReport: CrashReportSettings;
+  readonly features: AppFeatures;
 }
 
+/** What `createAppConfig` takes: every field, the features optional (none when absent). */
+export type AppConfigInit = Omit<RecordInit<AppConfig>, 'features'> & { readonly features?: AppFeatures };
+
 /** Builds the root record; fails when routes repeat or `initialRoute` names no activity. */
-export function createAppConfig(init: RecordInit<AppConfig>): AppConfig {
+export function createAppConfig(init: AppConfigInit): AppConfig {
   const routes = new Set<string>();
   for (const entry of init.activities) {
     if (routes.has(entry.activity.route))
@@ -209,6 +214,7 @@ export function createAppConfig(init: RecordInit<AppConfig>): AppConfig {
     ratePrompt: init.ratePrompt,
     reserved23: init.reserved23,
     crashReport: init.crashReport,
+    features: init.features ?? createAppFeatures(),
   });
 }
 

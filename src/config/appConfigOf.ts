@@ -1,3 +1,4 @@
+import { createAppFeatures } from './features';
 import {
   createAboutActivity,
   createAboutEntry,
@@ -428,6 +429,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
       userId: settings.crashReportUserId,
       dsn: settings.crashReportDsn,
     }),
+    features: createAppFeatures(spec.features),
   });
 }
 

@@ -2,6 +2,7 @@
 // every reference resolved to a route or an asset path. `appConfigOf` turns it into the record tree.
 
 import type { ActivityLeading, ContactButtonKind } from './activities';
+import type { FeatureName } from './features';
 import type { Brightness } from './theme';
 import type { Argb, FontWeight, IconFontFamily } from './values';
 
@@ -251,4 +252,6 @@ export interface AppDescription {
   readonly dashboard: DashboardSpec | undefined;
   readonly about: AboutSpec;
   readonly splash: SplashSpec | undefined;
+  /** Features beyond the first design that this app has switched on; none when absent. */
+  readonly features?: Readonly<Record<FeatureName, boolean>>;
 }

@@ -9,3 +9,4 @@ export * from './services';
 export * from './theme';
 export * from './tiles';
 export * from './values';
+export * from './features';

@@ -1,3 +1,4 @@
+import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { openExternalLink } from '../services/openExternalLink';
 import { useServices } from '../app';
@@ -5,6 +6,7 @@ import type { DashboardActivity } from '../config';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { useAppConfig } from '../app/AppConfigContext';
 import { useOpenActivity } from '../frame/navigation';
+import { FAVOURITES_ROUTE } from '../services/favouritesCatalog';
 import { dashboardTiles } from './dashboardLayout';
 import { DashboardGrid, type TileActions } from './DashboardGrid';
 import './dashboard.css';
@@ -14,6 +16,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const config = useAppConfig();
   const { platform } = useServices();
   const openActivity = useOpenActivity();
+  const router = useIonRouter();
   const tiles = dashboardTiles(activity, config);
   const actions = useMemo<TileActions>(
     () => ({
@@ -26,6 +29,19 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   return (
     <ActivityFrame activity={activity} appBar={false}>
       <DashboardGrid key={activity.route} tiles={tiles} columns={activity.columns} actions={actions} />
+      {config.features.favourites && (
+        <button
+          type="button"
+          slot="fixed"
+          className="tv-favourites-fab"
+          aria-label="Favourites"
+          onClick={() => router.push(FAVOURITES_ROUTE, 'forward', 'push')}
+        >
+          <span className="material-icons" aria-hidden="true">
+            favorite
+          </span>
+        </button>
+      )}
     </ActivityFrame>
   );
 }

@@ -1,3 +1,5 @@
+import { IonRippleEffect } from '@ionic/react';
+import { useFeature } from '../app/AppConfigContext';
 import type { GalleryTile, LinkCardTile } from '../config';
 import { textStyleClass, toCssColor } from '../config';
 import { assetUrl } from '../config/assetUrl';
@@ -11,11 +13,12 @@ export function TileCardView({
   readonly tile: GalleryTile | LinkCardTile;
   readonly onPress: () => void;
 }) {
+  const feel = useFeature('feel');
   return (
     <div className="dashboard-card" style={{ padding: insetsCss(tile.margin) }}>
       <button
         type="button"
-        className="dashboard-card__tap"
+        className={`dashboard-card__tap${feel ? ' ion-activatable tv-pressable' : ''}`}
         aria-label={tile.title}
         onClick={onPress}
         style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
@@ -44,6 +47,7 @@ export function TileCardView({
             {tile.subtitle}
           </span>
         </span>
+        {feel && <IonRippleEffect />}
       </button>
     </div>
   );

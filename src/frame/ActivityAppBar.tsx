@@ -14,9 +14,17 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
-import type { Activity, AppBarAction } from '../config';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createAppBarAction,
+  createEdgeInsets,
+  createIconGlyph,
+  type Activity,
+  type AppBarAction,
+} from '../config';
+import { FAVOURITES_ROUTE } from '../services/favouritesCatalog';
 import { Icon } from '../ui';
+import { useAppConfig } from '../app/AppConfigContext';
 import { splitAppBarActions } from './appBarActions';
 
 export interface ActivityAppBarProps {
@@ -44,12 +52,40 @@ function subscribeNarrow(onChange: () => void): () => void {
 }
 const isNarrow = (): boolean => narrowQuery()?.matches ?? false;
 
+const FAVOURITE_GLYPH = 0xe87d;
+
+/** The favourites screen as one more action, drawn like the bar's own first action. */
+function favouritesAction(actions: readonly AppBarAction[]): AppBarAction {
+  const like = actions[0];
+  return createAppBarAction({
+    route: FAVOURITES_ROUTE,
+    icon: createIconGlyph(FAVOURITE_GLYPH, 'MaterialIcons'),
+    padding: like?.padding ?? createEdgeInsets({ left: 8, top: 8, right: 8, bottom: 8 }),
+    iconSize: like?.iconSize ?? 24,
+    menuText: 'Favourites',
+    menuItemHeight: like?.menuItemHeight ?? 48,
+  });
+}
+
 /** The bar of an activity screen: leading control, title and actions. */
 export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const router = useIonRouter();
+  const { features } = useAppConfig();
+  const showFavourites = features.favourites && activity.kind === 'PhotoGalleryActivity';
   const showLeading = activity.leading !== 'none';
   const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
-  const { buttons, overflow } = splitAppBarActions(activity.appBarActions, narrow);
+  // The favourites button comes before the screen's own actions and leaves their split as it is; on a
+  // narrow bar it goes to the menu with them.
+  const favourites = useMemo(
+    () => (showFavourites ? favouritesAction(activity.appBarActions) : null),
+    [showFavourites, activity.appBarActions],
+  );
+  const split = splitAppBarActions(
+    favourites && narrow ? [favourites, ...activity.appBarActions] : activity.appBarActions,
+    narrow,
+  );
+  const buttons = favourites && !narrow ? [favourites, ...split.buttons] : split.buttons;
+  const { overflow } = split;
   const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
   // Coming back to this screen ends the double-tap guard: the next tap is a new one.
   useIonViewWillEnter(() => {

@@ -8,11 +8,13 @@ import { ServicesProvider } from '../app';
 import { createServices } from '../app/createServices';
 import {
   createAppBarAction,
+  createAppFeatures,
   createIconGlyph,
   edgeInsetsAll,
   toCssColor,
   type Activity,
   type AppBarAction,
+  type AppConfig,
 } from '../config';
 import { buildAppConfig } from '../testing/productConfig';
 import { createFakePlatform } from '../platform/fake';
@@ -24,6 +26,11 @@ import { RouteObserverContext } from './useRouteObserver';
 import { FakeCrashClient } from '../platform/fake/crashClient';
 
 const config = buildAppConfig();
+// The split of a screen's own actions, without the favourites button that this app adds to galleries.
+const withFavourites = (favourites: boolean): AppConfig => ({
+  ...config,
+  features: createAppFeatures({ ...config.features, favourites }),
+});
 const gallery = config.activities.find((e) => e.kind === 'GalleryEntry')!.activity;
 
 const action = (name: string): AppBarAction =>
@@ -36,16 +43,16 @@ const action = (name: string): AppBarAction =>
     menuItemHeight: 48,
   });
 
-function setUp(screenFor: (activity: Activity) => ReactNode, activity: Activity) {
+function setUp(screenFor: (activity: Activity) => ReactNode, activity: Activity, scope: AppConfig = config) {
   const platform = createFakePlatform();
-  const services = createServices(platform, config, { crashClient: new FakeCrashClient() });
+  const services = createServices(platform, scope, { crashClient: new FakeCrashClient() });
   const check = vi.spyOn(services.ratePrompt, 'check');
   function Start() {
     const router = useIonRouter();
     return <IonButton onClick={() => router.push('/screen', 'forward', 'push')}>go</IonButton>;
   }
   const view = render(
-    <AppConfigContext.Provider value={config}>
+    <AppConfigContext.Provider value={scope}>
       <ServicesProvider services={services}>
         <RouteObserverContext.Provider value={new RouteObserver()}>
           <IonReactMemoryRouter initialEntries={['/start']}>
@@ -62,7 +69,7 @@ function setUp(screenFor: (activity: Activity) => ReactNode, activity: Activity)
   return { view, check, services };
 }
 
-async function openScreen(activity: Activity, content = 'content') {
+async function openScreen(activity: Activity, content = 'content', scope: AppConfig = config) {
   const setup = setUp(
     (a) => (
       <ActivityFrame activity={a}>
@@ -70,6 +77,7 @@ async function openScreen(activity: Activity, content = 'content') {
       </ActivityFrame>
     ),
     activity,
+    scope,
   );
   fireEvent.click(await screen.findByText('go'));
   await screen.findByText(content);
@@ -90,13 +98,16 @@ describe('ActivityFrame', () => {
   });
 
   it.each([
-    { count: 3, buttons: ['a', 'b', 'c'], overflow: false },
-    { count: 4, buttons: ['a', 'b'], overflow: true },
+    { count: 3, favourites: false, buttons: ['a', 'b', 'c'], overflow: false },
+    { count: 4, favourites: false, buttons: ['a', 'b'], overflow: true },
+    // The favourites button goes first and leaves the screen's own split as it was.
+    { count: 3, favourites: true, buttons: ['Favourites', 'a', 'b', 'c'], overflow: false },
+    { count: 4, favourites: true, buttons: ['Favourites', 'a', 'b'], overflow: true },
   ])(
-    '$count actions: icon buttons $buttons, overflow menu $overflow',
-    async ({ count, buttons, overflow }) => {
+    '$count actions, favourites $favourites: icon buttons $buttons, overflow menu $overflow',
+    async ({ count, favourites, buttons, overflow }) => {
       const actions = ['a', 'b', 'c', 'd'].slice(0, count).map(action);
-      await openScreen({ ...gallery, appBarActions: actions });
+      await openScreen({ ...gallery, appBarActions: actions }, 'content', withFavourites(favourites));
       const shown = [...document.querySelectorAll('.activity-app-bar-action')].map((b) =>
         b.getAttribute('data-action'),
       );
@@ -106,7 +117,11 @@ describe('ActivityFrame', () => {
   );
 
   it('lists the third and later actions in the overflow menu, and a chosen one opens its route', async () => {
-    await openScreen({ ...gallery, appBarActions: ['a', 'b', 'c', 'd'].map(action) });
+    await openScreen(
+      { ...gallery, appBarActions: ['a', 'b', 'c', 'd'].map(action) },
+      'content',
+      withFavourites(false),
+    );
     fireEvent.click(document.querySelector('.activity-app-bar-overflow')!);
     await waitFor(() =>
       expect(

@@ -1,6 +1,7 @@
-import { IonSpinner } from '@ionic/react';
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../config';
+import { useFeature } from '../app/AppConfigContext';
 import { BrokenImageIcon } from './BrokenImageIcon';
 import { thumbnailFor } from '../ui/thumbnails';
 
@@ -62,6 +63,7 @@ function useOnScreen(target: RefObject<Element | null>, enabled: boolean): boole
  * The grid keys cells by picture path, so a cell's load state always belongs to its picture.
  */
 export const PictureTile = memo(function PictureTile({ pictures, index, sizes, onOpen }: PictureTileProps) {
+  const feel = useFeature('feel');
   const picture = pictures[index];
   const image = useRef<HTMLImageElement>(null);
   const [load, setLoad] = useState<LoadState>('loading');
@@ -90,7 +92,9 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
     <button
       ref={cell}
       type="button"
-      className={`picture-tile picture-tile--${load}${arrivedUnseen ? ' picture-tile--unseen' : ''}`}
+      className={`picture-tile picture-tile--${load}${arrivedUnseen ? ' picture-tile--unseen' : ''}${
+        feel ? ' ion-activatable tv-pressable' : ''
+      }`}
       data-hero={String(index)}
       aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
       style={thumbnail.color ? { backgroundColor: thumbnail.color } : undefined}
@@ -130,6 +134,7 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
           />
         </>
       )}
+      {feel && <IonRippleEffect />}
     </button>
   );
 });

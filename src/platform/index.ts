@@ -4,8 +4,10 @@ import type {
   AppLifecycle,
   Connectivity,
   DeviceInfo,
+  Haptics,
   Http,
   Permissions,
+  PictureSaver,
   Preferences,
   Review,
   ScreenSize,
@@ -38,6 +40,8 @@ export interface Platform {
   readonly screenSize: ScreenSize;
   readonly appLifecycle: AppLifecycle;
   readonly statusBar: StatusBar;
+  readonly pictureSaver: PictureSaver;
+  readonly haptics: Haptics;
 }
 
 /** The services of the platform layer itself (ads, native ads and crash reports come from their owners). */

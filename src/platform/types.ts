@@ -119,3 +119,28 @@ export interface StatusBar {
   hide(): Promise<void>;
   show(): Promise<void>;
 }
+
+/** What storing a picture in the phone's pictures came to; a failure of another kind rejects. */
+export type SavePictureResult =
+  | { readonly kind: 'saved'; readonly message: string }
+  /** The user refused the app access to the phone's pictures. */
+  | { readonly kind: 'denied' };
+
+export interface SavePictureRequest {
+  readonly fileName: string;
+  readonly bytes: Uint8Array;
+  /** The album the picture goes in where the platform keeps albums (Android); the app's title. */
+  readonly album: string;
+}
+
+/** Stores original pictures, unchanged, in the phone's picture gallery. */
+export interface PictureSaver {
+  savePicture(request: SavePictureRequest): Promise<SavePictureResult>;
+  /** Opens the system settings of this app, where a refused permission can be granted. */
+  openSettings(): Promise<void>;
+}
+
+/** A short vibration confirming an action; nothing where the platform has no haptics. */
+export interface Haptics {
+  tick(): Promise<void>;
+}

@@ -19,7 +19,8 @@ import { checkLaunchNotice } from './launchNotice';
 import { VIEWER_ROUTE_PATTERN } from '../frame/navigation';
 import { RouteObserver } from '../frame/RouteObserver';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { preloadScreens, screens, ViewerScreen } from './screens';
+import { FAVOURITES_ROUTE } from '../services/favouritesCatalog';
+import { FavouritesScreen, preloadScreens, screens, ViewerScreen } from './screens';
 import { SplashScreen } from './SplashScreen';
 import { StartupError } from './StartupError';
 import { RouteObserverContext } from '../frame/useRouteObserver';
@@ -102,6 +103,21 @@ function routeElements(config: AppConfig, initial: ActivityEntry) {
       }
     />,
   );
+  if (config.features.favourites) {
+    elements.push(
+      <Route
+        key="favourites"
+        path={FAVOURITES_ROUTE}
+        element={
+          <GuardedScreen>
+            <Suspense fallback={null}>
+              <FavouritesScreen />
+            </Suspense>
+          </GuardedScreen>
+        }
+      />,
+    );
+  }
   if (config.splash) {
     elements.push(
       <Route key="/" path="/" element={<SplashScreen config={config.splash} next={initial.activity} />} />,
@@ -165,7 +181,7 @@ function OncePerStart() {
       services.platform.preferences,
       config.launchNotice ? () => setNoticeOpen(true) : undefined,
     );
-    void preloadScreens();
+    void preloadScreens(config.features.favourites);
   }, [config, services]);
 
   const notice = config.launchNotice;

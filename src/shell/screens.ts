@@ -33,6 +33,7 @@ const gallery = preloadable(() => import('../gallery/GalleryScreen').then((m) =>
 const dashboard = preloadable(() => import('../dashboard/DashboardScreen').then((m) => m.DashboardScreen));
 const about = preloadable(() => import('../about/AboutScreen').then((m) => m.AboutScreen));
 const viewer = preloadable(() => import('../viewer/PictureViewerScreen').then((m) => m.PictureViewerScreen));
+const favourites = preloadable(() => import('../gallery/FavouritesScreen').then((m) => m.FavouritesScreen));
 
 /** The screen each kind of entry builds for its route; every screen takes its activity. */
 export const screens = {
@@ -44,12 +45,18 @@ export const screens = {
 /** The picture viewer, at the viewer route; it reads the gallery and the index from the route. */
 export const ViewerScreen = viewer.Screen;
 
+/** The favourites grid, where the manifest switches favourites on. */
+export const FavouritesScreen = favourites.Screen;
+
 /**
  * Starts loading every screen chunk, so that later moves render without waiting. Settles when all are
  * loaded; a chunk that fails here is loaded again (and its failure shown) when its screen is opened.
  */
-export function preloadScreens(): Promise<void> {
-  return Promise.all([gallery, dashboard, about, viewer].map((screen) => screen.preload())).then(
+export function preloadScreens(withFavourites = false): Promise<void> {
+  const all = withFavourites
+    ? [gallery, dashboard, about, viewer, favourites]
+    : [gallery, dashboard, about, viewer];
+  return Promise.all(all.map((screen) => screen.preload())).then(
     () => undefined,
     () => undefined,
   );

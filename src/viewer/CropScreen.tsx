@@ -1,30 +1,84 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
-import { frameAspectRatio } from './cropGeometry';
+import { useAppConfig } from '../app/AppConfigContext';
+import { frameAspectRatio, type Size } from './cropGeometry';
 import type { CropSession } from './CropSession';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';
 import { ViewerIcon } from './ViewerIcon';
+import { FramedPictureView, WallpaperPreview, type FramedPicture } from './WallpaperPreview';
+
+type Framing = 'fill' | 'fit';
+
+/** An object URL of the bytes while `wanted`, revoked when they change or the screen goes. */
+function useObjectUrl(bytes: Uint8Array | null, wanted: boolean): string | null {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!wanted || bytes === null) return;
+    const made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    // The URL belongs to this effect, which revokes it; the state only hands it to the render.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setUrl(made);
+    return () => {
+      URL.revokeObjectURL(made);
+      setUrl(null);
+    };
+  }, [bytes, wanted]);
+  return url;
+}
 
 export interface CropScreenProps {
   readonly session: CropSession;
-  readonly bytes: Uint8Array;
+  /** Nothing while the picture's bytes are still on their way. */
+  readonly bytes: Uint8Array | null;
   readonly title: string;
   readonly screenSize: ScreenSizeChannel;
+  /** The frame is on the picture and the crop button can be pressed. */
+  readonly onFrameReady?: () => void;
+}
+
+export const LOW_RESOLUTION_TEXT = 'Lower resolution than your screen';
+
+/** True when the framed part of the picture has fewer pixels than the screen across or down (1 for rounding). */
+export function belowScreen(frame: Size, screen: Size): boolean {
+  return frame.width < screen.width - 1 || frame.height < screen.height - 1;
 }
 
 /** The viewer's crop face: a frame of the screen's shape over the picture, and the crop button. */
-export const CropScreen = memo(function CropScreen({ session, bytes, title, screenSize }: CropScreenProps) {
-  const [ratio, setRatio] = useState<number | null>(null);
+export const CropScreen = memo(function CropScreen({
+  session,
+  bytes,
+  title,
+  screenSize,
+  onFrameReady,
+}: CropScreenProps) {
+  const [screen, setScreen] = useState<Size | null>(null);
   const [ready, setReady] = useState(false);
+  const [frame, setFrame] = useState<Size | null>(null);
   const controller = useRef<CropController>(null);
+  const { features } = useAppConfig();
+  const [framing, setFraming] = useState<Framing>('fill');
+  const [preview, setPreview] = useState<FramedPicture | null>(null);
+  const url = useObjectUrl(bytes, features.preview || features.fit);
+  const ratio = screen ? frameAspectRatio(screen) : null;
+  const lowResolution = ready && screen !== null && frame !== null && belowScreen(frame, screen);
+
+  // A new picture gets a new frame: the button waits for it. Reset while rendering, as React advises for
+  // state that follows a prop.
+  const [framedBytes, setFramedBytes] = useState(bytes);
+  if (framedBytes !== bytes) {
+    setFramedBytes(bytes);
+    setReady(false);
+    setFrame(null);
+  }
 
   useEffect(() => {
     let live = true;
     getScreenSize(screenSize)
       .then((size) => {
-        if (live) setRatio(frameAspectRatio(size));
+        frameAspectRatio(size);
+        if (live) setScreen(size);
       })
       .catch((error: unknown) => {
         if (live) session.fail(error);
@@ -37,8 +91,22 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
   const crop = () => {
     const view = controller.current;
     void session.cropAndSave(() =>
-      view ? view.crop() : Promise.reject(new Error('The crop view is not ready')),
+      view
+        ? framing === 'fit'
+          ? view.fit()
+          : view.crop()
+        : Promise.reject(new Error('The crop view is not ready')),
     );
+  };
+
+  const openPreview = () => {
+    if (url === null) return;
+    if (framing === 'fit') {
+      setPreview({ kind: 'fit', url });
+      return;
+    }
+    const frame = controller.current?.frame();
+    if (frame) setPreview({ kind: 'fill', url, ...frame });
   };
 
   return (
@@ -51,11 +119,43 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
             </IonButton>
           </IonButtons>
           <IonTitle className="activity-app-bar-title">{title}</IonTitle>
+          {(features.fit || features.preview) && (
+            <IonButtons slot="end">
+              {features.fit && ratio !== null && (
+                <div className="tv-crop__modes" role="radiogroup" aria-label="Framing">
+                  {(['fill', 'fit'] as const).map((name) => (
+                    <button
+                      key={name}
+                      type="button"
+                      role="radio"
+                      aria-checked={framing === name}
+                      className="tv-crop__mode"
+                      onClick={() => setFraming(name)}
+                    >
+                      {name === 'fill' ? 'Fill' : 'Fit'}
+                    </button>
+                  ))}
+                </div>
+              )}
+              {features.preview && (
+                <IonButton
+                  className="tv-crop__preview-button"
+                  disabled={!ready || url === null}
+                  onClick={openPreview}
+                >
+                  Preview
+                </IonButton>
+              )}
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <div className="tv-crop">
-        {ratio === null ? (
-          <IonSpinner name="circular" className="tv-centred-spinner" aria-label="Loading" />
+        {ratio === null || bytes === null ? (
+          <div className="tv-crop__loading" role="status">
+            <IonSpinner name="circular" aria-hidden="true" />
+            <span>{bytes === null ? 'Loading the picture' : 'Loading'}</span>
+          </div>
         ) : (
           <>
             <div className="tv-crop__band tv-crop__band--top" />
@@ -63,22 +163,48 @@ export const CropScreen = memo(function CropScreen({ session, bytes, title, scre
               bytes={bytes}
               aspectRatio={ratio}
               controller={controller}
-              onReady={() => setReady(true)}
+              onReady={() => {
+                setReady(true);
+                onFrameReady?.();
+              }}
+              onFrame={setFrame}
               onError={(error) => session.fail(error)}
             />
             <div className="tv-crop__band tv-crop__band--bottom" />
+            {framing === 'fit' && url !== null && (
+              <div className="tv-crop__fit" data-testid="fit-view">
+                <div className="tv-crop__fit-screen" style={{ aspectRatio: String(ratio) }}>
+                  <FramedPictureView picture={{ kind: 'fit', url }} />
+                </div>
+              </div>
+            )}
           </>
+        )}
+        {lowResolution && framing === 'fill' && (
+          <p className="tv-crop__notice" role="status">
+            {LOW_RESOLUTION_TEXT}
+          </p>
         )}
         <button
           type="button"
           className="tv-fab tv-fab--extended tv-crop__button"
-          disabled={!ready}
+          disabled={!ready || bytes === null}
           onClick={crop}
         >
           <ViewerIcon codePoint={0xe1a3} />
           <span>Crop and set as wallpaper</span>
         </button>
       </div>
+      {preview && (
+        <WallpaperPreview
+          picture={preview}
+          onBack={() => setPreview(null)}
+          onSet={() => {
+            setPreview(null);
+            crop();
+          }}
+        />
+      )}
     </>
   );
 });

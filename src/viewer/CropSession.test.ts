@@ -128,6 +128,16 @@ describe('CropSession', () => {
     expect(seen).toEqual(['CropLoading', 'CropReady', 'CropIdle', 'CropLoading', 'CropReady']);
   });
 
+  it('drops the bytes of a picture whose loading crop screen was left', async () => {
+    let arrive: (bytes: Uint8Array) => void = () => undefined;
+    const { crop, seen } = session(() => new Promise((resolve) => (arrive = resolve)));
+    const loading = crop.loadPictureBytes(picture);
+    crop.cancel();
+    arrive(jpeg);
+    await loading;
+    expect(seen).toEqual(['CropLoading', 'CropIdle']);
+  });
+
   it('rejects an image source that is not a packaged asset', async () => {
     const { crop } = session(() => Promise.reject(new Error('Unknown ImageProvider type: NetworkImage')));
     await crop.loadPictureBytes({ kind: 'NetworkImage' });

@@ -112,8 +112,9 @@ export class CropSession extends StateHolder<CropState> {
     this.emit({ kind: 'CropFailed', message: CROP_FAILED_MESSAGE });
   }
 
-  /** Back button of the crop screen. */
+  /** Back button of the crop screen; while the picture still loads, its bytes are then dropped on arrival. */
   cancel(): void {
-    if (this.getSnapshot().kind === 'CropReady') this.emit({ kind: 'CropIdle' });
+    const { kind } = this.getSnapshot();
+    if (kind === 'CropReady' || kind === 'CropLoading') this.emit({ kind: 'CropIdle' });
   }
 }

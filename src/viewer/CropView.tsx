@@ -1,11 +1,15 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { CropperCanvas, CropperHandle, CropperImage, CropperSelection } from 'cropperjs';
-import { containsRect, fitFrame, selectionToSource, type Rect } from './cropGeometry';
+import { containsRect, fitFrame, selectionToSource, type Rect, type Size } from './cropGeometry';
 import { cropInWorker } from './cropInWorker';
 
 /** The crop controller: asks the crop view for the frame's area of the picture, PNG-encoded. */
 export interface CropController {
   crop(): Promise<Uint8Array>;
+  /** The whole picture at the frame's ratio, on a blurred copy of itself ("Fit"). */
+  fit(): Promise<Uint8Array>;
+  /** Where the frame lies, in the picture's own pixels; null before the view is ready. */
+  frame(): { readonly rect: Rect; readonly natural: Size } | null;
 }
 
 export interface CropViewProps {
@@ -14,11 +18,10 @@ export interface CropViewProps {
   readonly aspectRatio: number;
   readonly controller: Ref<CropController>;
   readonly onReady: () => void;
+  /** The framed part of the picture in its own pixels, after each move or resize of the frame. */
+  readonly onFrame?: (source: Size) => void;
   readonly onError: (error: unknown) => void;
 }
-
-/** How much of the picture the first frame covers, so the corner handle stays inside the view. */
-const INITIAL_COVERAGE = 0.9;
 
 // The one drawn handle, at the frame's lower right corner: an up-down arrow glyph on white, turned −30°.
 const CORNER_HANDLE_STYLE = `
@@ -40,6 +43,30 @@ function clampInto(bounds: Rect, rect: Rect): Rect {
   };
 }
 
+/** Room left around the picture for the half of the corner handle that lies outside the frame. */
+const HANDLE_ROOM_PX = 20;
+
+/**
+ * Contains the picture in the canvas with room for the handle all round: the first frame covers the picture
+ * edge to edge, and its corner handle must still be whole and reachable.
+ */
+function containWithRoom(image: CropperImage, canvas: CropperCanvas): void {
+  // The image refuses moves and zooms while they are switched off, so they are on for this one step.
+  image.translatable = true;
+  image.scalable = true;
+  image.$resetTransform();
+  image.$center('contain');
+  const shown = relativeRect(image.$image, canvas);
+  const factor = Math.min(
+    1,
+    (canvas.clientWidth - 2 * HANDLE_ROOM_PX) / shown.width,
+    (canvas.clientHeight - 2 * HANDLE_ROOM_PX) / shown.height,
+  );
+  if (factor > 0 && factor < 1) image.$scale(factor);
+  image.translatable = false;
+  image.scalable = false;
+}
+
 function relativeRect(element: Element, origin: Element): Rect {
   const a = element.getBoundingClientRect();
   const o = origin.getBoundingClientRect();
@@ -50,14 +77,14 @@ function relativeRect(element: Element, origin: Element): Rect {
  * The interactive crop view: the picture contained in the view, a movable frame of fixed shape with one
  * resize handle. Cropping maps the frame to the picture's own pixels and runs in a worker.
  */
-export function CropView({ bytes, aspectRatio, controller, onReady, onError }: CropViewProps) {
+export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onError }: CropViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const parts = useRef<{ canvas: CropperCanvas; image: CropperImage; selection: CropperSelection } | null>(
     null,
   );
-  const callbacks = useRef({ onReady, onError });
+  const callbacks = useRef({ onReady, onError, onFrame });
   useEffect(() => {
-    callbacks.current = { onReady, onError };
+    callbacks.current = { onReady, onError, onFrame };
   });
 
   useImperativeHandle(
@@ -80,6 +107,24 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
         // task of its own so that the press and the face change stay short.
         await new Promise((resolve) => setTimeout(resolve, 0));
         return cropInWorker(bytes, rect);
+      },
+      async fit() {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return cropInWorker(bytes, { x: 0, y: 0, width: 0, height: 0 }, aspectRatio);
+      },
+      frame() {
+        const current = parts.current;
+        if (!current) return null;
+        const { canvas, image, selection } = current;
+        const picture = image.$image;
+        const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+        const rect = selectionToSource(
+          { x: selection.x, y: selection.y, width: selection.width, height: selection.height },
+          relativeRect(picture, canvas),
+          natural,
+          aspectRatio,
+        );
+        return { rect, natural };
       },
     }),
     [bytes, aspectRatio],
@@ -136,12 +181,30 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
       // Let the image take its contained place before measuring it.
       await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
       if (!live) return;
+      containWithRoom(image, canvas);
       const displayed = relativeRect(image.$image, canvas);
+      const report = (frame: Rect) => {
+        const picture = image.$image;
+        try {
+          const rect = selectionToSource(
+            frame,
+            relativeRect(picture, canvas),
+            { width: picture.naturalWidth, height: picture.naturalHeight },
+            aspectRatio,
+          );
+          callbacks.current.onFrame?.({ width: rect.width, height: rect.height });
+        } catch {
+          // A frame off the picture is refused below; nothing to report.
+        }
+      };
       // The frame never leaves the picture: a move past an edge stops at the edge, a resize past it is refused.
       selection.addEventListener('change', (event) => {
         const next = (event as CustomEvent<Rect>).detail;
         const bounds = relativeRect(image.$image, canvas);
-        if (containsRect(bounds, next)) return;
+        if (containsRect(bounds, next)) {
+          report(next);
+          return;
+        }
         event.preventDefault();
         const moved =
           Math.abs(next.width - selection.width) < 0.5 && Math.abs(next.height - selection.height) < 0.5;
@@ -150,8 +213,10 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
           if (clamped.x !== selection.x || clamped.y !== selection.y) selection.$moveTo(clamped.x, clamped.y);
         }
       });
-      const initial = fitFrame(displayed, aspectRatio, INITIAL_COVERAGE);
+      // The first frame is the largest of the screen's shape, so the crop keeps all the pixels it can.
+      const initial = fitFrame(displayed, aspectRatio);
       selection.$change(initial.x, initial.y, initial.width, initial.height, aspectRatio, true);
+      report(initial);
       parts.current = { canvas, image, selection };
       // A turned screen (or a resized window) gives the view a new size: the picture is contained again and
       // gets a fresh frame, which would otherwise stay where the old layout put it.
@@ -161,17 +226,12 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onError }: C
         // Hidden (while cropping, before the teardown) is no new layout: nothing to fit.
         if (!live || next === size || next === '0x0') return;
         size = next;
-        // The image refuses moves and zooms while they are switched off, so they are on for this one step.
-        image.translatable = true;
-        image.scalable = true;
-        image.$resetTransform();
-        image.$center('contain');
-        image.translatable = false;
-        image.scalable = false;
+        containWithRoom(image, canvas);
         requestAnimationFrame(() => {
           if (!live) return;
-          const frame = fitFrame(relativeRect(image.$image, canvas), aspectRatio, INITIAL_COVERAGE);
+          const frame = fitFrame(relativeRect(image.$image, canvas), aspectRatio);
           selection.$change(frame.x, frame.y, frame.width, frame.height, aspectRatio, true);
+          report(frame);
         });
       });
       resizes.observe(element);

@@ -40,11 +40,11 @@ export function PicturePage({ picture, index, page, visible, current }: PictureP
 
   return (
     <div
-      className="swiper-zoom-container tv-viewer-page"
-      data-swiper-zoom={String(2 * cover)}
+      className="tv-viewer-page"
+      data-max-scale={String(Math.max(3, 2 * cover))}
       data-cover-scale={String(cover)}
     >
-      <div className="swiper-zoom-target tv-viewer-page__picture" style={targetStyle}>
+      <div className="tv-viewer-page__picture" style={targetStyle}>
         {fullFailed ? (
           <ViewerIcon codePoint={0xe237} size={48} className="tv-viewer-page__broken" />
         ) : (

@@ -1,16 +1,13 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Virtual, Zoom } from 'swiper/modules';
+import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
-import 'swiper/css/zoom';
 import type { GalleryPicture } from '../config';
 import type { Size } from './cropGeometry';
 import { PicturePage } from './PicturePage';
 import { nearestPageIndex } from './sharePicture';
-
-/** Double taps closer together than this are one double tap; a single tap waits this long to be sure. */
-const DOUBLE_TAP_MS = 300;
+import { usePageZoom, type PageZoom } from './usePageZoom';
 
 export interface PicturePagerProps {
   readonly pictures: readonly GalleryPicture[];
@@ -21,22 +18,8 @@ export interface PicturePagerProps {
   readonly onCentredPage: (index: number) => void;
   readonly onTap: () => void;
   readonly onZoomedOut: () => void;
-}
-
-/** The scale at which the centred picture covers the page, as its page computed it. */
-export function activeCoverScale(swiper: SwiperClass): number {
-  const container = swiper.slidesEl?.querySelector<HTMLElement>('.swiper-slide-active [data-cover-scale]');
-  const scale = Number(container?.dataset.coverScale);
-  return Number.isFinite(scale) && scale > 0 ? scale : 1;
-}
-
-/**
- * Zooms the centred picture to covering, or back to its initial (contained) scale from any other scale.
- */
-export function cycleZoom(swiper: SwiperClass): void {
-  if (!swiper.zoom?.enabled) return;
-  if (Math.abs(swiper.zoom.scale - 1) < 1e-3) swiper.zoom.in(activeCoverScale(swiper));
-  else swiper.zoom.out();
+  /** The centred picture's zoom, for the zoom button. */
+  readonly zoom?: Ref<PageZoom>;
 }
 
 /**
@@ -51,6 +34,7 @@ export function PicturePager({
   onCentredPage,
   onTap,
   onZoomedOut,
+  zoom,
 }: PicturePagerProps) {
   const root = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState<Size | null>(null);
@@ -58,27 +42,12 @@ export function PicturePager({
   const [firstIndex] = useState(startIndex);
   const [centred, setCentred] = useState(startIndex);
   const swiperRef = useRef<SwiperClass | null>(null);
-  const interactiveRef = useRef(interactive);
-  const pendingTap = useRef<number | undefined>(undefined);
-  const handlers = useRef({ onCentredPage, onTap, onZoomedOut, onSwiper });
+  const handlers = useRef({ onCentredPage, onSwiper });
   useEffect(() => {
-    handlers.current = { onCentredPage, onTap, onZoomedOut, onSwiper };
+    handlers.current = { onCentredPage, onSwiper };
   });
-
-  // Busy or covered: no zoom, taps or swipes, and the picture back at its initial scale.
-  useEffect(() => {
-    interactiveRef.current = interactive;
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed) return;
-    swiper.allowTouchMove = interactive;
-    if (interactive) {
-      swiper.zoom.enable();
-    } else {
-      window.clearTimeout(pendingTap.current);
-      swiper.zoom.out();
-      swiper.zoom.disable();
-    }
-  }, [interactive]);
+  const pageZoom = usePageZoom(root, swiperRef, interactive, { onTap, onZoomedOut });
+  useImperativeHandle(zoom, () => pageZoom, [pageZoom]);
 
   useEffect(() => {
     const element = root.current;
@@ -92,7 +61,6 @@ export function PicturePager({
 
   useEffect(
     () => () => {
-      window.clearTimeout(pendingTap.current);
       handlers.current.onSwiper(null);
     },
     [],
@@ -103,23 +71,13 @@ export function PicturePager({
       setCentred(index);
       handlers.current.onCentredPage(index);
     },
+    settled() {
+      pageZoom.pageChanged();
+    },
     ready(swiper) {
       swiperRef.current = swiper;
-      if (!interactiveRef.current) swiper.zoom.disable();
+      pageZoom.pageChanged();
       handlers.current.onSwiper(swiper);
-    },
-    tap() {
-      if (!interactiveRef.current) return;
-      window.clearTimeout(pendingTap.current);
-      pendingTap.current = window.setTimeout(() => handlers.current.onTap(), DOUBLE_TAP_MS);
-    },
-    doubleTap(swiper) {
-      if (!interactiveRef.current) return;
-      window.clearTimeout(pendingTap.current);
-      cycleZoom(swiper);
-    },
-    zoomed(scale) {
-      if (scale < 1) handlers.current.onZoomedOut();
     },
   }));
 
@@ -138,10 +96,8 @@ export function PicturePager({
 
 interface PagerEvents {
   centre(index: number): void;
+  settled(): void;
   ready(swiper: SwiperClass): void;
-  tap(): void;
-  doubleTap(swiper: SwiperClass): void;
-  zoomed(scale: number): void;
 }
 
 // Memoised: the viewer's other changes (faces, controls, busy) never re-render the slides.
@@ -161,20 +117,19 @@ const PagerSwiper = memo(function PagerSwiper({
   return (
     <Swiper
       className="tv-viewer-pager__swiper"
-      modules={[Virtual, Zoom]}
+      modules={[Virtual]}
       virtual
       initialSlide={startIndex}
       slidesPerView={1}
       spaceBetween="10%"
       watchSlidesProgress
-      zoom={{ toggle: false, maxRatio: 3, minRatio: 1 }}
       onSwiper={(swiper) => events.ready(swiper)}
       // The title follows the page nearest the centre while the finger still moves.
       onProgress={(_swiper, progress) => events.centre(nearestPageIndex(progress, pictures.length))}
-      onSlideChange={(swiper) => events.centre(swiper.activeIndex)}
-      onTap={() => events.tap()}
-      onDoubleTap={(swiper) => events.doubleTap(swiper)}
-      onZoomChange={(_swiper, scale) => events.zoomed(scale)}
+      onSlideChange={(swiper) => {
+        events.centre(swiper.activeIndex);
+        events.settled();
+      }}
     >
       {pictures.map((picture, index) => (
         <SwiperSlide key={`${index}:${picture.image.path}`} virtualIndex={index}>

@@ -1,4 +1,5 @@
 import {
+  IonAlert,
   IonBackButton,
   IonButtons,
   IonHeader,
@@ -11,20 +12,33 @@ import {
 import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import type { SwiperClass } from 'swiper/react';
 import { useServices } from '../app/ServicesContext';
-import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } from '../config';
+import {
+  themeToCssVariables,
+  unquotedTitle,
+  type GalleryPicture,
+  type PhotoGalleryActivity,
+} from '../config';
+import { useFavourites } from '../frame/useFavourites';
 import { debugPrint } from '../lib/debugPrint';
 import { useOnStateChange } from '../lib/useOnStateChange';
+import { markAppearing } from '../lib/tapGuard';
+import { useAppearing } from '../lib/useAppearing';
 import { useScreenOwned } from '../lib/useScreenOwned';
 import type { OperatingSystem } from '../platform';
 import { useAppConfig } from '../app/AppConfigContext';
 import { BannerStrip } from '../ads/BannerStrip';
 import { CropScreen } from './CropScreen';
 import { CropSession, type CroppedFile } from './CropSession';
-import { activeCoverScale, PicturePager } from './PicturePager';
+import { PicturePager } from './PicturePager';
 import { readImageBytes } from './pictureBytes';
 import { sharePicture } from './sharePicture';
 import { useHolderInTransitions } from './useHolderInTransitions';
-import { ViewerActions } from './ViewerActions';
+import type { PageZoom } from './usePageZoom';
+import { PictureInfoSheet } from './PictureInfoSheet';
+import type { PictureInfo } from './pictureInfo';
+import { readPictureInfo } from './readPictureInfo';
+import { savePicture } from './savePicture';
+import { ViewerActions, ViewerExtraActions } from './ViewerActions';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { WallpaperSetter, type WallpaperLocation } from './WallpaperSetter';
 import './PictureViewer.css';
@@ -67,10 +81,23 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const [os, setOs] = useState<OperatingSystem | null>(null);
   const [dialogFile, setDialogFile] = useState<CroppedFile | null>(null);
   const [cropLayerBytes, setCropLayerBytes] = useState<Uint8Array | null>(null);
+  // The crop screen belongs to the picture whose SET AS WALLPAPER was tapped, whatever the pager does after.
+  const [cropPicture, setCropPicture] = useState<GalleryPicture | null>(null);
+  const cropLayer = useRef<HTMLDivElement>(null);
   const swiper = useRef<SwiperClass | null>(null);
+  const zoom = useRef<PageZoom>(null);
   const cropTeardown = useRef<(() => void) | null>(null);
   const sharing = useRef(false);
   const { show: showSnack, host: snackHost } = useSnackBars();
+  const { features } = config;
+  const favourites = useFavourites(features.favourites);
+  const [saveDenied, setSaveDenied] = useState(false);
+  const [info, setInfo] = useState<PictureInfo | null>(null);
+  const saving = useRef(false);
+  const readingInfo = useRef(false);
+  const tick = useCallback(() => {
+    if (features.feel) platform.haptics.tick().catch((error: unknown) => debugPrint(String(error)));
+  }, [features.feel, platform]);
   const [presentLoading, dismissLoading] = useIonLoading();
 
   useEffect(() => {
@@ -107,7 +134,10 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     }
   });
   useOnStateChange(setter, (state) => {
-    if (state.kind === 'WallpaperSetDone') showSnack(state.message, 'done');
+    if (state.kind === 'WallpaperSetDone') {
+      showSnack(state.message, 'done');
+      tick();
+    }
     if (state.kind === 'WallpaperSetFailed') showSnack(state.message, 'failure');
   });
 
@@ -115,9 +145,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const title = picture?.title ?? '';
 
   const onZoom = useCallback(() => {
-    const pager = swiper.current;
-    if (!pager?.zoom?.enabled) return;
-    pager.zoom.in(activeCoverScale(pager));
+    zoom.current?.zoomToCover();
     setControlsVisible(false);
   }, []);
 
@@ -146,8 +174,78 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
 
   const onSetWallpaper = useCallback(() => {
     const current = pictures[currentIndex];
-    if (current) void crop.loadPictureBytes(current.image);
+    if (!current || crop.getSnapshot().kind === 'CropLoading' || crop.getSnapshot().kind === 'Cropping')
+      return;
+    setCropPicture(current);
+    void crop.loadPictureBytes(current.image);
   }, [crop, pictures, currentIndex]);
+  // The frame is a new surface too: the tap that brought the crop screen must not press its button.
+  const onFrameReady = useCallback(() => {
+    if (cropLayer.current) markAppearing(cropLayer.current);
+  }, []);
+
+  const favouriteKey = picture && features.favourites ? favourites.catalog.keyOf(picture) : undefined;
+  const isFavourite = favouriteKey !== undefined && favourites.store.has(favouriteKey);
+  const onFavourite = useCallback(() => {
+    if (!favouriteKey) return;
+    void favourites.store.toggle(favouriteKey).then(tick);
+  }, [favouriteKey, favourites.store, tick]);
+
+  const onSave = useCallback(() => {
+    const current = pictures[currentIndex];
+    if (!current || saving.current) return;
+    saving.current = true;
+    void savePicture(current, {
+      saver: platform.pictureSaver,
+      readBytes: (p) => readImageBytes(p.image),
+      album: unquotedTitle(config),
+    })
+      .then((outcome) => {
+        switch (outcome.kind) {
+          case 'saved':
+            showSnack(outcome.message, 'done');
+            tick();
+            break;
+          case 'denied':
+            setSaveDenied(true);
+            break;
+          case 'failed':
+            showSnack(outcome.message, 'failure');
+            break;
+        }
+      })
+      .finally(() => {
+        saving.current = false;
+      });
+  }, [pictures, currentIndex, platform, config, showSnack, tick]);
+
+  const onInfo = useCallback(() => {
+    const current = pictures[currentIndex];
+    if (!current || readingInfo.current) return;
+    readingInfo.current = true;
+    void readImageBytes(current.image)
+      .then((bytes) => readPictureInfo(current, bytes, platform.screenSize))
+      .then(setInfo, (error: unknown) => {
+        debugPrint(String(error));
+        showSnack(`Could not read "${current.fileName}".`, 'failure');
+      })
+      .finally(() => {
+        readingInfo.current = false;
+      });
+  }, [pictures, currentIndex, platform, showSnack]);
+
+  const extras = useMemo(
+    () =>
+      features.favourites || features.save || features.info ? (
+        <ViewerExtraActions
+          favourite={isFavourite}
+          onFavourite={features.favourites && favouriteKey ? onFavourite : undefined}
+          onSave={features.save ? onSave : undefined}
+          onInfo={features.info ? onInfo : undefined}
+        />
+      ) : undefined,
+    [features, isFavourite, favouriteKey, onFavourite, onSave, onInfo],
+  );
 
   const onLocation = useCallback(
     (location: WallpaperLocation | undefined) => {
@@ -180,8 +278,11 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   // The banner follows a render later: removing and re-making it measures the page, which the press of
   // the crop button and the opening of the dialog should not wait for.
   const bannerHidden = useDeferredValue(busy);
-  const cropping = cropState.kind === 'CropReady';
-  const cropBytes = cropState.kind === 'CropReady' ? cropState.bytes : cropLayerBytes;
+  const loadingCrop = cropState.kind === 'CropLoading';
+  const cropping = cropState.kind === 'CropReady' || loadingCrop;
+  const cropBytes = cropState.kind === 'CropReady' ? cropState.bytes : loadingCrop ? null : cropLayerBytes;
+  const cropTitle = cropPicture?.title ?? title;
+  useAppearing(cropLayer, cropping);
   // Every layer stays mounted while the faces change (the crop screen lies over the pager; the busy face
   // only adds a spinner), so pressing "Crop and set as wallpaper" costs one small render.
   return (
@@ -199,6 +300,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             onCentredPage={setCurrentIndex}
             onTap={() => setControlsVisible((visible) => !visible)}
             onZoomedOut={() => setControlsVisible(true)}
+            zoom={zoom}
           />
           {(controlsVisible || busy) && (
             <ViewerActions
@@ -207,6 +309,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
               onZoom={onZoom}
               onShare={onShare}
               onSetWallpaper={onSetWallpaper}
+              extras={extras}
             />
           )}
           {busy && (
@@ -215,9 +318,15 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             </div>
           )}
         </div>
-        {cropBytes !== null && (
-          <div className="tv-crop-layer" hidden={!cropping}>
-            <CropScreen session={crop} bytes={cropBytes} title={title} screenSize={platform.screenSize} />
+        {(cropBytes !== null || loadingCrop) && (
+          <div className="tv-crop-layer" hidden={!cropping} ref={cropLayer}>
+            <CropScreen
+              session={crop}
+              bytes={cropBytes}
+              title={cropTitle}
+              screenSize={platform.screenSize}
+              onFrameReady={onFrameReady}
+            />
           </div>
         )}
       </div>
@@ -228,6 +337,24 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
         </div>
       )}
       <WallpaperLocationDialog isOpen={dialogFile !== null} onClose={onLocation} />
+      {features.info && <PictureInfoSheet info={info} onClose={() => setInfo(null)} />}
+      {features.save && (
+        <IonAlert
+          isOpen={saveDenied}
+          header="No access to your pictures"
+          message="The picture was not saved: the app may not add to your pictures. You can allow it in the system settings."
+          buttons={[
+            { text: 'Not now', role: 'cancel' },
+            {
+              text: 'Open settings',
+              handler: () => {
+                platform.pictureSaver.openSettings().catch((error: unknown) => debugPrint(String(error)));
+              },
+            },
+          ]}
+          onDidDismiss={() => setSaveDenied(false)}
+        />
+      )}
       {snackHost}
     </IonPage>
   );

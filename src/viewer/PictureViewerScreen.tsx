@@ -1,7 +1,14 @@
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { findEntry, type PhotoGalleryActivity } from '../config';
+import { findEntry, type GalleryPicture, type PhotoGalleryActivity } from '../config';
 import { useAppConfig } from '../app/AppConfigContext';
+import { useFavourites } from '../frame/useFavourites';
+import {
+  favouritePictures,
+  FAVOURITES_VIEWER_ROUTE,
+  type FavouritePicture,
+} from '../services/favouritesCatalog';
 import { PictureViewer } from './PictureViewer';
 
 /**
@@ -12,11 +19,46 @@ export function PictureViewerScreen() {
   const config = useAppConfig();
   const params = useParams<{ galleryRoute: string; index: string }>();
   const route = `/${params.galleryRoute ?? ''}`;
+  if (config.features.favourites && route === FAVOURITES_VIEWER_ROUTE)
+    return <FavouritesViewer index={Number(params.index)} />;
   const entry = findEntry(config, route);
   const activity: PhotoGalleryActivity | undefined =
     entry?.activity.kind === 'PhotoGalleryActivity' ? entry.activity : undefined;
   const index = Number(params.index);
   const pictures = activity?.pictureSource.pictures ?? [];
+  return <ViewerOrMissing route={route} index={index} pictures={pictures} activity={activity} />;
+}
+
+/**
+ * The viewer over the favourites as they were when it opened: taking a heart away in it leaves the pages in
+ * place. The banner is that of the first picture's gallery.
+ */
+function FavouritesViewer({ index }: { readonly index: number }) {
+  const { state, catalog } = useFavourites();
+  const [opened, setOpened] = useState<readonly FavouritePicture[] | null>(null);
+  if (opened === null && state.kind === 'FavouritesLoaded') {
+    setOpened(favouritePictures(catalog, state.keys));
+  }
+  if (opened === null) return <IonPage className="tv-viewer" />;
+  const pictures = opened.map((f) => f.picture);
+  const activity = (opened[index] ?? opened[0])?.activity;
+  return (
+    <ViewerOrMissing route={FAVOURITES_VIEWER_ROUTE} index={index} pictures={pictures} activity={activity} />
+  );
+}
+
+function ViewerOrMissing({
+  route,
+  index,
+  pictures,
+  activity,
+}: {
+  readonly route: string;
+  readonly index: number;
+  readonly pictures: readonly GalleryPicture[];
+  readonly activity: PhotoGalleryActivity | undefined;
+}) {
+  const config = useAppConfig();
 
   if (!activity || !Number.isInteger(index) || index < 0 || index >= pictures.length) {
     return (

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { markAppearing } from '../lib/tapGuard';
 import { WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperSetter';
 import { ViewerIcon } from './ViewerIcon';
 
@@ -57,7 +58,10 @@ export function WallpaperLocationDialog({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        if (!element.open && !answered.current) element.showModal();
+        if (element.open || answered.current) return;
+        // The tap that brought the dialog may be followed by a second one on its backdrop.
+        markAppearing(element);
+        element.showModal();
       }, 0);
     });
     const onBack = (event: Event) =>

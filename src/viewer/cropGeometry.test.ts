@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   containedSize,
   containsRect,
+  fitCanvas,
   coverScale,
   fitFrame,
   frameAspectRatio,
@@ -161,5 +162,21 @@ describe('zoom scales of the viewer', () => {
     expect(size.width).toBeCloseTo(contained[0]!, 1);
     expect(size.height).toBeCloseTo(contained[1]!, 1);
     expect(coverScale(ratio, screen)).toBeCloseTo(cover, 3);
+  });
+});
+
+describe('fitCanvas', () => {
+  it.each([
+    // wider than the screen: bands above and below, the full width kept
+    { picture: [1440, 2560], ratio: 1071 / 2379, canvas: [1440, 3199], at: [0, 319] },
+    // narrower than the screen: bands at the sides, the full height kept
+    { picture: [1080, 3840], ratio: 1080 / 2340, canvas: [1772, 3840], at: [346, 0] },
+    // the screen's own shape: no band at all
+    { picture: [1080, 2340], ratio: 1080 / 2340, canvas: [1080, 2340], at: [0, 0] },
+  ])('holds the whole $picture picture at ratio $ratio', ({ picture, ratio, canvas, at }) => {
+    const fit = fitCanvas({ width: picture[0]!, height: picture[1]! }, ratio);
+    expect([fit.canvas.width, fit.canvas.height]).toEqual(canvas);
+    expect([fit.picture.x, fit.picture.y]).toEqual(at);
+    expect(Math.abs(fit.canvas.width / fit.canvas.height - ratio)).toBeLessThan(1 / fit.canvas.height);
   });
 });

@@ -106,3 +106,23 @@ export function coverScale(ratio: number, container: Size): number {
   const contained = containedSize(ratio, container);
   return Math.max(container.width / contained.width, container.height / contained.height);
 }
+
+/**
+ * The canvas of a "Fit" wallpaper: the smallest rectangle of `ratio` that holds the whole picture at its own
+ * pixel size, and where the picture sits in it (centred, on whole pixels, so nothing is resampled).
+ */
+export function fitCanvas(picture: Size, ratio: number): { canvas: Size; picture: Rect } {
+  const wider = picture.width / picture.height > ratio;
+  const canvas = wider
+    ? { width: picture.width, height: Math.max(picture.height, Math.round(picture.width / ratio)) }
+    : { width: Math.max(picture.width, Math.round(picture.height * ratio)), height: picture.height };
+  return {
+    canvas,
+    picture: {
+      x: Math.floor((canvas.width - picture.width) / 2),
+      y: Math.floor((canvas.height - picture.height) / 2),
+      width: picture.width,
+      height: picture.height,
+    },
+  };
+}

@@ -5,6 +5,8 @@ export interface CropRequest {
   readonly id: number;
   readonly bytes: Uint8Array;
   readonly rect: Rect;
+  /** "Fit": the whole picture on a canvas of this ratio (width / height); `rect` is then not used. */
+  readonly fitRatio?: number;
 }
 
 export type CropResponse =

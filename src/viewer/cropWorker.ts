@@ -1,4 +1,5 @@
 // Crops and PNG-encodes off the main thread: a full-resolution encode takes far longer than a frame.
+import { fitCanvas } from './cropGeometry';
 import type { CropRequest, CropResponse } from './cropProtocol';
 
 /** The parts of the worker's global scope used here (the project's types are the window's). */
@@ -18,6 +19,11 @@ async function handle(request: CropRequest): Promise<void> {
   let transfer: Transferable[] = [];
   try {
     const bitmap = await createImageBitmap(new Blob([request.bytes as BlobPart]));
+    if (request.fitRatio !== undefined) {
+      const bytes = await encodeFit(bitmap, request.fitRatio);
+      scope.postMessage({ id: request.id, ok: true, bytes }, [bytes.buffer]);
+      return;
+    }
     const { x, y, width, height } = request.rect;
     if (x < 0 || y < 0 || width < 1 || height < 1 || x + width > bitmap.width || y + height > bitmap.height) {
       throw new Error(
@@ -37,4 +43,39 @@ async function handle(request: CropRequest): Promise<void> {
     response = { id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) };
   }
   scope.postMessage(response, transfer);
+}
+
+/** How far the band copy is shrunk before it is blurred: a small blur there is a wide one on the canvas. */
+const BAND_SHRINK = 16;
+
+/**
+ * "Fit": the whole picture, pixel for pixel, centred on a canvas of the screen's ratio; the bands show the
+ * picture itself covering the canvas, blurred and darkened.
+ */
+async function encodeFit(bitmap: ImageBitmap, ratio: number): Promise<Uint8Array> {
+  const { canvas: size, picture } = fitCanvas({ width: bitmap.width, height: bitmap.height }, ratio);
+  const canvas = new OffscreenCanvas(size.width, size.height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D context in the crop worker');
+  if (size.width !== picture.width || size.height !== picture.height) {
+    const small = new OffscreenCanvas(
+      Math.max(1, Math.round(size.width / BAND_SHRINK)),
+      Math.max(1, Math.round(size.height / BAND_SHRINK)),
+    );
+    const smallContext = small.getContext('2d');
+    if (!smallContext) throw new Error('No 2D context in the crop worker');
+    const cover = Math.max(small.width / bitmap.width, small.height / bitmap.height);
+    const w = bitmap.width * cover;
+    const h = bitmap.height * cover;
+    smallContext.filter = 'blur(3px)';
+    smallContext.drawImage(bitmap, (small.width - w) / 2, (small.height - h) / 2, w, h);
+    context.imageSmoothingQuality = 'high';
+    context.drawImage(small, 0, 0, size.width, size.height);
+    context.fillStyle = 'rgba(0, 0, 0, 0.45)';
+    context.fillRect(0, 0, size.width, size.height);
+  }
+  context.drawImage(bitmap, picture.x, picture.y);
+  bitmap.close();
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  return new Uint8Array(await blob.arrayBuffer());
 }

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
+import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
 import { StatusBar as CapStatusBar } from '@capacitor/status-bar';
 import { InAppReview } from '@capacitor-community/in-app-review';
 import type {
@@ -8,10 +9,14 @@ import type {
   AppLifecycle,
   AppLifecycleEvent,
   DeviceInfo,
+  Haptics,
   OperatingSystem,
   PermissionStatus,
   Permissions,
+  PictureSaver,
   Review,
+  SavePictureRequest,
+  SavePictureResult,
   ScreenSize,
   StatusBar,
   Unsubscribe,
@@ -20,7 +25,8 @@ import type {
   WallpaperLocationCode,
 } from '../types';
 import { storePageUrl } from '../shared/storePage';
-import { AnalyticsChannel, ScreenSizeChannel, WallpaperChannel } from './plugins';
+import { bytesToBase64 } from '../shared/files';
+import { AnalyticsChannel, PictureSaverChannel, ScreenSizeChannel, WallpaperChannel } from './plugins';
 
 export class CapacitorDeviceInfo implements DeviceInfo {
   async info(): Promise<{ readonly os: OperatingSystem; readonly androidSdkLevel: number | null }> {
@@ -50,6 +56,29 @@ export class CapacitorPermissions implements Permissions {
 export class CapacitorWallpaper implements Wallpaper {
   async setWallpaperFromFile(path: string, location: WallpaperLocationCode): Promise<string> {
     return (await WallpaperChannel.setWallpaperFromFile({ path, location })).result;
+  }
+}
+
+export class CapacitorPictureSaver implements PictureSaver {
+  async savePicture(request: SavePictureRequest): Promise<SavePictureResult> {
+    const { result } = await PictureSaverChannel.savePicture({
+      fileName: request.fileName,
+      data: bytesToBase64(request.bytes),
+      album: request.album,
+    });
+    if (result === 'denied') return { kind: 'denied' };
+    if (result === 'saved') return { kind: 'saved', message: 'Saved to Pictures' };
+    throw new Error(`The picture saver answered ${JSON.stringify(result)}`);
+  }
+
+  openSettings(): Promise<void> {
+    return PictureSaverChannel.openSettings();
+  }
+}
+
+export class CapacitorHaptics implements Haptics {
+  tick(): Promise<void> {
+    return CapHaptics.impact({ style: ImpactStyle.Light });
   }
 }
 

@@ -3,7 +3,9 @@ import {
   CapacitorAnalytics,
   CapacitorAppLifecycle,
   CapacitorDeviceInfo,
+  CapacitorHaptics,
   CapacitorPermissions,
+  CapacitorPictureSaver,
   CapacitorReview,
   CapacitorScreenSize,
   CapacitorStatusBar,
@@ -33,5 +35,7 @@ export function createCapacitorServices(): DeviceServices {
     screenSize: new CapacitorScreenSize(),
     appLifecycle: new CapacitorAppLifecycle(),
     statusBar: new CapacitorStatusBar(),
+    pictureSaver: new CapacitorPictureSaver(),
+    haptics: new CapacitorHaptics(),
   };
 }

@@ -21,9 +21,16 @@ const NATIVE_SIDES: Readonly<Record<string, readonly Platform[]>> = {
   'Kavelta.dev/size': ['android', 'ios'],
   // iOS offers no way to set the wallpaper: the viewer has no such button there.
   Wallpaper: ['android'],
+  PictureSaver: ['android', 'ios'],
   // Both need an account's SDK that is not part of this project; the page copes without them.
   flurry: [],
   NativeAds: [],
+};
+
+/** Arguments a platform's side may leave unread, and why. */
+const UNREAD_ARGS: Readonly<Record<string, Partial<Record<Platform, readonly string[]>>>> = {
+  // Add-only access to Photos cannot make or find albums: the picture goes in without one.
+  PictureSaver: { ios: ['album'] },
 };
 
 interface Method {
@@ -235,7 +242,8 @@ function contractProblems(
     for (const method of plugin.methods) {
       if (!native.methods.has(method.name)) problems.push(`${where} has no method ${method.name}`);
       for (const key of method.args)
-        if (!native.reads.has(key)) problems.push(`${where} never reads "${key}" of ${method.name}`);
+        if (!native.reads.has(key) && !UNREAD_ARGS[plugin.name]?.[platform]?.includes(key))
+          problems.push(`${where} never reads "${key}" of ${method.name}`);
       for (const key of method.results)
         if (!native.answers.has(key)) problems.push(`${where} never answers "${key}" of ${method.name}`);
     }

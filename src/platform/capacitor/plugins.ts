@@ -8,6 +8,8 @@
  * - "flurry": userId({ userId }) -> {} (no native side: it needs an account's SDK)
  * - "Wallpaper": setWallpaperFromFile({ path, location: 1 | 2 }) -> { result: "Wallpaper set" | "There was an error." }
  *   (Android only)
+ * - "PictureSaver": savePicture({ fileName, data (Base64), album }) -> { result: "saved" | "denied" },
+ *   openSettings() -> {} (Android MediaStore under Pictures/<album>; iOS Photos, add-only access)
  */
 
 import { Filesystem } from '@capacitor/filesystem';
@@ -31,6 +33,11 @@ export interface WallpaperPlugin {
     path: string;
     location: WallpaperLocationCode;
   }): Promise<{ result: string }>;
+}
+
+export interface PictureSaverPlugin {
+  savePicture(options: { fileName: string; data: string; album: string }): Promise<{ result: string }>;
+  openSettings(): Promise<void>;
 }
 
 export class ScreenSizeWeb extends WebPlugin implements ScreenSizePlugin {
@@ -75,10 +82,26 @@ export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
   }
 }
 
+/** The page's own saver answers for the plugin in a browser: a download of the original. */
+export class PictureSaverWeb extends WebPlugin implements PictureSaverPlugin {
+  savePicture(options: { fileName: string; data: string; album: string }): Promise<{ result: string }> {
+    const bytes = base64ToBytes(options.data);
+    downloadFile(options.fileName, bytes, imageTypeOf(options.fileName, bytes));
+    return Promise.resolve({ result: 'saved' });
+  }
+
+  openSettings(): Promise<void> {
+    return Promise.reject(new Error('A browser has no app settings to open'));
+  }
+}
+
 export const ScreenSizeChannel = registerPlugin<ScreenSizePlugin>('Kavelta.dev/size', {
   web: () => new ScreenSizeWeb(),
 });
 export const AnalyticsChannel = registerPlugin<AnalyticsPlugin>('flurry', { web: () => new AnalyticsWeb() });
 export const WallpaperChannel = registerPlugin<WallpaperPlugin>('Wallpaper', {
   web: () => new WallpaperWeb(),
+});
+export const PictureSaverChannel = registerPlugin<PictureSaverPlugin>('PictureSaver', {
+  web: () => new PictureSaverWeb(),
 });

@@ -4,8 +4,10 @@ import {
   FakeAppLifecycle,
   FakeConnectivity,
   FakeDeviceInfo,
+  FakeHaptics,
   FakeHttp,
   FakePermissions,
+  FakePictureSaver,
   FakePreferences,
   FakeReview,
   FakeScreenSize,
@@ -34,6 +36,8 @@ export interface FakeServices {
   readonly screenSize: FakeScreenSize;
   readonly appLifecycle: FakeAppLifecycle;
   readonly statusBar: FakeStatusBar;
+  readonly pictureSaver: FakePictureSaver;
+  readonly haptics: FakeHaptics;
   readonly ads: FakeAds;
   readonly nativeAds: FakeNativeAds;
 }
@@ -64,6 +68,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     screenSize: new FakeScreenSize(),
     appLifecycle: new FakeAppLifecycle(),
     statusBar: new FakeStatusBar(),
+    pictureSaver: new FakePictureSaver(),
+    haptics: new FakeHaptics(),
     ads: createFakeAds(),
     nativeAds: createFakeNativeAds(),
   };

@@ -8,13 +8,17 @@ import {
   type Connectivity,
   type ConnectivityKind,
   type DeviceInfo,
+  type Haptics,
   type Http,
   type HttpResponse,
   type OperatingSystem,
   type PermissionStatus,
   type Permissions,
+  type PictureSaver,
   type Preferences,
   type Review,
+  type SavePictureRequest,
+  type SavePictureResult,
   type ScreenSize,
   type Share,
   type ShareRequest,
@@ -284,6 +288,32 @@ export class FakeStatusBar implements StatusBar {
   show(): Promise<void> {
     this.visible = true;
     this.changes.push('show');
+    return Promise.resolve();
+  }
+}
+
+export class FakePictureSaver implements PictureSaver {
+  readonly saved: SavePictureRequest[] = [];
+  settingsOpened = 0;
+  /** What each save answers. */
+  result: SavePictureResult = { kind: 'saved', message: 'Saved to Pictures' };
+
+  savePicture(request: SavePictureRequest): Promise<SavePictureResult> {
+    if (this.result.kind === 'saved') this.saved.push({ ...request, bytes: request.bytes.slice() });
+    return Promise.resolve(this.result);
+  }
+
+  openSettings(): Promise<void> {
+    this.settingsOpened++;
+    return Promise.resolve();
+  }
+}
+
+export class FakeHaptics implements Haptics {
+  ticks = 0;
+
+  tick(): Promise<void> {
+    this.ticks++;
     return Promise.resolve();
   }
 }

@@ -2,6 +2,7 @@ import type { DeviceServices } from '../index';
 import { WindowScreenSize } from '../shared/windowScreenSize';
 import { WebConnectivity } from './WebConnectivity';
 import { WebHttp } from './WebHttp';
+import { WebPictureSaver } from './WebPictureSaver';
 import { WebPreferences } from './WebPreferences';
 import { WebReview } from './WebReview';
 import { WebShare } from './WebShare';
@@ -12,6 +13,7 @@ import {
   WebAnalytics,
   WebAppLifecycle,
   WebDeviceInfo,
+  WebHaptics,
   WebPermissions,
   WebStatusBar,
 } from './webDeviceServices';
@@ -41,5 +43,7 @@ export function createWebServices(): WebServices {
     screenSize: new WindowScreenSize(),
     appLifecycle: new WebAppLifecycle(),
     statusBar: new WebStatusBar(),
+    pictureSaver: new WebPictureSaver(),
+    haptics: new WebHaptics(),
   };
 }

@@ -5,6 +5,7 @@ import type {
   AppLifecycle,
   AppLifecycleEvent,
   DeviceInfo,
+  Haptics,
   OperatingSystem,
   PermissionStatus,
   Permissions,
@@ -61,6 +62,16 @@ export class WebStatusBar implements StatusBar {
   }
 
   show(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/** A browser tab gives no haptic feedback worth the name; the ticks are counted for the preview. */
+export class WebHaptics implements Haptics {
+  ticks = 0;
+
+  tick(): Promise<void> {
+    this.ticks++;
     return Promise.resolve();
   }
 }

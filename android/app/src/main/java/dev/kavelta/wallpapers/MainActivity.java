@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         // they must be registered before the bridge is built in super.onCreate.
         registerPlugin(WallpaperPlugin.class);
         registerPlugin(ScreenSizePlugin.class);
+        registerPlugin(PictureSaverPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

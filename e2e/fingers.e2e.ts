@@ -1,0 +1,324 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  launchBrowser,
+  newPhonePage,
+  PHONE,
+  screenshot,
+  waitUntilSettled,
+  type PhonePage,
+} from './support/browser';
+import { testAppFiles } from './support/testApps';
+
+// The main path as a finger walks it on a phone: pinch, double tap, set as wallpaper, offline and back. Every
+// test works on pictures past the first two of a gallery.
+const { spec, publicDir } = testAppFiles('main');
+const gallery = spec.galleries[0]!;
+const pictures = gallery.pictures;
+const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
+const TAP_GAP_MS = 150;
+// The browser's screen-size channel answers the screen in device pixels.
+const SCREEN = { width: Math.round(PHONE.width * 2.6), height: Math.round(PHONE.height * 2.6) };
+const LOW_RESOLUTION = 'Lower resolution than your screen';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+async function withPhone(run: (phone: PhonePage & { cdp: CDPSession }) => Promise<void>): Promise<void> {
+  const phone = await newPhonePage(browser);
+  const cdp = await phone.context.newCDPSession(phone.page);
+  try {
+    await run({ ...phone, cdp });
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function openViewer(page: Page, index: number): Promise<void> {
+  await page.goto(viewerPath(index));
+  await page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
+  await page.locator('.swiper-slide-active .tv-viewer-page__picture').waitFor();
+}
+
+const title = (page: Page) => page.getByTestId('viewer-title').innerText();
+
+/** The centred picture's box once it has stopped moving. */
+async function restingBox(page: Page) {
+  const picture = page.locator('.swiper-slide-active .tv-viewer-page__picture');
+  await page.waitForFunction(() => {
+    const element = document.querySelector('.swiper-slide-active .tv-viewer-page__picture');
+    const wrapper = document.querySelector('.swiper-wrapper');
+    return (
+      element !== null &&
+      element.getAnimations().length === 0 &&
+      (wrapper === null || wrapper.getAnimations().length === 0)
+    );
+  });
+  return (await picture.boundingBox())!;
+}
+
+type Finger = { x: number; y: number };
+
+async function touch(
+  cdp: CDPSession,
+  type: 'touchStart' | 'touchMove' | 'touchEnd',
+  points: (Finger & { id?: number })[],
+): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+}
+
+/** Two fingers about `centre`, from `from` to `to` apart, lifted at the end. */
+async function pinch(page: Page, cdp: CDPSession, centre: Finger, from: number, to: number): Promise<void> {
+  const points = (distance: number) => [
+    { x: centre.x - distance / 2, y: centre.y, id: 1 },
+    { x: centre.x + distance / 2, y: centre.y, id: 2 },
+  ];
+  await touch(cdp, 'touchStart', points(from));
+  for (let i = 1; i <= 15; i++) {
+    await touch(cdp, 'touchMove', points(from + ((to - from) * i) / 15));
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+async function swipe(page: Page, cdp: CDPSession, from: Finger, to: Finger): Promise<void> {
+  await touch(cdp, 'touchStart', [from]);
+  for (let i = 1; i <= 12; i++) {
+    await touch(cdp, 'touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 },
+    ]);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+async function doubleTap(page: Page, at: Finger): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(TAP_GAP_MS);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+describe('zoom by finger', () => {
+  it('keeps a pinch after the fingers lift, on a deep-linked picture and on one swiped to', () =>
+    withPhone(async ({ page, cdp }) => {
+      await openViewer(page, 5);
+      const initial = await restingBox(page);
+      expect(initial.width).toBeLessThanOrEqual(PHONE.width + 1);
+      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
+      const pinched = await restingBox(page);
+      expect(pinched.width).toBeGreaterThan(initial.width * 2);
+      // Zoomed, one finger pans the picture instead of swiping to the next.
+      await swipe(page, cdp, { x: 300, y: 450 }, { x: 150, y: 450 });
+      const panned = await restingBox(page);
+      expect(panned.x).toBeLessThan(pinched.x - 100);
+      expect(await title(page)).toBe(pictures[5]!.title);
+
+      // Back to the whole picture, then on to the next one, which keeps its own pinch too.
+      await doubleTap(page, { x: 206, y: 450 });
+      expect((await restingBox(page)).width).toBeCloseTo(initial.width, 0);
+      await swipe(page, cdp, { x: 350, y: 450 }, { x: 40, y: 455 });
+      await page.getByTestId('viewer-title').filter({ hasText: pictures[6]!.title }).waitFor();
+      const next = await restingBox(page);
+      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
+      expect((await restingBox(page)).width).toBeGreaterThan(next.width * 2);
+      await screenshot(page, 'fingers-pinched');
+    }));
+
+  it('zooms about the tapped point, the fingers and, for the zoom button, the centre', () =>
+    withPhone(async ({ page, cdp }) => {
+      await openViewer(page, 4);
+      const initial = await restingBox(page);
+      const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
+      const lefts: number[] = [];
+      for (const x of [60, 206, 350]) {
+        await doubleTap(page, { x, y: 450 });
+        const zoomed = await restingBox(page);
+        // Covering, with no gap at any edge.
+        expect(zoomed.height).toBeGreaterThanOrEqual(pager.height - 1);
+        expect(zoomed.x).toBeLessThanOrEqual(pager.x + 0.5);
+        expect(zoomed.x + zoomed.width).toBeGreaterThanOrEqual(pager.x + pager.width - 0.5);
+        lefts.push(zoomed.x);
+        await doubleTap(page, { x, y: 450 });
+        expect((await restingBox(page)).width).toBeCloseTo(initial.width, 0);
+      }
+      // The tapped spot stays under the finger as far as the edges allow.
+      expect(lefts[1]).toBeGreaterThan(lefts[2]! + 5);
+      expect(lefts[0]).toBeGreaterThan(lefts[1]! + 5);
+
+      // The spot between the fingers stays between them.
+      const fingers = { x: 130, y: 380 };
+      const before = await restingBox(page);
+      const spot = { x: (fingers.x - before.x) / before.width, y: (fingers.y - before.y) / before.height };
+      await pinch(page, cdp, fingers, 60, 150);
+      const after = await restingBox(page);
+      expect(after.width).toBeGreaterThan(before.width * 2);
+      expect(after.x + spot.x * after.width).toBeCloseTo(fingers.x, -1);
+      expect(after.y + spot.y * after.height).toBeCloseTo(fingers.y, -1);
+      await doubleTap(page, { x: 206, y: 450 });
+      await restingBox(page);
+
+      await page.getByRole('button', { name: 'Zoom' }).tap();
+      const centred = await restingBox(page);
+      expect(centred.x + centred.width / 2).toBeCloseTo(pager.x + pager.width / 2, 0);
+      expect(centred.x).toBeLessThan(pager.x - 5);
+    }));
+});
+
+const calls = (page: Page, target: string) =>
+  page.evaluate((t) => window.__platform!.calls(t).length, target);
+
+const cropButton = (page: Page) => page.getByRole('button', { name: 'Crop and set as wallpaper' });
+
+/** The middle of the spot where SET AS WALLPAPER and the crop button overlap. */
+async function sharedSpot(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.getByRole('button', { name: 'SET AS WALLPAPER' }).boundingBox())!;
+  return { x: Math.max(box.x + 20, PHONE.width / 2), y: box.y + box.height / 2 };
+}
+
+async function croppedFile(page: Page) {
+  const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
+  const png = Buffer.from(file.base64, 'base64');
+  return { png, size: await sharp(png).metadata() };
+}
+
+/** Mean difference, per channel value, between a crop and the middle of a picture of the same shape. */
+async function differenceFromMiddleOf(png: Buffer, index: number): Promise<number> {
+  const original = readFileSync(join(publicDir, pictures[index]!.image.path));
+  const source = await sharp(original).metadata();
+  const cropped = await sharp(png).metadata();
+  const region = {
+    left: Math.round((source.width - cropped.width) / 2),
+    top: Math.round((source.height - cropped.height) / 2),
+    width: cropped.width,
+    height: cropped.height,
+  };
+  const small = (image: ReturnType<typeof sharp>): Promise<Buffer> =>
+    image.resize(24, 52, { fit: 'fill' }).removeAlpha().raw().toBuffer();
+  const got = await small(sharp(png));
+  const want = await small(sharp(original).extract(region));
+  return (
+    got.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - want[i]!), 0) / got.length
+  );
+}
+
+describe('setting a wallpaper by finger', () => {
+  it('ends a double tap on each step where a single tap does', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 3);
+      const spot = await sharedSpot(page);
+      await doubleTap(page, spot);
+      await page.getByTestId('crop-view').waitFor();
+      // A tap at once on the frame that has just come up does not crop with the first frame.
+      await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
+      await page.touchscreen.tap(spot.x, spot.y);
+      await waitUntilSettled(page);
+      expect(await calls(page, 'tempFiles.write')).toBe(0);
+      expect(await page.getByTestId('crop-view').isVisible()).toBe(true);
+
+      // Cropping: the second tap of a double tap, and one on the dialog the crop opened, dismiss nothing.
+      await doubleTap(page, spot);
+      const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await dialog.waitFor();
+      await page.touchscreen.tap(spot.x, spot.y);
+      await waitUntilSettled(page);
+      expect(await page.locator('dialog.tv-wallpaper-dialog[open]').count()).toBe(1);
+      expect(await calls(page, 'tempFiles.write')).toBe(1);
+      await dialog.getByRole('button', { name: 'Home screen' }).tap();
+      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+    }));
+
+  it('frames the largest part of the screen shape and says when it has fewer pixels than the screen', () =>
+    withPhone(async ({ page }) => {
+      const fits = pictures.findIndex((_p, i) => i >= 2 && pictureSize(i).height >= SCREEN.height + 100);
+      await openViewer(page, fits);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
+      await waitUntilSettled(page);
+      expect(await page.getByText(LOW_RESOLUTION).count()).toBe(0);
+      await cropButton(page).tap();
+      await page
+        .getByRole('dialog', { name: 'Set wallpaper' })
+        .getByRole('button', { name: 'Home screen' })
+        .tap();
+      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+      const { size } = await croppedFile(page);
+      const source = pictureSize(fits);
+      const ratio = SCREEN.width / SCREEN.height;
+      const fullHeight = Math.min(source.height, source.width / ratio);
+      expect(Math.abs(size.height - fullHeight)).toBeLessThanOrEqual(2);
+      expect(Math.abs(size.width - fullHeight * ratio)).toBeLessThanOrEqual(2);
+      expect(size.width).toBeGreaterThanOrEqual(SCREEN.width);
+
+      // A smaller picture: the notice shows while framing, and the crop goes ahead all the same.
+      const small = pictures.findIndex(
+        (_p, i) => i >= 2 && pictureSize(i).height > 0 && pictureSize(i).height < SCREEN.height,
+      );
+      await page.goto(viewerPath(small));
+      await page.getByTestId('viewer-title').filter({ hasText: pictures[small]!.title }).waitFor();
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByText(LOW_RESOLUTION).waitFor();
+      await screenshot(page, 'fingers-low-resolution');
+      await cropButton(page).tap();
+      await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    }));
+
+  it('keeps the crop screen on the tapped picture, loading, while the network is slow', () =>
+    withPhone(async ({ page, cdp }) => {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await openViewer(page, 3);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 1500,
+        downloadThroughput: 400 * 1024,
+        uploadThroughput: 400 * 1024,
+      });
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      await page.getByText('Loading the picture').waitFor();
+      const cropTitle = page.locator('.tv-crop-layer ion-title');
+      await swipe(page, cdp, { x: 350, y: 450 }, { x: 40, y: 455 });
+      expect(await cropTitle.innerText()).toBe(pictures[3]!.title);
+      expect(await page.getByText('Loading the picture').isVisible()).toBe(true);
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+      await expect.poll(() => cropButton(page).isEnabled(), { timeout: 20_000 }).toBe(true);
+      expect(await cropTitle.innerText()).toBe(pictures[3]!.title);
+      await waitUntilSettled(page);
+      await cropButton(page).tap();
+      await page
+        .getByRole('dialog', { name: 'Set wallpaper' })
+        .getByRole('button', { name: 'Home screen' })
+        .tap();
+      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+      // The crop holds the tapped picture's pixels.
+      const { png } = await croppedFile(page);
+      expect(await differenceFromMiddleOf(png, 3)).toBeLessThan(6);
+    }));
+});
+
+const sizes = new Map<number, { width: number; height: number }>();
+
+beforeAll(async () => {
+  for (let index = 2; index < Math.min(pictures.length, 20); index++) {
+    const meta = await sharp(readFileSync(join(publicDir, pictures[index]!.image.path))).metadata();
+    sizes.set(index, { width: meta.width, height: meta.height });
+  }
+});
+
+function pictureSize(index: number): { width: number; height: number } {
+  return sizes.get(index) ?? { width: 0, height: 0 };
+}

@@ -1,0 +1,129 @@
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { Rect, Size } from './cropGeometry';
+import { ViewerIcon } from './ViewerIcon';
+
+/** What the wallpaper will show: the frame's part of the picture ("Fill") or the whole picture ("Fit"). */
+export type FramedPicture =
+  | { readonly kind: 'fill'; readonly url: string; readonly rect: Rect; readonly natural: Size }
+  | { readonly kind: 'fit'; readonly url: string };
+
+export interface WallpaperPreviewProps {
+  readonly picture: FramedPicture;
+  readonly onBack: () => void;
+  readonly onSet: () => void;
+}
+
+type Face = 'home' | 'lock';
+
+const HOME_ICONS = [
+  'mail',
+  'photo_camera',
+  'music_note',
+  'map',
+  'calendar_today',
+  'cloud',
+  'settings',
+  'chat',
+];
+const DOCK_ICONS = ['call', 'sms', 'public', 'photo'];
+
+function useNow(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** The framed picture drawn the way the screen will show it: the frame's part scaled to the whole screen. */
+export function FramedPictureView({ picture }: { readonly picture: FramedPicture }) {
+  if (picture.kind === 'fit') {
+    return (
+      <div className="tv-framed tv-framed--fit">
+        <div className="tv-framed__band" style={{ backgroundImage: `url("${picture.url}")` }} />
+        <img className="tv-framed__whole" src={picture.url} alt="" />
+      </div>
+    );
+  }
+  const { rect, natural } = picture;
+  // Percentages of the frame keep the picture right at whatever size the screen box is drawn.
+  const style: CSSProperties = {
+    backgroundImage: `url("${picture.url}")`,
+    backgroundSize: `${(natural.width / rect.width) * 100}% ${(natural.height / rect.height) * 100}%`,
+    backgroundPosition: `${rect.width < natural.width ? (rect.x / (natural.width - rect.width)) * 100 : 0}% ${
+      rect.height < natural.height ? (rect.y / (natural.height - rect.height)) * 100 : 0
+    }%`,
+  };
+  return <div className="tv-framed tv-framed--fill" style={style} data-testid="framed-picture" />;
+}
+
+/** The framed picture full screen under a home-screen or lock-screen mock-up, before it is set. */
+export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewProps) {
+  const [face, setFace] = useState<Face>('home');
+  const now = useNow();
+  const time = now.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const date = now.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric' });
+
+  return (
+    <div className="tv-preview" role="dialog" aria-modal="true" aria-label="Wallpaper preview">
+      <div className="tv-preview__screen">
+        <FramedPictureView picture={picture} />
+        {face === 'home' ? (
+          <div className="tv-preview__home" data-testid="home-mockup" aria-hidden="true">
+            <div className="tv-preview__glance">
+              <div className="tv-preview__glance-time">{time}</div>
+              <div>{date}</div>
+            </div>
+            <div className="tv-preview__icons">
+              {HOME_ICONS.map((icon) => (
+                <span key={icon} className="tv-preview__icon material-icons">
+                  {icon}
+                </span>
+              ))}
+            </div>
+            <div className="tv-preview__dock">
+              {DOCK_ICONS.map((icon) => (
+                <span key={icon} className="tv-preview__icon material-icons">
+                  {icon}
+                </span>
+              ))}
+            </div>
+          </div>
+        ) : (
+          <div className="tv-preview__lock" data-testid="lock-mockup" aria-hidden="true">
+            <span className="material-icons tv-preview__padlock">lock</span>
+            <div className="tv-preview__clock">{time}</div>
+            <div className="tv-preview__date">{date}</div>
+            <div className="tv-preview__pill">
+              <span className="material-icons">notifications</span>
+              <span>2 new messages</span>
+            </div>
+          </div>
+        )}
+      </div>
+      <div className="tv-preview__bar">
+        <button type="button" className="tv-preview__back" aria-label="Back" onClick={onBack}>
+          <ViewerIcon codePoint={0xee85} mirrorInRtl />
+        </button>
+        <div className="tv-preview__tabs" role="tablist" aria-label="Screen">
+          {(['home', 'lock'] as const).map((name) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={face === name}
+              className="tv-preview__tab"
+              onClick={() => setFace(name)}
+            >
+              {name === 'home' ? 'Home screen' : 'Lock screen'}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="tv-fab tv-fab--extended tv-preview__set" onClick={onSet}>
+          <span>Set</span>
+        </button>
+      </div>
+    </div>
+  );
+}
