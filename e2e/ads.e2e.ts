@@ -180,7 +180,9 @@ describe('banners', () => {
 
   it('show a spinner in each native-ad card while the ads load slowly', async () => {
     const phone = await newPhonePage(browser);
-    const page = await openDashboard(phone, (p) => p.evaluate(() => window.__platform!.ads.setLoadDelay(4_000)));
+    const page = await openDashboard(phone, (p) =>
+      p.evaluate(() => window.__platform!.ads.setLoadDelay(4_000)),
+    );
     const slots = page.locator('[data-testid="native-ad-slot"]');
     await expect.poll(() => slots.count()).toBe(3);
     expect(await slots.evaluateAll((all) => all.map((slot) => slot.dataset.state))).toEqual([

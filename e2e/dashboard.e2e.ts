@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+import { launchBrowser, newPhonePage, nextFrame, screenshot, type PhonePage } from './support/browser';
+import { reach } from './support/phone';
 
 let browser: Browser;
 
@@ -127,14 +128,12 @@ describe('dashboard', () => {
     const phone = await newPhonePage(browser);
     await openDashboard(phone);
     const card = await box(phone.page.getByRole('button', { name: 'Deep Forest' }));
+    // Two taps a frame apart: a double tap.
     await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
-    await phone.page.waitForTimeout(80);
+    await nextFrame(phone.page);
     await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
-    const ad = phone.page.getByRole('dialog', { name: 'Test ad: interstitial' });
     const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
-    await Promise.race([ad.waitFor({ timeout: 10_000 }), firstCell.waitFor({ timeout: 10_000 })]);
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
-    await firstCell.waitFor();
+    await reach(phone.page, firstCell, 10_000);
     expect(phone.page.url()).toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
 
     // The gallery was pushed once: one step back is the dashboard.
