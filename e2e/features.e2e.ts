@@ -249,6 +249,8 @@ describe('preview and framing', () => {
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
       const direct = await setOnHomeScreen(page);
       expect(fromPreview.equals(direct)).toBe(true);
+      // A light tick for each wallpaper set.
+      expect(await ticks(page)).toBe(2);
       const meta = await sharp(fromPreview).metadata();
       expect(Math.abs(meta.width / meta.height - SCREEN.width / SCREEN.height)).toBeLessThan(0.002);
     });
@@ -286,6 +288,39 @@ describe('preview and framing', () => {
   });
 });
 
+describe('feel', () => {
+  it('a grid cell and a dashboard tile show a pressed state with a ripple while the finger is down', async () => {
+    await withPhone(async ({ page }) => {
+      for (const [route, target] of [
+        [gallery.route, () => currentPage(page).locator('.picture-tile').first()],
+        [spec.dashboard!.route, () => currentPage(page).locator('.dashboard-card__tap').first()],
+      ] as const) {
+        await page.goto(route);
+        const element = target();
+        await element.waitFor();
+        expect(await element.locator('ion-ripple-effect').count()).toBe(1);
+        const box = (await element.boundingBox())!;
+        const cdp = await page.context().newCDPSession(page);
+        const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+        await expect.poll(() => element.evaluate((e) => e.classList.contains('ion-activated'))).toBe(true);
+        await expect
+          .poll(() =>
+            element.evaluate(
+              (e) =>
+                e.querySelector('ion-ripple-effect')?.shadowRoot?.querySelectorAll('.ripple-effect').length ??
+                0,
+            ),
+          )
+          .toBeGreaterThan(0);
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+        await expect.poll(() => element.evaluate((e) => e.classList.contains('ion-activated'))).toBe(false);
+        await cdp.detach();
+      }
+    });
+  });
+});
+
 describe('with the switches off', () => {
   it('the app has none of the new controls', async () => {
     const { context, page } = await newAppPage(browser);
@@ -300,6 +335,7 @@ describe('with the switches off', () => {
         .getByRole('button', { name: /^Picture 1 of / })
         .waitFor();
       expect(await currentPage(page).getByRole('button', { name: 'Favourites' }).count()).toBe(0);
+      expect(await currentPage(page).locator('.picture-tile ion-ripple-effect').count()).toBe(0);
       await page.goto('/favourites');
       await page.waitForURL((url) => url.pathname !== '/favourites');
     } finally {
