@@ -104,6 +104,27 @@ describe('dashboard', () => {
     await phone.context.close();
   });
 
+  it('draws its background from the rendition as wide as the screen, covering the page', async () => {
+    // 276 px at device scale 2.6 is 718 device pixels across: the 720 px rendition, not the full image.
+    const phone = await newPhonePage(browser, { viewport: { width: 276, height: 613 } });
+    await openDashboard(phone);
+    const background = phone.page.locator(
+      '.activity-frame:not(.ion-page-hidden) .activity-frame-background img',
+    );
+    await expect
+      .poll(() => background.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const drawn = await background.evaluate((img: HTMLImageElement) => ({
+      src: new URL(img.currentSrc).pathname,
+      fit: getComputedStyle(img).objectFit,
+      box: img.getBoundingClientRect().toJSON() as DOMRect,
+    }));
+    expect(drawn.src).toMatch(/\/screens\/[^/]+-720w\.webp$/);
+    expect(drawn.fit).toBe('cover');
+    expect([drawn.box.x, drawn.box.y, drawn.box.width, drawn.box.height]).toEqual([0, 0, 276, 613]);
+    await phone.context.close();
+  });
+
   it('drops every native-ad card whose ad fails, and the gallery cards move up', async () => {
     const normal = await newPhonePage(browser);
     await openDashboard(normal);

@@ -160,9 +160,15 @@ describe('picture viewer', () => {
             .getAnimations()
             .some((a) => (a.effect as KeyframeEffect | null)?.target === document.documentElement),
       );
-      // Only the centred picture and its neighbours are in the DOM, and only the one on screen is at full size.
+      // Only the centred picture and its neighbours are in the DOM; the neighbours get their full pictures
+      // once the page is idle, so the next one is at hand before it slides in.
       expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
-      expect(await page.locator('.tv-viewer-page__full').count()).toBe(1);
+      const full = page.locator('.tv-viewer-page__full');
+      await expect.poll(() => full.count()).toBe(3);
+      const shown = await full.evaluateAll((imgs) =>
+        imgs.map((img) => decodeURI(new URL((img as HTMLImageElement).src).pathname).replace(/^\//, '')),
+      );
+      expect(shown.sort()).toEqual([3, 4, 5].map((i) => pictures[i]!.image.path).sort());
 
       await swipe(page, { x: 350, y: 450 }, { x: 40, y: 455 });
       await page.getByTestId('viewer-title').filter({ hasText: pictures[5]!.title }).waitFor();

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
 import { generateAssets } from './generate-assets';
-import { checkManifest, manifestAssets, thumbnailPaths } from './manifest';
+import { checkManifest, manifestAssets, screenRenditions, thumbnailPaths } from './manifest';
 
 describe('asset generator', () => {
   const out = mkdtempSync(join(tmpdir(), 'tolvenar-assets-'));
@@ -60,5 +60,26 @@ describe('asset generator', () => {
     expect((await generateAssets(manifestPath, out, 2)).made).toBe(0);
     expect((await generateAssets(manifestPath, out, 2, true)).made).toBe(assets.length);
     expect((await sharp(join(out, picture.path)).raw().toBuffer()).equals(first)).toBe(true);
+  });
+
+  it('gives a background its screen-sized renditions narrower than itself, keeping its shape', async () => {
+    const wide = miniManifest();
+    wide.galleries[0]!.background = { width: 1200, height: 2000 };
+    const dir = join(out, 'wide');
+    mkdirSync(dir);
+    const path = join(dir, 'manifest.json');
+    writeFileSync(path, JSON.stringify(wide));
+    await generateAssets(path, dir, 4);
+    const background = manifestAssets(checkManifest(wide).spec!).find((a) => a.role === 'background')!;
+    const renditions = screenRenditions(background);
+    expect(renditions.map((r) => [r.width, r.height])).toEqual([
+      [540, 900],
+      [720, 1200],
+      [1080, 1800],
+    ]);
+    for (const r of renditions) {
+      const meta = await sharp(join(dir, r.path)).metadata();
+      expect([meta.format, meta.width, meta.height]).toEqual(['webp', r.width, r.height]);
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Makes every packaged image of the manifest (pictures, tile images, backgrounds, splash and logo) into
-// public/downloaded_assets/, plus WebP thumbnails of each picture. Deterministic: the same manifest gives the
-// same pixels. Run through tools/ensure-assets.mjs, or directly:
+// public/downloaded_assets/, plus WebP thumbnails of each picture and screen-sized WebP renditions of each
+// background. Deterministic: the same manifest gives the same pixels. Run through tools/ensure-assets.mjs, or
+// directly:
 //   npx tsx tools/generate-assets.ts [--manifest tools/app.json] [--out public] [--jobs N]
 
 import { createHash } from 'node:crypto';
@@ -11,7 +12,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type sharpModule from 'sharp';
 import { PUBLIC_DIR, ROOT, selectedManifestPath } from './appBuild.mjs';
-import { loadManifest, manifestAssets, thumbnailPaths, THUMB_WIDTH, type AssetSpec } from './manifest';
+import {
+  loadManifest,
+  manifestAssets,
+  screenRenditions,
+  thumbnailPaths,
+  THUMB_WIDTH,
+  type AssetSpec,
+} from './manifest';
 import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
 
 /** SVG source of one image. */
@@ -76,8 +84,12 @@ export function assetSvg(asset: AssetSpec): string {
 
 type Sharp = typeof sharpModule;
 
-/** The files one image becomes: itself and, for a picture, its four WebP renditions. */
+/**
+ * The files one image becomes: itself, for a picture its four WebP renditions, for a background its
+ * screen-sized ones.
+ */
 function outputsOf(asset: AssetSpec): string[] {
+  if (asset.role === 'background') return [asset.path, ...screenRenditions(asset).map((r) => r.path)];
   if (asset.role !== 'picture') return [asset.path];
   const t = thumbnailPaths(asset.path);
   return [asset.path, t.thumb, t.thumb2x, t.square, t.square2x];
@@ -116,6 +128,20 @@ async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promi
       ),
     ]);
     written.push(thumbs.thumb, thumbs.thumb2x, thumbs.square, thumbs.square2x);
+  }
+  if (asset.role === 'background') {
+    const renditions = screenRenditions(asset);
+    if (renditions.length > 0) await mkdir(dirname(join(outRoot, renditions[0]!.path)), { recursive: true });
+    await Promise.all(
+      renditions.map((r) =>
+        image()
+          .flatten()
+          .resize({ width: r.width, height: r.height })
+          .webp({ quality: 80 })
+          .toFile(join(outRoot, r.path)),
+      ),
+    );
+    written.push(...renditions.map((r) => r.path));
   }
   return written;
 }

@@ -133,6 +133,30 @@ export function thumbnailPaths(assetPath: string): ThumbnailPaths {
   };
 }
 
+/**
+ * Widths of the screen-sized WebP renditions of a background, each kept when narrower than the image: a
+ * screen's frame picks the smallest that covers its width, so it never decodes a picture far larger than
+ * itself.
+ */
+export const SCREEN_WIDTHS = [540, 720, 1080, 1440] as const;
+
+export interface ScreenRendition {
+  readonly path: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export function screenRenditions(image: ImageRef): ScreenRendition[] {
+  const slash = image.path.lastIndexOf('/');
+  const file = image.path.slice(slash + 1);
+  const base = `${image.path.slice(0, slash)}/screens/${file.slice(0, file.lastIndexOf('.'))}`;
+  return SCREEN_WIDTHS.filter((width) => width < image.width).map((width) => ({
+    path: `${base}-${width}w.webp`,
+    width,
+    height: Math.round((image.height * width) / image.width),
+  }));
+}
+
 export type AssetRole = 'picture' | 'background' | 'tile' | 'linkCard' | 'logo' | 'splash';
 
 export interface AssetSpec extends ImageRef {

@@ -1,11 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useLayoutEffect, useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { BannerStrip } from '../ads/BannerStrip';
 import { themeToCssVariables, toCssColor, pageBackgroundColor, type Activity } from '../config';
 import { installTextStyleClasses } from '../ui';
 import { ActivityAppBar } from './ActivityAppBar';
 import { useAppConfig } from '../app/AppConfigContext';
-import { assetUrl } from '../config/assetUrl';
+import { screenBackground, type ScreenBackground } from './screenBackground';
 import { useRatePromptCheck } from './useRatePromptCheck';
 import { useIsCovered } from './useRouteObserver';
 import './ActivityFrame.css';
@@ -28,16 +28,20 @@ export function ActivityFrame({ activity, appBar = true, bare = false, children 
   useLayoutEffect(() => installTextStyleClasses(), []);
   const hasDrawer = activity.leading === 'drawer';
   const covered = useIsCovered(activity.route);
+  const backgroundPath = activity.background?.path;
+  const background = useMemo(
+    () => (backgroundPath ? screenBackground(backgroundPath) : undefined),
+    [backgroundPath],
+  );
 
   return (
     <IonPage className="activity-frame" style={variables} data-route={activity.route}>
       <div
         className="activity-frame-background"
-        style={{
-          backgroundColor: toCssColor(pageBackgroundColor(theme)),
-          backgroundImage: activity.background ? `url("${assetUrl(activity.background.path)}")` : undefined,
-        }}
-      />
+        style={{ backgroundColor: toCssColor(pageBackgroundColor(theme)) }}
+      >
+        {background && <BackgroundImage background={background} />}
+      </div>
       {appBar && <ActivityAppBar activity={activity} hasDrawer={hasDrawer} />}
       {bare ? children : <IonContent className="activity-frame-content">{children}</IonContent>}
       {activity.showBanner && (
@@ -46,5 +50,25 @@ export function ActivityFrame({ activity, appBar = true, bare = false, children 
         </div>
       )}
     </IonPage>
+  );
+}
+
+/**
+ * The background picture, handed its candidates only once it is in the document: an image that picks by a
+ * viewport-relative `sizes` is registered for viewport changes from then on, and one made for a render that
+ * React set aside and never inserted would keep itself and the whole page around it alive.
+ */
+function BackgroundImage({ background }: { readonly background: ScreenBackground }) {
+  const image = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const element = image.current;
+    if (!element) return;
+    element.sizes = '100vw';
+    if (background.srcSet) element.srcset = background.srcSet;
+    else element.removeAttribute('srcset');
+    element.src = background.src;
+  }, [background]);
+  return (
+    <img ref={image} className="activity-frame-background__image" alt="" decoding="async" draggable={false} />
   );
 }

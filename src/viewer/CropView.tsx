@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { CropperCanvas, CropperHandle, CropperImage, CropperSelection } from 'cropperjs';
 import { containsRect, fitFrame, selectionToSource, type Rect, type Size } from './cropGeometry';
-import { cropInWorker } from './cropInWorker';
+import { prepareCrop, type PreparedCrop } from './cropInWorker';
 
 /** The crop controller: asks the crop view for the frame's area of the picture, PNG-encoded. */
 export interface CropController {
@@ -86,6 +86,17 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onE
   useEffect(() => {
     callbacks.current = { onReady, onError, onFrame };
   });
+  // The worker decodes the picture while the view is built and the frame is placed, so a press only crops
+  // and encodes.
+  const worker = useRef<PreparedCrop | null>(null);
+  useEffect(() => {
+    const prepared = prepareCrop(bytes);
+    worker.current = prepared;
+    return () => {
+      prepared.dispose();
+      if (worker.current === prepared) worker.current = null;
+    };
+  }, [bytes]);
 
   useImperativeHandle(
     controller,
@@ -103,14 +114,15 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onE
           { width: picture.naturalWidth, height: picture.naturalHeight },
           aspectRatio,
         );
-        // The frame is read now, before the busy face replaces the crop screen; the worker starts in a
-        // task of its own so that the press and the face change stay short.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        return cropInWorker(bytes, rect);
+        const prepared = worker.current;
+        if (!prepared) throw new Error('The crop worker is not ready');
+        // The frame is read now, before the busy face replaces the crop screen.
+        return prepared.crop(rect);
       },
       async fit() {
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        return cropInWorker(bytes, { x: 0, y: 0, width: 0, height: 0 }, aspectRatio);
+        const prepared = worker.current;
+        if (!prepared) throw new Error('The crop worker is not ready');
+        return prepared.fit(aspectRatio);
       },
       frame() {
         const current = parts.current;
@@ -127,7 +139,7 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onE
         return { rect, natural };
       },
     }),
-    [bytes, aspectRatio],
+    [aspectRatio],
   );
 
   useEffect(() => {

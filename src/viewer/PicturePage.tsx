@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryPicture } from '../config';
 import { thumbnailOf } from '../config/generated/thumbnails';
 import { thumbnailFor } from '../ui/thumbnails';
@@ -12,8 +12,10 @@ export interface PicturePageProps {
   readonly index: number;
   /** Size of the pager's page, where the picture is contained at the initial scale. */
   readonly page: Size | null;
-  /** The full-resolution picture is fetched and decoded only while its page can be seen. */
+  /** The full-resolution picture is fetched and decoded while its page can be seen, */
   readonly visible: boolean;
+  /** and ahead of time while it is next to the centred page, once the page is idle. */
+  readonly near: boolean;
   /** The centred page carries the shared-element name that the gallery cell of the same index bears. */
   readonly current: boolean;
 }
@@ -22,11 +24,20 @@ export interface PicturePageProps {
  * One page of the viewer: the grid's thumbnail at once, the full picture over it when it has loaded. The
  * zoom target is sized to the contained picture so that panning stops at the picture's edges.
  */
-export function PicturePage({ picture, index, page, visible, current }: PicturePageProps) {
+export const PicturePage = memo(function PicturePage({
+  picture,
+  index,
+  page,
+  visible,
+  near,
+  current,
+}: PicturePageProps) {
   const thumbnail = thumbnailFor(picture.image.path);
   const recorded = thumbnailOf(picture.image.path);
   const shape = usePictureRatio(thumbnail.src, recorded ? recorded.width / recorded.height : undefined);
   const [fullFailed, setFullFailed] = useState(false);
+  const mounted = useFullPicture(visible, near);
+  const full = useRef<HTMLImageElement>(null);
   const ratio = typeof shape === 'object' ? shape.ratio : null;
   const cover = ratio !== null && page !== null ? coverScale(ratio, page) : 1;
   const size = ratio !== null && page !== null ? containedSize(ratio, page) : null;
@@ -48,14 +59,19 @@ export function PicturePage({ picture, index, page, visible, current }: PictureP
         {fullFailed ? (
           <ViewerIcon codePoint={0xe237} size={48} className="tv-viewer-page__broken" />
         ) : (
-          visible && (
+          mounted && (
             <img
+              ref={full}
               className="tv-viewer-page__full"
               src={assetUrl(picture.image.path)}
               alt={picture.title}
               decoding="async"
               draggable={false}
               style={current ? { viewTransitionName: `picture-${index}` } : undefined}
+              onLoad={() => {
+                // A neighbour is decoded before it slides in, so its first frame on screen has it at hand.
+                if (!visible) full.current?.decode().catch(() => undefined);
+              }}
               onError={() => setFullFailed(true)}
             />
           )
@@ -63,4 +79,27 @@ export function PicturePage({ picture, index, page, visible, current }: PictureP
       </div>
     </div>
   );
+});
+
+/**
+ * Whether the full picture is in the page: while it can be seen, and while it is next to the centred page,
+ * where a neighbour gets it once the page is idle (between swipes, never during one) and a page just swiped
+ * away keeps it.
+ */
+function useFullPicture(visible: boolean, near: boolean): boolean {
+  const [held, setHeld] = useState(visible);
+  // Adjusted while rendering, so the page never drops and re-fetches a picture it just showed.
+  if (visible && !held) setHeld(true);
+  if (!visible && !near && held) setHeld(false);
+  const waiting = near && !visible && !held;
+  useEffect(() => {
+    if (!waiting) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => setHeld(true), 300);
+      return () => clearTimeout(timer);
+    }
+    const handle = requestIdleCallback(() => setHeld(true), { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }, [waiting]);
+  return visible || (near && held);
 }

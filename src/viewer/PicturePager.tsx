@@ -1,4 +1,4 @@
-import { memo, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { memo, startTransition, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
@@ -68,8 +68,11 @@ export function PicturePager({
 
   const [events] = useState<PagerEvents>(() => ({
     centre(index) {
-      setCentred(index);
-      handlers.current.onCentredPage(index);
+      // Renders in slices between frames: a swipe's frames never wait for the title or the pages.
+      startTransition(() => {
+        setCentred(index);
+        handlers.current.onCentredPage(index);
+      });
     },
     settled() {
       pageZoom.pageChanged();
@@ -139,6 +142,7 @@ const PagerSwiper = memo(function PagerSwiper({
               index={index}
               page={page}
               visible={isActive || isVisible}
+              near={Math.abs(index - centred) <= 1}
               current={index === centred}
             />
           )}

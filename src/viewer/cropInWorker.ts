@@ -1,33 +1,62 @@
 import type { Rect } from './cropGeometry';
 import type { CropRequest, CropResponse } from './cropProtocol';
 
+/** A crop worker holding one picture, decoding it from the moment it is made. */
+export interface PreparedCrop {
+  /** The frame `rect` (source pixels) of the picture, PNG-encoded at full resolution. */
+  crop(rect: Rect): Promise<Uint8Array>;
+  /** "Fit": the whole picture, pixel for pixel, on a canvas of `ratio` (width / height), PNG-encoded. */
+  fit(ratio: number): Promise<Uint8Array>;
+  /** Ends the worker; a crop still running rejects. */
+  dispose(): void;
+}
+
 let nextId = 1;
 
 /**
- * Crops `rect` (source pixels) out of the encoded picture and encodes it as PNG in a worker, which is ended
- * afterwards. Rejects with the worker's message when the picture cannot be decoded or the frame is outside it.
+ * Starts a worker and hands it a copy of the encoded picture, which it decodes at once: the crop screen
+ * prepares this as it opens, so that a press only crops and encodes. Requests reject with the worker's
+ * message when the picture cannot be decoded or the frame is outside it.
  */
-export function cropInWorker(bytes: Uint8Array, rect: Rect, fitRatio?: number): Promise<Uint8Array> {
-  return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+export function prepareCrop(bytes: Uint8Array): PreparedCrop {
+  const worker = new Worker(new URL('./cropWorker.ts', import.meta.url), { type: 'module' });
+  const pending = new Map<number, { resolve: (bytes: Uint8Array) => void; reject: (error: Error) => void }>();
+  const failAll = (error: Error) => {
+    for (const { reject } of pending.values()) reject(error);
+    pending.clear();
+  };
+  worker.onmessage = (event: MessageEvent<CropResponse>) => {
+    const waiting = pending.get(event.data.id);
+    if (!waiting) return;
+    pending.delete(event.data.id);
+    if (event.data.ok) waiting.resolve(event.data.bytes);
+    else waiting.reject(new Error(event.data.message));
+  };
+  worker.onerror = (event) => {
+    failAll(new Error(`Crop worker failed: ${event.message}`));
+    worker.terminate();
+  };
+  // A copy, so the state's bytes stay with the page.
+  const copy = bytes.slice();
+  const decode: CropRequest = { kind: 'decode', bytes: copy };
+  worker.postMessage(decode, [copy.buffer]);
+  let ended = false;
+  const ask = (request: (id: number) => CropRequest): Promise<Uint8Array> => {
+    if (ended) return Promise.reject(new Error('The crop worker has ended'));
     const id = nextId++;
-    worker.onmessage = (event: MessageEvent<CropResponse>) => {
-      if (event.data.id !== id) return;
+    return new Promise((resolve, reject) => {
+      pending.set(id, { resolve, reject });
+      worker.postMessage(request(id));
+    });
+  };
+  return {
+    crop: (rect) => ask((id) => ({ kind: 'crop', id, rect })),
+    fit: (ratio) => ask((id) => ({ kind: 'fit', id, ratio })),
+    dispose() {
+      if (ended) return;
+      ended = true;
       worker.terminate();
-      if (event.data.ok) resolve(event.data.bytes);
-      else reject(new Error(event.data.message));
-    };
-    worker.onerror = (event) => {
-      worker.terminate();
-      reject(new Error(`Crop worker failed: ${event.message}`));
-    };
-    // A copy, so the state's bytes stay usable for a second crop.
-    const request: CropRequest = {
-      id,
-      bytes: bytes.slice(),
-      rect,
-      ...(fitRatio !== undefined && { fitRatio }),
-    };
-    worker.postMessage(request, [request.bytes.buffer]);
-  });
+      failAll(new Error('The crop worker has ended'));
+    },
+  };
 }

@@ -18,12 +18,16 @@ import { loadCatalog } from './lib/catalog.mjs';
 import { serveStatic } from './lib/server.mjs';
 import { SLOW_FRAME_MS, summary, table } from './lib/stats.mjs';
 import { fullHeightCrop, measureAppCrop, measureNaiveCrop } from './figures/crop.mjs';
+import { measureBackgrounds } from './figures/background.mjs';
 import { measureGrid } from './figures/grid.mjs';
 import { measureSignInNode, measureSignInPage } from './figures/sign.mjs';
+import { measureSoak } from './figures/soak.mjs';
 import { measureStart } from './figures/start.mjs';
 import { measureAppViewer, measureNaiveViewer, SWIPES } from './figures/viewer.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+// A soak takes minutes; one per bench unless told otherwise.
+const SOAK_RUNS = Math.max(1, Number(process.env.BENCH_SOAK_RUNS ?? 1));
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim()); // e.g. BENCH_ONLY=start,crop
 const started = Date.now();
 const log = (message) =>
@@ -90,7 +94,7 @@ async function main() {
   );
 
   log('building the app, the naive grid variant and the baselines');
-  const needsApp = ['start', 'grid', 'viewer', 'crop'].some(wanted);
+  const needsApp = ['start', 'grid', 'background', 'viewer', 'crop', 'soak'].some(wanted);
   const appDir = needsApp ? await buildApp({ name: 'app' }) : undefined;
   const naiveGridDir = wanted('grid')
     ? await buildApp({ name: 'naive-grid', plugins: [fullSizeThumbnails()] })
@@ -127,7 +131,12 @@ async function main() {
       const appRuns = [];
       const blankRuns = [];
       await repeat('start', async () => {
-        appRuns.push(await measureStart(browser, servers.app.url, { handOver: true }));
+        appRuns.push(
+          await measureStart(browser, servers.app.url, {
+            handOver: true,
+            splashPicture: catalog.splashBackground,
+          }),
+        );
         blankRuns.push(await measureStart(browser, servers.blank.url));
       });
       raw.start = { app: appRuns, blank: blankRuns };
@@ -142,6 +151,16 @@ async function main() {
       row('start: splash handed over to the dashboard', 'ms', pick(appRuns, 'handOver'), undefined, {
         target: 'splash lasts 3-5 s',
       });
+      row(
+        'start: splash as seen (its picture painted to the dashboard)',
+        'ms',
+        pick(appRuns, 'splashSeen'),
+        undefined,
+        {
+          target: '3-5 s (every run)',
+          met: (value) => value.min >= 3000 && value.max <= 5000,
+        },
+      );
     });
 
     await figure('grid', async () => {
@@ -157,6 +176,7 @@ async function main() {
         plain.push(await measureGrid(browser, servers.naive, { ...target, plain: true }));
       });
       raw.grid = { app, naive, plain };
+      const floor = summary(pick(plain, 'slowFrames'));
       const baselineName = 'full-size grid';
       row(
         `grid: decoded image bytes (${catalog.pictureCount} pictures)`,
@@ -193,12 +213,42 @@ async function main() {
         pick(naive, 'slowFrames'),
         {
           baselineName,
-          target: '< 5 %',
-          met: (value) => value.median < 0.05,
+          target: '<= plain-page floor + 2 points',
+          met: (value) => value.median - floor.median <= 0.02,
         },
       );
-      // What the same drags cost on a page with nothing to do: the floor the two rows above sit on.
+      // What the same drags cost on a page with nothing to do: the floor the rows above sit on.
       row('grid scroll floor: slow frames, plain page', 'pct', pick(plain, 'slowFrames'), undefined, {});
+    });
+
+    await figure('background', async () => {
+      const screens = [
+        ...(catalog.dashboard?.background ? [catalog.dashboard] : []),
+        ...catalog.galleries.filter((gallery) => gallery.background),
+      ];
+      // The bench's phone, and a smaller one whose screen is narrower than the images.
+      const phones = [
+        { label: '412x915 @2.6', phone: {} },
+        { label: '360x800 @2', phone: { viewport: { width: 360, height: 800 }, scale: 2 } },
+      ];
+      raw.background = {};
+      for (const { label, phone } of phones) {
+        const runs = await repeat(`background ${label}`, () =>
+          measureBackgrounds(browser, servers.app, screens, phone),
+        );
+        raw.background[label] = runs;
+        row(
+          `screen background ${label}: decoded bytes, largest of ${screens.length} screens`,
+          'bytes',
+          pick(runs, 'largest'),
+          pick(runs, 'screenBytes'),
+          {
+            baselineName: 'screen device pixels x 4',
+            target: '<= 1.2x screen (every run)',
+            met: (value, base) => value.max <= 1.2 * base.median,
+          },
+        );
+      }
     });
 
     await figure('viewer', async () => {
@@ -239,6 +289,8 @@ async function main() {
         medianOfEach(naive, 'latency'),
         {
           baselineName,
+          target: '<= 1.0x pager',
+          met: ratioAtMost(1.0),
         },
       );
       row(
@@ -248,6 +300,8 @@ async function main() {
         pick(naive, 'longTasks'),
         {
           baselineName,
+          target: '0 (every run)',
+          met: (value) => value.max === 0,
         },
       );
     });
@@ -276,7 +330,42 @@ async function main() {
         met: (value) => value.max <= 50,
       });
       row('crop: total blocking time', 'ms', pick(app, 'tbt'), pick(naive, 'tbt'), { baselineName });
-      row('crop: press to result', 'ms', pick(app, 'elapsed'), pick(naive, 'elapsed'), { baselineName });
+      row('crop: press to result', 'ms', pick(app, 'elapsed'), pick(naive, 'elapsed'), {
+        baselineName,
+        target: '<= 0.8x main thread',
+        met: ratioAtMost(0.8),
+      });
+      const decoded = catalog.crop.width * catalog.crop.height * 4;
+      row('crop: peak memory growth, page and worker', 'bytes', pick(app, 'peakGrowth'), [decoded], {
+        baselineName: 'picture decoded',
+        target: '<= 3x decoded (every run)',
+        met: (value, base) => value.max <= 3 * base.median,
+      });
+    });
+
+    await figure('soak', async () => {
+      const runs = [];
+      for (let run = 0; run < SOAK_RUNS; run += 1)
+        runs.push(await measureSoak(browser, servers.app, catalog));
+      log(`soak: ${SOAK_RUNS} runs, ${runs.map((run) => `${run.seconds.toFixed(0)} s`).join(', ')}`);
+      raw.soak = runs;
+      const { galleries, swipes, crops } = runs[0].plan;
+      const last = (run) => run.rounds[run.rounds.length - 1];
+      const soakRow = (label, key, unit) =>
+        row(
+          `soak (${galleries} galleries, ${swipes} swipes, ${crops} crop screens a round): ${label}, round 3`,
+          unit,
+          runs.map((run) => last(run)[key]),
+          runs.map((run) => run.rounds[0][key]),
+          {
+            baselineName: 'round 1',
+            target: '<= 1.1x round 1 (every run)',
+            met: () => runs.every((run) => last(run)[key] <= 1.1 * run.rounds[0][key]),
+          },
+        );
+      soakRow('JS heap after GC', 'heap', 'bytes');
+      soakRow('DOM nodes', 'nodes', 'count');
+      soakRow('decoded image bytes held', 'imageBytes', 'bytes');
     });
 
     await figure('sign', async () => {

@@ -1,5 +1,6 @@
 import { phonePage, sleep } from '../lib/browser.mjs';
 import { blocking } from '../lib/stats.mjs';
+import { rendererPeak } from '../lib/memory.mjs';
 import { traceMainThread } from '../lib/trace.mjs';
 
 const TIMEOUT = 60000;
@@ -11,7 +12,9 @@ function mainThreadFigures(tasks, elapsed) {
 
 /**
  * The app: open the viewer on the picture, press "SET AS WALLPAPER", wait for the crop screen, then trace
- * from pressing "Crop and set as wallpaper" until the location dialog is on screen.
+ * from pressing "Crop and set as wallpaper" until the location dialog is on screen. The renderer's peak memory
+ * growth is read from the moment "SET AS WALLPAPER" is pressed (the crop screen's own decode included) to the
+ * result.
  */
 export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) {
   const run = await phonePage(browser, { baseURL });
@@ -20,6 +23,7 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
     const setButton = run.page.getByText('SET AS WALLPAPER', { exact: true });
     await setButton.waitFor({ state: 'visible', timeout: TIMEOUT });
     await sleep(500);
+    const memory = await rendererPeak(browser);
     await setButton.tap();
     const cropButton = run.page.getByRole('button', { name: 'Crop and set as wallpaper' });
     await cropButton.waitFor({ state: 'visible', timeout: TIMEOUT });
@@ -30,20 +34,45 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
       await sleep(100);
     }
     await sleep(1500);
+    await run.page.evaluate(pressToResult);
     const { result: elapsed, tasks } = await traceMainThread(browser, run.page, async () => {
-      const start = Date.now();
       await cropButton.tap();
       await run.page
         .getByText('Set wallpaper', { exact: true })
         .first()
         .waitFor({ state: 'visible', timeout: TIMEOUT });
-      return Date.now() - start;
+      // Polled with plain evaluations: a waitForFunction would compile the driver's helper script in the
+      // page, a long task of its own.
+      for (;;) {
+        const value = await run.page.evaluate(() => window.__pressToResult);
+        if (value !== undefined) return value;
+        await sleep(50);
+      }
     });
+    const peakGrowth = memory.growth();
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return mainThreadFigures(tasks, elapsed);
+    return { ...mainThreadFigures(tasks, elapsed), peakGrowth };
   } finally {
     await run.close();
   }
+}
+
+/**
+ * In the page: from the press (the click's event time) to the start of the first frame that draws the location
+ * dialog, read from a frame-by-frame look that costs the page next to nothing. Measured in the page, like the
+ * baseline, so the test driver's own time around a tap is left out of both.
+ */
+function pressToResult() {
+  let pressed = NaN;
+  addEventListener('click', (event) => (pressed = event.timeStamp), { capture: true, once: true });
+  const look = (now) => {
+    const shown = [...document.querySelectorAll('dialog[open], [role="dialog"], [role="alertdialog"]')].some(
+      (dialog) => dialog.textContent?.includes('Set wallpaper'),
+    );
+    if (Number.isFinite(pressed) && shown) window.__pressToResult = now - pressed;
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 /** The naive page: the same decode, crop and PNG encode on the main thread. */
@@ -54,11 +83,16 @@ export async function measureNaiveCrop(browser, baseURL, { src, rect }) {
     await run.page.waitForFunction(() => 'naiveCrop' in window);
     await run.page.evaluate((url) => window.naiveCrop.load(url), src);
     await sleep(300);
-    const { result, tasks } = await traceMainThread(browser, run.page, async () => {
-      const start = Date.now();
-      const size = await run.page.evaluate((request) => window.naiveCrop.crop(request), { src, ...rect });
-      return { elapsed: Date.now() - start, size };
-    });
+    const { result, tasks } = await traceMainThread(browser, run.page, async () =>
+      run.page.evaluate(
+        async (request) => {
+          const start = performance.now();
+          const size = await window.naiveCrop.crop(request);
+          return { elapsed: performance.now() - start, size };
+        },
+        { src, ...rect },
+      ),
+    );
     if (!(result.size > 0)) throw new Error('naive crop produced no PNG');
     return mainThreadFigures(tasks, result.elapsed);
   } finally {

@@ -1,18 +1,8 @@
-import sharp from 'sharp';
 import { phonePage, sleep, touchDrag, trackBytes } from '../lib/browser.mjs';
+import { pixelSize } from '../lib/images.mjs';
 import { blocking, slowFrameShare } from '../lib/stats.mjs';
 
 const TIMEOUT = 60000;
-const dimensions = new Map();
-
-/** Pixel size of a served file, read from its header (cached). */
-async function pixelSize(file) {
-  if (!dimensions.has(file)) {
-    const { width = 0, height = 0 } = await sharp(file).metadata();
-    dimensions.set(file, { width, height });
-  }
-  return dimensions.get(file);
-}
 
 /** Scroll element of the grid (the ion-content's, or a plain scrolling parent's), as metrics. */
 function scrollMetrics(page) {

@@ -3,16 +3,21 @@ import { phonePage, sleep } from '../lib/browser.mjs';
 /**
  * Time from navigation start to the first contentful paint of a fresh page load (empty cache), and the
  * largest paint seen in the first moments (for the app: the splash background). With `handOver`, also the
- * time until the splash has handed over to the first activity.
+ * time until the splash has handed over to the first activity, and with `splashPicture` how long the splash
+ * was seen: from the first paint of that picture (its largest-contentful-paint entry) to the hand-over.
  */
-export async function measureStart(browser, baseURL, { handOver = false } = {}) {
+export async function measureStart(browser, baseURL, { handOver = false, splashPicture } = {}) {
   const run = await phonePage(browser, { baseURL, probe: false });
   try {
     await run.page.addInitScript(() => {
-      const seen = { lcp: NaN };
+      const seen = { lcp: NaN, painted: [] };
       try {
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) seen.lcp = entry.startTime;
+          for (const entry of list.getEntries()) {
+            seen.lcp = entry.startTime;
+            // The render time of each image that became the largest paint: the splash picture's first paint.
+            if (entry.url) seen.painted.push({ url: entry.url, at: entry.startTime });
+          }
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       } catch {
         // no largest-contentful-paint timing
@@ -38,7 +43,13 @@ export async function measureStart(browser, baseURL, { handOver = false } = {}) 
       timeout: 15000,
       polling: 'raf',
     });
-    return { ...paints, handOver: await shown.jsonValue() };
+    const handOverAt = await shown.jsonValue();
+    if (!splashPicture) return { ...paints, handOver: handOverAt };
+    const painted = await run.page.evaluate(() => window.__paints.painted);
+    const splash = painted.find((entry) => decodeURI(new URL(entry.url).pathname) === `/${splashPicture}`);
+    if (!splash)
+      throw new Error(`the splash picture was never the largest paint (${JSON.stringify(painted)})`);
+    return { ...paints, handOver: handOverAt, splashPainted: splash.at, splashSeen: handOverAt - splash.at };
   } finally {
     await run.close();
   }

@@ -6,12 +6,17 @@ export const SWIPES = 20;
 
 /**
  * In the page: waits until the centred slide shows `path` at full resolution, decoded, and two frames have
- * gone by (the frame that paints it has been produced), then gives the time since the last touchend.
+ * gone by (the frame that paints it has been produced), then gives the time since the last touchend. With
+ * `afterTouch`, only a touchend after the call counts.
  */
-function waitForPicture(path, timeout) {
+export function waitForPicture(path, timeout, afterTouch = false) {
   return new Promise((resolve, reject) => {
     const started = performance.now();
     const check = () => {
+      if (afterTouch && !(window.__bench.lastTouchEnd >= started)) {
+        requestAnimationFrame(check);
+        return;
+      }
       const imgs = [...document.querySelectorAll('.swiper-slide-active img')];
       const img = imgs.find(
         (el) => decodeURI(new URL(el.currentSrc || el.src, location.href).pathname) === `/${path}`,
@@ -60,14 +65,19 @@ async function swipeThrough(run, paths, startIndex) {
       window.__bench.mark();
       window.__slides.reset();
     });
+    // The look for the picture is armed before the finger goes down, so the time the driver takes to
+    // reach a busy page after the swipe is not counted as the page's.
+    const shown = page.evaluate(
+      ([path, timeout]) => waitForPicture(path, timeout, true),
+      [paths[target], TIMEOUT],
+    );
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     await touchDrag(cdp, {
       x0: Math.round(PHONE.width * 0.85),
       x1: Math.round(PHONE.width * 0.15),
       y0: Math.round(PHONE.height / 2),
     });
-    latencies.push(
-      await page.evaluate(([path, timeout]) => waitForPicture(path, timeout), [paths[target], TIMEOUT]),
-    );
+    latencies.push(await shown);
     const window_ = await page.evaluate(() => window.__bench.window());
     frames.push(...window_.frames);
     longTasks.push(...window_.longTasks);

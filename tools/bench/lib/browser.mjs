@@ -92,11 +92,14 @@ function pageProbe() {
  * A fresh phone-shaped page with the CPU slowed down. Each run gets its own context, so caches and storage
  * start empty like a first launch.
  */
-export async function phonePage(browser, { baseURL, storage, probe = true, throttle = true } = {}) {
+export async function phonePage(
+  browser,
+  { baseURL, storage, probe = true, throttle = true, viewport = PHONE, scale = 2.6 } = {},
+) {
   const context = await browser.newContext({
     baseURL,
-    viewport: PHONE,
-    deviceScaleFactor: 2.6,
+    viewport,
+    deviceScaleFactor: scale,
     isMobile: true,
     hasTouch: true,
     serviceWorkers: 'block',

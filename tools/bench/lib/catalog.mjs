@@ -4,8 +4,8 @@ import { tsImport } from 'tsx/esm/api';
 import { REPO } from './build.mjs';
 
 /**
- * What the figures open, read from the app manifest: the largest gallery (56 pictures in this app), and a
- * 2160 × 3840 picture of it for the crop.
+ * What the figures open, read from the app manifest: every gallery with its background, the dashboard, the
+ * splash picture, the largest gallery (56 pictures in this app), and a 2160 × 3840 picture of it for the crop.
  */
 export async function loadCatalog() {
   const manifest = await tsImport(pathToFileURL(join(REPO, 'tools/manifest.ts')).href, import.meta.url);
@@ -18,6 +18,16 @@ export async function loadCatalog() {
   );
   if (cropIndex < 0) throw new Error(`gallery ${gallery.route} has no 2160 x 3840 picture`);
   return {
+    galleries: app.galleries.map((g) => ({
+      title: g.tile?.title ?? g.title,
+      route: g.route,
+      pictureCount: g.pictures.length,
+      background: g.background?.path,
+    })),
+    dashboard: app.dashboard
+      ? { route: app.dashboard.route, background: app.dashboard.background?.path }
+      : undefined,
+    splashBackground: app.splash?.background.path,
     galleryRoute: manifest.galleryFolder(gallery).replace(/^downloaded_assets\//, ''),
     pictureCount: gallery.pictures.length,
     paths,
