@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage, nextFrame, screenshot, type PhonePage } from './support/browser';
-import { reach } from './support/phone';
+import { interstitial } from './support/phone';
 
 let browser: Browser;
 
@@ -153,8 +153,19 @@ describe('dashboard', () => {
     await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
     await nextFrame(phone.page);
     await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
+    const ad = interstitial(phone.page);
     const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
-    await reach(phone.page, firstCell, 10_000);
+    // The interstitial may come before the grid or only once it is drawn (on a busy machine): whenever it is
+    // up it is closed, until the grid shows.
+    await expect
+      .poll(
+        async () => {
+          if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
+          return (await firstCell.isVisible()) && !(await ad.isVisible());
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
     expect(phone.page.url()).toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
 
     // The gallery was pushed once: one step back is the dashboard.

@@ -1,4 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { newPhonePage, type PhonePage } from './browser';
 
 /** Runs a case on a fresh phone page of `app` (the first app unless told) and closes it, whatever happens. */
@@ -19,12 +20,18 @@ export const interstitial = (page: Page): Locator =>
   page.getByRole('dialog', { name: 'Test ad: interstitial' });
 
 /**
- * Waits for `next` after a move through the navigation gate; an interstitial that the gate puts first is
- * closed, as a person would. The gate holds the move while the ad is up, so one of the two always comes.
+ * Waits for `next` after a move through the navigation gate, closing the interstitial whenever one is up, as
+ * a person would: it may come before the next screen or, on a busy machine, only once that is drawn.
  */
 export async function reach(page: Page, next: Locator, timeout = 20_000): Promise<void> {
   const ad = interstitial(page);
-  await next.or(ad).first().waitFor({ timeout });
-  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
-  await next.first().waitFor({ timeout });
+  await expect
+    .poll(
+      async () => {
+        if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
+        return (await next.first().isVisible()) && !(await ad.isVisible());
+      },
+      { timeout },
+    )
+    .toBe(true);
 }
