@@ -2,7 +2,11 @@
 import react from '@vitejs/plugin-react';
 import { dirname, resolve, sep } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { readBuildSettings, type BuildSettings } from './src/config/buildSettings.ts';
+import {
+  BUILD_SETTING_VARIABLES,
+  readBuildSettings,
+  type BuildSettings,
+} from './src/config/buildSettings.ts';
 
 const GENERATED_CONFIG = resolve(import.meta.dirname, 'src/config/generated');
 
@@ -83,7 +87,18 @@ function configDirPlugin(configDir: string): Plugin {
 }
 
 export default defineConfig(({ mode }) => {
-  const settings = readBuildSettings({ ...loadEnv(mode, import.meta.dirname, 'VITE_'), ...process.env });
+  const env: Record<string, string | undefined> = {
+    ...loadEnv(mode, import.meta.dirname, 'VITE_'),
+    ...process.env,
+  };
+  const settings = readBuildSettings(env);
+  // Only the declared build settings go into the bundle; any other VITE_* variable of the build machine (a token,
+  // a path) stays out of it.
+  const declared = Object.fromEntries(
+    Object.values(BUILD_SETTING_VARIABLES)
+      .filter((name) => env[name] !== undefined)
+      .map((name) => [name, env[name]]),
+  );
   const configDir = process.env.TOLVENAR_CONFIG_DIR;
   return {
     plugins: [
@@ -92,6 +107,9 @@ export default defineConfig(({ mode }) => {
       ...(configDir ? [configDirPlugin(configDir)] : []),
     ],
     publicDir: process.env.TOLVENAR_PUBLIC_DIR ?? 'public',
+    // No prefix exposes variables by itself: the settings come in through the one constant below.
+    envPrefix: 'TOLVENAR_EXPOSED_NONE_',
+    define: { __TOLVENAR_BUILD_ENV__: JSON.stringify(declared) },
     // Absolute base: routes are real paths (deep links such as /viewer/...), and Capacitor serves from its root.
     base: '/',
     build: {

@@ -17,9 +17,8 @@ async function audit(page: Page, name: string): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     // Preview ads are stand-ins for the ad network's own views.
     .exclude('[aria-label^="Test ad"]')
-    // A card's name is its title; the subtitle under it is extra text, which this rule would have in the name
-    // too. The name still holds the visible label, as "label in name" asks.
-    .disableRules(['label-content-name-mismatch'])
+    // Off by default: a name must hold all the visible text of its control (a card's subtitle too).
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
   await screenshot(page, `a11y-${name}`);
   return result.violations
@@ -99,7 +98,10 @@ describe('every screen of the first app', () => {
       await waitUntilSettled(page);
       await check(page, 'dashboard', found);
 
-      await page.getByRole('button', { name: 'Aurora Skies', exact: true }).first().tap();
+      await page
+        .getByRole('button', { name: /^Aurora Skies\b/ })
+        .first()
+        .tap();
       await reach(page, pictureCells(page).first());
       await waitUntilSettled(page);
       await check(page, 'gallery', found);
@@ -230,7 +232,10 @@ describe('text at 200 %', () => {
         await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-dashboard');
         found.push(...(await clippedTitles(page)).map((t) => `dashboard: ${t}`));
-        await page.getByRole('button', { name: 'Aurora Skies', exact: true }).first().tap();
+        await page
+          .getByRole('button', { name: /^Aurora Skies\b/ })
+          .first()
+          .tap();
         await reach(page, pictureCells(page).first());
         await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-gallery');

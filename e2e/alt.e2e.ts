@@ -222,7 +222,11 @@ describe('second app: dashboard of titles and tiles', () => {
     // The link card takes the whole row (it asks for three columns of two).
     expect((await card.boundingBox())!.width).toBeGreaterThan(width * 0.8);
     for (const title of ['Three hundred nights', '🌌🌠', 'Nothing here yet', 'Oddities'])
-      expect(await currentPage(page).getByRole('button', { name: title, exact: true }).count()).toBe(1);
+      expect(
+        await currentPage(page)
+          .getByRole('button', { name: new RegExp(`^${title}( |$)`, 'u') })
+          .count(),
+      ).toBe(1);
     expect(await page.getByText('Test ad').count()).toBe(0);
     await screenshot(page, 'alt-dashboard');
     expect(unexpectedErrors(phone.errors)).toEqual([]);

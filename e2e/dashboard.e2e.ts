@@ -20,8 +20,8 @@ async function readItems(page: Page): Promise<string[]> {
     elements.map((element) => {
       const kind = (element as HTMLElement).dataset.tileKind;
       if (kind === 'NativeAdCard') return 'native ad';
-      const labels = [...element.querySelectorAll('button')].map((button) =>
-        button.getAttribute('aria-label'),
+      const labels = [...element.querySelectorAll('.dashboard-card__title')].map((title) =>
+        (title.textContent ?? '').trim(),
       );
       return labels.length > 0 ? labels.join(' | ') : (element.textContent ?? '').trim();
     }),
@@ -195,18 +195,23 @@ describe('dashboard', () => {
     await phone.context.close();
   });
 
-  it('opens the link card’s address outside the app', async () => {
+  it('opens the link card’s address outside the app, once for a double tap', async () => {
     const phone = await newPhonePage(browser);
     await openDashboard(phone);
     phone.context.on('page', (popup) => void popup.close());
     const link = phone.page.getByRole('button', { name: 'more apps' });
     await link.scrollIntoViewIfNeeded();
-    await link.tap();
+    const box = (await link.boundingBox())!;
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await phone.page.waitForTimeout(150);
+    await phone.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect
       .poll(() =>
         phone.page.evaluate(() => window.__platform!.calls('urlLauncher.launch').map((call) => call.args)),
       )
       .toEqual([[expect.stringMatching(/^https:\/\//)]]);
+    // The second tap's click ran before its tap returned; an unguarded one would have asked again.
+    expect(await phone.page.evaluate(() => window.__platform!.calls('urlLauncher.canLaunch').length)).toBe(1);
     expect(phone.page.url()).toMatch(/\/dashboard_\d{10}_[0-9a-f]{10}$/);
     await phone.context.close();
   });

@@ -43,7 +43,10 @@ describe('inside the Android shell, without the analytics and native-ads plugins
       await screenshot(page, 'device-dashboard');
 
       const gallery = app.galleries.find((g) => g.tile)!;
-      await page.getByRole('button', { name: gallery.tile!.title, exact: true }).first().tap();
+      await page
+        .getByRole('button', { name: new RegExp(`^${gallery.tile!.title}( |$)`) })
+        .first()
+        .tap();
       await cells(page).first().waitFor();
       await cells(page).first().tap();
       const cropToDialog = async () => {
@@ -84,6 +87,11 @@ describe('inside the Android shell, without the analytics and native-ads plugins
       expect(callsTo(calls, 'App')).toContainEqual(
         expect.objectContaining({ method: 'addListener', options: { eventName: 'backButton' } }),
       );
+      // The splash hid the status and navigation bars together, and showed both again when it ended.
+      expect(callsTo(calls, 'SystemBars').map((call) => [call.method, call.options])).toEqual([
+        ['hide', {}],
+        ['show', {}],
+      ]);
 
       // Back: the viewer, the gallery, then the first screen leaves the app.
       await page.waitForFunction(() => document.querySelector('dialog[open]') === null);

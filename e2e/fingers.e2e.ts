@@ -322,3 +322,57 @@ beforeAll(async () => {
 function pictureSize(index: number): { width: number; height: number } {
   return sizes.get(index) ?? { width: 0, height: 0 };
 }
+
+/** The gate may show an interstitial before `next`; a person closes it and goes on. */
+async function pastInterstitial(page: Page, next: ReturnType<Page['locator']>): Promise<void> {
+  const ad = page.getByRole('dialog', { name: 'Test ad: interstitial' });
+  await expect
+    .poll(async () => (await ad.isVisible()) || (await next.isVisible()), { timeout: 20_000 })
+    .toBe(true);
+  if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await next.waitFor();
+}
+
+describe('pictures after the connection drops', () => {
+  const failedCells = (page: Page) => page.locator('.picture-tile--failed').count();
+
+  it('load again once it returns, in the grid and in the viewer', () =>
+    withPhone(async ({ page, cdp }) => {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const offline = (on: boolean) =>
+        cdp.send('Network.emulateNetworkConditions', {
+          offline: on,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      // Online as far as the dashboard; the gallery then opens with the connection gone.
+      await page.goto('/');
+      const card = page.getByRole('button', { name: new RegExp(`^${gallery.tile!.title}`) }).first();
+      await card.waitFor({ timeout: 20_000 });
+      await offline(true);
+      await card.tap();
+      const cells = page.locator('.picture-tile');
+      await pastInterstitial(page, cells.first());
+      await expect.poll(() => failedCells(page)).toBeGreaterThan(2);
+      await screenshot(page, 'fingers-offline-grid');
+
+      // A picture opened while offline shows as broken, and appears when the connection returns.
+      const index = 5;
+      await cells.nth(index).tap();
+      const viewerTitle = page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title });
+      await pastInterstitial(page, viewerTitle);
+      await page.locator('.swiper-slide-active .tv-viewer-page__broken').waitFor();
+      await offline(false);
+      await page.waitForFunction(() => {
+        const full = document.querySelector<HTMLImageElement>('.swiper-slide-active .tv-viewer-page__full');
+        return full !== null && full.complete && full.naturalWidth > 0;
+      });
+      // So did the grid's cells, behind the viewer.
+      await page.getByTestId('picture-viewer').getByTestId('back-button').tap();
+      await page.getByTestId('picture-viewer').waitFor({ state: 'detached' });
+      await expect.poll(() => failedCells(page), { timeout: 20_000 }).toBe(0);
+      expect(await page.locator('.picture-tile--loaded').count()).toBeGreaterThan(2);
+    }));
+});

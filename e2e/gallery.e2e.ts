@@ -27,7 +27,7 @@ afterAll(() => browser.close());
 /** From the dashboard, as a user gets there: the splash hands over, then a tap on the gallery's card. */
 async function openGalleryFromDashboard(phone: PhonePage, title: string): Promise<void> {
   await phone.page.goto('/');
-  const card = phone.page.getByRole('button', { name: title, exact: true }).first();
+  const card = phone.page.getByRole('button', { name: new RegExp(`^${title}( |$)`) }).first();
   await card.waitFor({ timeout: 20_000 });
   await card.tap();
   await reach(phone.page, cells(phone.page).first());

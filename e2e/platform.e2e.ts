@@ -14,7 +14,7 @@ afterAll(() => browser.close());
 async function openPicture(phone: PhonePage, gallery: string, index: number): Promise<void> {
   const { page } = phone;
   await page.goto('/');
-  const card = page.getByRole('button', { name: gallery, exact: true }).first();
+  const card = page.getByRole('button', { name: new RegExp(`^${gallery}( |$)`) }).first();
   await card.tap({ timeout: 20_000 });
   const cell = page.getByRole('button', { name: new RegExp(`^Picture ${index} of \\d+: `) });
   await reach(page, cell);

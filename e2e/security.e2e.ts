@@ -141,8 +141,12 @@ describe('account values in the bundle', () => {
     const saved = { ...process.env };
     try {
       for (const name of Object.values(BUILD_SETTING_VARIABLES)) delete process.env[name];
+      // A variable of the build machine that is no setting of the app stays out of the bundle.
+      process.env.VITE_UNRELATED_TOKEN = 'unrelated-token-5f1c2e';
       await build({ logLevel: 'silent', build: { outDir: out, emptyOutDir: true, sourcemap: false } });
       const js = bundleText(out);
+      expect(js).not.toContain('VITE_UNRELATED_TOKEN');
+      expect(js).not.toContain('unrelated-token-5f1c2e');
       // Every setting the app reads is baked in at its default.
       for (const key of [
         'bannerAdUnitId',

@@ -97,6 +97,26 @@ describe('crash reports', () => {
       (crumb) => crumb.category === 'navigation' && crumb.data?.activity,
     );
     expect(navigations.map((crumb) => crumb.data?.activity)).toContain('/dashboard_1609936448_1e925f97ae');
+    // One crumb per route change: the app's, none of the SDK's own beside it.
+    expect(breadcrumbs.filter((crumb) => crumb.category === 'navigation' && !crumb.data?.activity)).toEqual(
+      [],
+    );
+
+    // A rejection with a plain text arrives once, marked as nothing having caught it.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a text is what is tested
+    await phone.page.evaluate(() => void Promise.reject('text rejection from test'));
+    await waitFor('the rejection at the receiver', async () => {
+      const events = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl')));
+      return events.find((candidate) =>
+        JSON.stringify(candidate.exception ?? '').includes('text rejection from test'),
+      );
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    const rejections = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl'))).filter((candidate) =>
+      JSON.stringify(candidate.exception ?? '').includes('text rejection from test'),
+    );
+    expect(rejections).toHaveLength(1);
+    expect(JSON.stringify(rejections[0]!.exception)).toContain('"handled":false');
 
     // Still usable: a gallery opens from the dashboard after the error (an interstitial may come first).
     const { page } = phone;

@@ -269,6 +269,23 @@ describe('app bar and About', () => {
     }
   });
 
+  it('pushes nothing for the About action on About itself: one back returns to the gallery', async () => {
+    const { page, context } = await newPhonePage(browser);
+    try {
+      await page.goto('/photogallery_1609936671_7892bedc21');
+      const top = () => page.locator('.ion-page:not(.ion-page-hidden)').last();
+      await top().getByRole('button', { name: 'About' }).tap();
+      await page.waitForURL(/\/about$/);
+      await expect.poll(() => top().locator('ion-title').textContent()).toBe('About');
+      await top().getByRole('button', { name: 'About' }).tap();
+      expect(await page.locator('.ion-page[data-route="/about"]').count()).toBe(1);
+      await top().getByTestId('back-button').tap();
+      await page.waitForURL(/\/photogallery_/);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('draws the one theme in dark mode as in light mode, also when About is opened directly', async () => {
     const looks: string[] = [];
     for (const colorScheme of ['light', 'dark'] as const) {

@@ -20,13 +20,14 @@ describe('ContactButtonRow', () => {
       </ServicesProvider>,
     );
     const buttons = [...document.querySelectorAll('.contact-button')];
+    const [phone, link, email] = dashboard.contactButtons.buttons;
+    // Announced by what they do, not by their kind.
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
-      'PhoneButton',
-      'LinkButton',
-      'EmailButton',
+      'Call',
+      `Open ${link!.value}`,
+      `Write to ${email!.value}`,
     ]);
     for (const button of buttons) fireEvent.click(button);
-    const [phone, link, email] = dashboard.contactButtons.buttons;
     await expect
       .poll(() => platform.fakes.urlLauncher.launched)
       .toEqual(['tel:', link!.value, `mailto:${email!.value}`]);

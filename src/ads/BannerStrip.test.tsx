@@ -68,17 +68,23 @@ describe('BannerStrip', () => {
     expect(ads.banners).toEqual([]);
   });
 
-  it('leaves no gap when the banner fails to load', () => {
+  it('leaves no gap when the banner fails to load, and asks again when its page comes back into view', () => {
     const { ads, value } = services();
-    render(
+    const page = (covered: boolean) => (
       <AdsProvider services={value}>
-        <BannerStrip activity={gallery} />
-      </AdsProvider>,
+        <BannerStrip activity={gallery} covered={covered} />
+      </AdsProvider>
     );
+    const view = render(page(false));
     expect(screen.getByTestId('banner-strip')).toBeInTheDocument();
     act(() => ads.banners[0]!.emit({ kind: 'failedToLoad', message: 'No fill.' }));
     expect(screen.queryByTestId('banner-strip')).toBeNull();
     expect(ads.activeBanners()).toEqual([]);
+    view.rerender(page(true));
+    expect(ads.banners).toHaveLength(1);
+    view.rerender(page(false));
+    expect(ads.banners).toHaveLength(2);
+    expect(ads.activeBanners()).toHaveLength(1);
   });
 
   it('takes its banner down while its page is covered and puts a new one up when uncovered', async () => {

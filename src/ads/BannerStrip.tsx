@@ -23,6 +23,12 @@ export function BannerStrip({ activity, covered = false }: BannerStripProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const pageHidden = usePageHidden(boxRef);
   const hidden = covered || pageHidden;
+  // A page that comes back into view asks for its banner again, also after a failed load.
+  const wasHidden = useRef(hidden);
+  useEffect(() => {
+    if (wasHidden.current && !hidden && failed) setFailed(false);
+    wasHidden.current = hidden;
+  }, [hidden, failed]);
 
   useEffect(() => {
     const host = boxRef.current;

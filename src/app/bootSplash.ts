@@ -1,6 +1,24 @@
 import type { SplashConfig } from '../config';
 import { assetUrl } from '../config/assetUrl';
 
+let paintedAt: number | null = null;
+
+/**
+ * When the boot splash's picture was first on screen (Date.now()), or null before that: the splash's time
+ * counts from there, not from the later moment the interface mounts.
+ */
+export function bootSplashPaintedAt(): number | null {
+  return paintedAt;
+}
+
+function notePaint(url: string): void {
+  const picture = new Image();
+  const painted = () => requestAnimationFrame(() => (paintedAt ??= Date.now()));
+  picture.onload = painted;
+  picture.onerror = painted;
+  picture.src = url;
+}
+
 /**
  * Paints the splash picture straight into the page while the platform and the services start, so the
  * first frame is not empty; the splash screen itself replaces it with the same picture when the interface
@@ -33,4 +51,5 @@ export function paintBootSplash(container: HTMLElement, splash: SplashConfig | u
   });
   backdrop.append(logo);
   container.replaceChildren(backdrop);
+  notePaint(assetUrl(splash.backgroundImage.path));
 }

@@ -130,6 +130,8 @@ describe('start-up', () => {
     Object.defineProperty(rejection, 'reason', { value: 'rejected later' });
     target.dispatchEvent(rejection);
     expect(crashClient.captured).toEqual([thrown, 'rejected later']);
+    // Nothing caught either: both go out marked unhandled.
+    expect(crashClient.uncaught).toEqual(['onerror', 'onunhandledrejection']);
     const debug = vi.spyOn(console, 'debug');
     debugPrint('hidden');
     expect(debug).not.toHaveBeenCalled();

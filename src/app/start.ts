@@ -38,7 +38,7 @@ export function start(parts: StartUpParts): StartedApp {
   setDebugPrint(() => undefined);
   const config = parts.createConfig();
   const crashReporter = new CrashReporter(parts.crashClient, config);
-  enterGuardedZone(parts.window, (error) => crashReporter.capture(error));
+  enterGuardedZone(parts.window, (error, how) => crashReporter.capture(error, how));
 
   // The platform's code loads while the crash client starts; the runner waits for it.
   const platformLoading = Promise.resolve().then(parts.createPlatform);

@@ -5,8 +5,8 @@
 type Env = Readonly<Record<string, string | undefined>>;
 
 function readEnv(): Env {
-  // Under Vite and Vitest import.meta.env holds the VITE_* variables; plain Node (tools) has none.
-  return (import.meta as { env?: Env }).env ?? {};
+  // Vite and Vitest put the declared settings, and only those, into this constant; plain Node (tools) has none.
+  return typeof __TOLVENAR_BUILD_ENV__ === 'object' ? __TOLVENAR_BUILD_ENV__ : {};
 }
 
 export interface BuildSettings {

@@ -35,6 +35,8 @@ const KIND = {
   linkCard: 'LinkCardTile',
 } as const;
 const tileTitle = (route: string) => productSpec().galleries.find((g) => g.route === route)!.tile!.title;
+const tileSubtitle = (route: string) =>
+  productSpec().galleries.find((g) => g.route === route)!.tile!.subtitle;
 
 describe('DashboardGrid over this app’s configuration', () => {
   it('shows the manifest’s items in order, a link card wider than the grid across its full width', () => {
@@ -59,14 +61,15 @@ describe('DashboardGrid over this app’s configuration', () => {
     const carouselButtons = within(carousel).getAllByRole('button');
     const inCarousel = layout.find((item) => item.kind === 'carousel')!;
     if (inCarousel.kind !== 'carousel') throw new Error('no carousel');
-    expect(carouselButtons.map((b) => b.getAttribute('aria-label'))).toEqual(
-      inCarousel.galleries.map(tileTitle),
+    // Each named by all it shows: the title and the subtitle under it.
+    expect(carouselButtons.map((b) => b.textContent?.replace(/\s+/g, ' ').trim())).toEqual(
+      inCarousel.galleries.map((route) => [tileTitle(route), tileSubtitle(route)].filter(Boolean).join(' ')),
     );
 
     const onCard = layout.find((item) => item.kind === 'gallery')!;
     if (onCard.kind !== 'gallery') throw new Error('no gallery card');
     await userEvent.click(carouselButtons[1]!);
-    await userEvent.click(screen.getByRole('button', { name: tileTitle(onCard.gallery) }));
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${tileTitle(onCard.gallery)}`) }));
     expect(
       actions.openGallery.mock.calls.map(
         ([tile]) => (tile as { activity: { route: string } }).activity.route,

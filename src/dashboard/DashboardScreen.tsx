@@ -5,7 +5,7 @@ import { useServices } from '../app';
 import type { DashboardActivity } from '../config';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { useAppConfig } from '../app/AppConfigContext';
-import { useOpenActivity } from '../frame/navigation';
+import { useOpenActivity, useRepeatGuard } from '../frame/navigation';
 import { FAVOURITES_ROUTE } from '../services/favouritesCatalog';
 import { dashboardTiles } from './dashboardLayout';
 import { DashboardGrid, type TileActions } from './DashboardGrid';
@@ -16,15 +16,17 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
   const config = useAppConfig();
   const { platform } = useServices();
   const openActivity = useOpenActivity();
+  // The link card takes the tiles' guard: a double tap opens the store once.
+  const guard = useRepeatGuard();
   const router = useIonRouter();
   const tiles = dashboardTiles(activity, config);
   const actions = useMemo<TileActions>(
     () => ({
       openGallery: (tile) => openActivity(tile.activity),
       // A link that cannot be opened is reported as an uncaught error; the screen stays as it is.
-      openLink: (tile) => void openExternalLink(platform.urlLauncher, tile.url),
+      openLink: (tile) => guard(() => void openExternalLink(platform.urlLauncher, tile.url)),
     }),
-    [openActivity, platform],
+    [openActivity, platform, guard],
   );
   return (
     <ActivityFrame activity={activity} appBar={false}>

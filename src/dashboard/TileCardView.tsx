@@ -19,7 +19,6 @@ export function TileCardView({
       <button
         type="button"
         className={`dashboard-card__tap${feel ? ' ion-activatable tv-pressable' : ''}`}
-        aria-label={tile.title}
         onClick={onPress}
         style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
       >
@@ -39,6 +38,7 @@ export function TileCardView({
           >
             {tile.title}
           </span>
+          {/* Named by what it shows, title and subtitle as two words apart: "Aurora Skies 42 wallpapers". */}{' '}
           <span
             className={`dashboard-card__subtitle ${tile.subtitleStyle ? '' : textStyleClass('body2')}`}
             style={tile.subtitleStyle ? textStyleCss(tile.subtitleStyle) : undefined}

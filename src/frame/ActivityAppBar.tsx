@@ -97,6 +97,8 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
       const now = performance.now();
       if (now - lastActionAt.current < REPEAT_TAP_MS) return;
       lastActionAt.current = now;
+      // The screen already on top is not pushed again: a second copy would leave a back step that does nothing.
+      if (router.routeInfo?.pathname === action.route) return;
       router.push(action.route, 'forward', 'push');
     },
     [router],

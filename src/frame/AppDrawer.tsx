@@ -89,7 +89,7 @@ export function AppDrawer({ drawer, theme, disabled, contentId }: AppDrawerProps
         className="app-drawer-about"
         onClick={() => {
           close();
-          router.push(ABOUT_ROUTE, 'forward', 'push');
+          if (router.routeInfo?.pathname !== ABOUT_ROUTE) router.push(ABOUT_ROUTE, 'forward', 'push');
         }}
       >
         <span slot="start" className="app-drawer-icon" style={{ minWidth: LIST_ICON_SIZE + 5 }}>

@@ -15,6 +15,23 @@ export const VIEWER_ROUTE_PATTERN = '/viewer/:galleryRoute/:index';
 export const REPEAT_OPEN_MS = 800;
 
 /**
+ * A guard for a screen's tiles: a tap closer than REPEAT_OPEN_MS to the one before is ignored, and coming back
+ * to the screen ends that at once.
+ */
+export function useRepeatGuard(): (run: () => void) => void {
+  const lastAt = useRef(Number.NEGATIVE_INFINITY);
+  useIonViewWillEnter(() => {
+    lastAt.current = Number.NEGATIVE_INFINITY;
+  });
+  return useCallback((run: () => void) => {
+    const now = performance.now();
+    if (now - lastAt.current < REPEAT_OPEN_MS) return;
+    lastAt.current = now;
+    run();
+  }, []);
+}
+
+/**
  * Moves to an activity through the navigation gate; the gate's errors reach the uncaught-error handler.
  * A second tap (on the same or another tile) while the first move is starting is ignored, so a double tap
  * does not push the activity twice; coming back to the screen ends that at once, so the next tap counts.

@@ -3,6 +3,7 @@ import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ioni
 import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture, PhotoGalleryActivity } from '../config';
 import { debugPrint } from '../lib/debugPrint';
+import { requestRetry } from '../lib/retrySignal';
 import { useOnStateChange } from '../lib/useOnStateChange';
 import { useStateHolder } from '../lib/useStateHolder';
 import type { GalleryController } from './GalleryController';
@@ -42,6 +43,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         showSnackBar(next.message, 'failure', { durationMs: FAILURE_TOAST_MS });
         break;
       case 'GalleryConnectionRestored':
+        requestRetry();
         showSnackBar('Network connection restored', 'plain', {
           durationMs: RESTORED_TOAST_MS,
           action: { text: 'REFRESH', handler: () => void controller.refresh() },
@@ -54,6 +56,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
 
   const onRefresh = useCallback(
     (event: RefresherCustomEvent) => {
+      requestRetry();
       void controller.refresh().finally(() => void event.detail.complete());
     },
     [controller],

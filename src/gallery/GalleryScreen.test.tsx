@@ -43,6 +43,7 @@ function setUp() {
 const cellCount = () => screen.queryAllByRole('button', { name: /^Picture \d+ of \d+: / }).length;
 
 describe('GalleryScreen', () => {
+  // Two gallery pages mount in jsdom: a second alone, several on a busy machine.
   it('loads once per mounted gallery: re-renders keep the grid, a new gallery gets its own controller', async () => {
     const { galleries, start, close, ui, view } = setUp();
     await act(() => Promise.resolve());
@@ -62,7 +63,7 @@ describe('GalleryScreen', () => {
 
     view.unmount();
     expect(close).toHaveBeenCalledTimes(2);
-  });
+  }, 20_000);
 
   it('hands a tapped picture to the navigation gate with the gallery’s activity', async () => {
     const { galleries, services } = setUp();

@@ -2,6 +2,7 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../config';
 import { useFeature } from '../app/AppConfigContext';
+import { useRetryFailed } from '../lib/useRetryFailed';
 import { BrokenImageIcon } from './BrokenImageIcon';
 import { thumbnailFor } from '../ui/thumbnails';
 
@@ -76,7 +77,9 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
   const cell = useRef<HTMLButtonElement>(null);
   // Spinners of cells still loading below the screen stand still: each spinning one restyles and repaints
   // its cell in every frame of a scroll, seen or not.
-  const onScreen = useOnScreen(cell, load === 'loading');
+  const onScreen = useOnScreen(cell, load !== 'loaded');
+  // A cell that failed tries again when the connection returns, on refresh, and when it scrolls back into view.
+  const attempt = useRetryFailed(load === 'failed', onScreen, () => setLoad('loading'));
 
   // A faded spinner would go on animating unseen in every loaded cell and make scrolling stutter.
   useEffect(() => {
@@ -117,6 +120,7 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
             />
           )}
           <img
+            key={attempt}
             ref={image}
             className="picture-tile__image"
             src={thumbnail.src}

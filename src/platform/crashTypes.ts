@@ -18,13 +18,17 @@ export interface CrashClientOptions {
   readonly beforeBreadcrumb: BeforeBreadcrumb;
 }
 
+/** How an error reached the report: caught by a boundary (handled), or by nothing at all. */
+export type Uncaught = 'onerror' | 'onunhandledrejection';
+
 export interface CrashClient {
   /** Starts the client; resolves once it is ready to capture. */
   init(options: CrashClientOptions): Promise<void>;
   setUser(id: string): void;
   /** Tags in the order given. */
   setTags(tags: readonly (readonly [string, string])[]): void;
-  captureException(error: unknown): void;
+  /** `uncaught` marks the report unhandled, with the way the error escaped. */
+  captureException(error: unknown, uncaught?: Uncaught): void;
   /** `hint` reaches the before-breadcrumb hook unchanged (a text hint names the activity). */
   addBreadcrumb(breadcrumb: CrashBreadcrumb, hint?: unknown): void;
 }

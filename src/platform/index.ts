@@ -20,7 +20,7 @@ import type {
 
 export type * from './types';
 export type * from './adsTypes';
-export { NetworkError } from './types';
+export { NetworkError, ResponseTooLargeError } from './types';
 
 /** Every device service the app reaches, injected into services and screens. */
 export interface Platform {

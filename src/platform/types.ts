@@ -26,9 +26,26 @@ export interface HttpResponse {
   readonly body: string;
 }
 
+export interface HttpGetOptions {
+  readonly timeoutMs?: number;
+  /** An answer longer than this is refused (ResponseTooLargeError) and, where the stack allows, not read on. */
+  readonly maxBytes?: number;
+}
+
 /** Plain HTTP(S) GET; rejects on transport failures and time-outs, resolves for every status. */
 export interface Http {
-  get(url: string, options?: { readonly timeoutMs?: number }): Promise<HttpResponse>;
+  get(url: string, options?: HttpGetOptions): Promise<HttpResponse>;
+}
+
+/** An answer past the caller's limit; `size` is its announced or known length in bytes, when there is one. */
+export class ResponseTooLargeError extends Error {
+  override readonly name = 'ResponseTooLargeError';
+  constructor(
+    readonly limit: number,
+    readonly size: number | null,
+  ) {
+    super(`The answer is larger than ${limit} bytes${size === null ? '' : ` (${size} bytes)`}`);
+  }
 }
 
 export type ConnectivityKind = 'wifi' | 'mobile' | 'none';

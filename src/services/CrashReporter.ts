@@ -1,5 +1,5 @@
-import type { CrashBreadcrumb, CrashClient } from '../platform/crashTypes';
 import { withinTimeLimit } from '../lib/timeLimit';
+import type { CrashBreadcrumb, CrashClient, Uncaught } from '../platform/crashTypes';
 
 /** The configuration values the crash reports carry. */
 export interface CrashReportConfig {
@@ -32,7 +32,7 @@ export function beforeBreadcrumb(breadcrumb: CrashBreadcrumb, hint: unknown): Cr
 }
 
 type Pending =
-  | { readonly kind: 'error'; readonly error: unknown }
+  | { readonly kind: 'error'; readonly error: unknown; readonly uncaught?: Uncaught }
   | { readonly kind: 'breadcrumb'; readonly breadcrumb: CrashBreadcrumb; readonly hint: unknown };
 
 // Errors from before the client is ready (a failing first render, say) are kept, but not without end.
@@ -89,9 +89,9 @@ export class CrashReporter {
     for (const item of this.pending.splice(0)) this.deliver(item);
   }
 
-  /** Sends one error with its stack trace. Never throws. */
-  capture(error: unknown): void {
-    this.offer({ kind: 'error', error });
+  /** Sends one error with its stack trace; `uncaught` when nothing caught it. Never throws. */
+  capture(error: unknown, uncaught?: Uncaught): void {
+    this.offer({ kind: 'error', error, uncaught });
   }
 
   /** One breadcrumb per route change, named after the activity that is shown next. */
@@ -110,7 +110,7 @@ export class CrashReporter {
 
   private deliver(item: Pending): void {
     try {
-      if (item.kind === 'error') this.client.captureException(item.error);
+      if (item.kind === 'error') this.client.captureException(item.error, item.uncaught);
       else this.client.addBreadcrumb(item.breadcrumb, item.hint);
     } catch (failure) {
       // The reporter is the last resort of the guarded zone: it must not throw back into it.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppLifecycleEvent, Http } from '../platform';
-import { PING_INTERVAL_MS, PingClient } from './PingClient';
+import { ResponseTooLargeError, type AppLifecycleEvent, type Http } from '../platform';
+import { MAX_ANSWER_BYTES, MAX_LOGGED_ANSWER_CHARS, PING_INTERVAL_MS, PingClient } from './PingClient';
 
 const settings = {
   serviceUrl: 'https://ping.example.invalid',
@@ -10,10 +10,16 @@ const settings = {
 
 function setUp(answer: () => Promise<string> = () => Promise.resolve('{}')) {
   const urls: string[] = [];
+  const lines: string[] = [];
   const http: Http = {
-    get: (url) => {
+    // Like the platform's clients: an answer past the limit is refused with its size.
+    get: (url, options) => {
       urls.push(url);
-      return answer().then((body) => ({ status: 200, body }));
+      return answer().then((body) => {
+        if (options?.maxBytes !== undefined && body.length > options.maxBytes)
+          throw new ResponseTooLargeError(options.maxBytes, body.length);
+        return { status: 200, body };
+      });
     },
   };
   const listeners = new Set<(event: AppLifecycleEvent) => void>();
@@ -28,12 +34,12 @@ function setUp(answer: () => Promise<string> = () => Promise.resolve('{}')) {
     },
     settings,
     interstitials: null,
-    log: { log: () => undefined, warn: () => undefined },
+    log: { log: (line: string) => lines.push(line), warn: (line: string) => lines.push(line) },
   });
   const flags = () =>
     urls.map((url) => `l${new URL(url).searchParams.get('l')}f${new URL(url).searchParams.get('f')}`);
   const lifecycle = (event: AppLifecycleEvent) => listeners.forEach((listener) => listener(event));
-  return { client, urls, flags, lifecycle };
+  return { client, urls, flags, lifecycle, lines };
 }
 
 beforeEach(() => {
@@ -142,6 +148,30 @@ describe('splash delays', () => {
     await client.sendPing();
     expect(client.adsEnabled).toBe(false);
     expect(client.hasPendingPing).toBe(true);
+    client.close();
+  });
+
+  it('refuses an answer past 64 KiB with its size, changes nothing, and logs at most 2 KiB of one', async () => {
+    const padding = 'x'.repeat(MAX_ANSWER_BYTES);
+    const answers = [
+      `{"isEnabled": false, "splashDelayMin": 1, "splashDelayMax": 1, "pad": "${padding}"}`,
+      `{"splashDelayMin": 3000, "splashDelayMax": 3000, "pad": "${padding.slice(0, 10_000)}"}`,
+    ];
+    const refusedLength = answers[0]!.length;
+    const { client, lines } = setUp(() => Promise.resolve(answers.shift() ?? '{}'));
+    const received: number[] = [];
+    client.splashDelays.listen((value) => received.push(value));
+    await client.start();
+    expect(client.adsEnabled).toBe(true);
+    expect(received).toEqual([]);
+    expect(lines.at(-1)).toBe(
+      `Ping error -> answer refused: ${refusedLength} bytes, at most ${MAX_ANSWER_BYTES} are read`,
+    );
+
+    await client.sendPing();
+    expect(received).toEqual([3000]);
+    const logged = lines.find((line) => line.startsWith('Ping answer -> '))!;
+    expect(logged.length).toBeLessThanOrEqual('Ping answer -> '.length + MAX_LOGGED_ANSWER_CHARS + 1);
     client.close();
   });
 

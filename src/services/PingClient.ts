@@ -1,6 +1,17 @@
-import type { AppLifecycle, AppLifecycleEvent, Http, Unsubscribe } from '../platform';
+import {
+  ResponseTooLargeError,
+  type AppLifecycle,
+  type AppLifecycleEvent,
+  type Http,
+  type Unsubscribe,
+} from '../platform';
 import { signEvent } from './eventSignature';
 import { SplashDelayStream } from './SplashDelayStream';
+
+/** Longer answers are refused unread past this point: a real one is a few hundred bytes. */
+export const MAX_ANSWER_BYTES = 64 * 1024;
+/** A console line shows at most this much of an answer. */
+export const MAX_LOGGED_ANSWER_CHARS = 2 * 1024;
 
 /** The three build settings of the builder's reporting service. */
 export interface PingClientSettings {
@@ -148,13 +159,21 @@ export class PingClient {
         ['_cb', String(this.now())],
       ]);
       this.log.log(`Ping url -> ${url}`);
-      const response = await this.options.http.get(url, { timeoutMs: this.requestTimeoutMs });
+      const response = await this.options.http.get(url, {
+        timeoutMs: this.requestTimeoutMs,
+        maxBytes: MAX_ANSWER_BYTES,
+      });
       // The status is not examined: the service may carry its settings on any status.
       const answer: unknown = JSON.parse(response.body);
-      this.log.log(`Ping answer -> ${JSON.stringify(answer)}`);
+      this.log.log(`Ping answer -> ${clip(JSON.stringify(answer))}`);
       this.applyAnswer(answer);
     } catch (error) {
-      this.log.warn(`Ping error -> ${describe(error)}`);
+      if (error instanceof ResponseTooLargeError) {
+        const size = error.size === null ? `more than ${error.limit}` : String(error.size);
+        this.log.warn(`Ping error -> answer refused: ${size} bytes, at most ${error.limit} are read`);
+      } else {
+        this.log.warn(`Ping error -> ${clip(describe(error))}`);
+      }
     }
     this.armTimer();
   }
@@ -263,4 +282,8 @@ function integerField(name: string, value: unknown): number {
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+function clip(text: string): string {
+  return text.length <= MAX_LOGGED_ANSWER_CHARS ? text : `${text.slice(0, MAX_LOGGED_ANSWER_CHARS)}…`;
 }

@@ -1,6 +1,6 @@
 import { IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { useServices } from '../app';
+import { bootSplashPaintedAt, useServices } from '../app';
 import { toCssColor, type Activity, type SplashConfig } from '../config';
 import { PingClient } from '../services/PingClient';
 import { assetUrl } from '../config/assetUrl';
@@ -15,6 +15,8 @@ export interface SplashScreenProps {
   readonly next: Activity;
   readonly clock?: SplashClock;
   readonly random?: () => number;
+  /** When the same picture was first painted, before this screen mounted (the boot splash). */
+  readonly paintedAt?: () => number | null;
 }
 
 function viewport(): ScreenExtent {
@@ -22,7 +24,13 @@ function viewport(): ScreenExtent {
 }
 
 /** Full-screen splash that hands over to `next` after a random delay the ping service may change. */
-export function SplashScreen({ config, next, clock = systemClock, random = Math.random }: SplashScreenProps) {
+export function SplashScreen({
+  config,
+  next,
+  clock = systemClock,
+  random = Math.random,
+  paintedAt = bootSplashPaintedAt,
+}: SplashScreenProps) {
   const { platform, navigator } = useServices();
   const router = useIonRouter();
   const routerRef = useRef(router);
@@ -49,7 +57,7 @@ export function SplashScreen({ config, next, clock = systemClock, random = Math.
       // Replacing the whole history makes the initial activity the only route: back leaves the app.
       void navigator.open(next, () => routerRef.current.navigateRoot(next.route));
     });
-    delay.start(randomDelayMs(config.minDelayMs, config.maxDelayMs, random));
+    delay.start(randomDelayMs(config.minDelayMs, config.maxDelayMs, random), paintedAt() ?? clock.now());
     try {
       unsubscribe = PingClient.instance.splashDelays.listen((value) => delay.restart(value));
     } catch (error) {
@@ -60,7 +68,7 @@ export function SplashScreen({ config, next, clock = systemClock, random = Math.
       delay.cancel();
       unsubscribe();
     };
-  }, [config, next, navigator, clock, random]);
+  }, [config, next, navigator, clock, random, paintedAt]);
 
   const size = config.indicatorSize;
   const origin = alignedBoxOrigin(splashAnchorAlignment(config, screen), size, screen);

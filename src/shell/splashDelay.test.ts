@@ -63,13 +63,25 @@ describe('SplashDelay', () => {
     expect(fired).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a splash value beyond what a timer can hold from ending the splash at once', () => {
-    const scheduled: number[] = [];
-    const clock = { ...systemClock, setTimeout: (_: () => void, ms: number) => scheduled.push(ms) };
-    const delay = new SplashDelay(clock, vi.fn());
+  it('ends the splash 15 s after it started whatever the service answers, however late it answers', () => {
+    const { delay, fired } = make();
     delay.start(3000);
+    delay.restart(2_147_483_647);
+    vi.advanceTimersByTime(10_000);
     delay.restart(3_000_000_000);
-    expect(scheduled).toEqual([3000, 2_147_483_647]);
+    vi.advanceTimersByTime(4_999);
+    expect(fired).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts from the first paint of the splash picture, which came before the timer', () => {
+    const { delay, fired } = make();
+    delay.start(3000, Date.now() - 600);
+    vi.advanceTimersByTime(2_399);
+    expect(fired).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(fired).toHaveBeenCalledTimes(1);
   });
 
   it('drops a value that arrives after the timer fired, and after cancel', () => {

@@ -1,5 +1,8 @@
 const MAX_TIMER_MS = 2_147_483_647;
 
+/** Whatever the service answers, the splash ends this long after it was first on screen. */
+export const SPLASH_CAP_MS = 15_000;
+
 /** Time source and one-shot timers, injectable so tests run on fake time. */
 export interface SplashClock {
   now(): number;
@@ -26,6 +29,7 @@ export function randomDelayMs(min: number, max: number, random: () => number = M
  */
 export class SplashDelay {
   private startedAtMs = 0;
+  private deadlineMs = Number.POSITIVE_INFINITY;
   private handle: unknown = undefined;
   private done = false;
 
@@ -38,9 +42,15 @@ export class SplashDelay {
     return this.done;
   }
 
-  start(delayMs: number): void {
-    this.startedAtMs = this.clock.now();
-    this.schedule(delayMs);
+  /**
+   * Runs `delayMs` from `fromMs` (now, or the moment the splash picture was first painted, which may lie a
+   * little in the past): what the user sees is the splash, not the moment the timer was made.
+   */
+  start(delayMs: number, fromMs: number = this.clock.now()): void {
+    const now = this.clock.now();
+    this.startedAtMs = Math.min(fromMs, now);
+    this.deadlineMs = this.startedAtMs + SPLASH_CAP_MS;
+    this.schedule(Math.max(0, delayMs + this.startedAtMs - now));
   }
 
   /** A new duration from the ping service; ignored once the timer has fired or was cancelled. */
@@ -59,14 +69,15 @@ export class SplashDelay {
 
   private schedule(ms: number): void {
     this.clear();
-    // Timers take at most 2^31 - 1 ms; a longer value from the service would otherwise fire at once.
+    // Nobody waits past the cap, whatever the service answers; timers take at most 2^31 - 1 ms anyway.
+    const left = Math.max(0, this.deadlineMs - this.clock.now());
     this.handle = this.clock.setTimeout(
       () => {
         this.handle = undefined;
         this.done = true;
         this.onFire();
       },
-      Math.min(ms, MAX_TIMER_MS),
+      Math.min(ms, left, MAX_TIMER_MS),
     );
   }
 

@@ -4,6 +4,7 @@ import { thumbnailOf } from '../config/generated/thumbnails';
 import { thumbnailFor } from '../ui/thumbnails';
 import { containedSize, coverScale, type Size } from './cropGeometry';
 import { assetUrl } from '../config/assetUrl';
+import { useRetryFailed } from '../lib/useRetryFailed';
 import { usePictureRatio } from './usePictureRatio';
 import { ViewerIcon } from './ViewerIcon';
 
@@ -36,6 +37,8 @@ export const PicturePage = memo(function PicturePage({
   const recorded = thumbnailOf(picture.image.path);
   const shape = usePictureRatio(thumbnail.src, recorded ? recorded.width / recorded.height : undefined);
   const [fullFailed, setFullFailed] = useState(false);
+  // The full picture tries again when the connection returns and when its page comes back into view.
+  const attempt = useRetryFailed(fullFailed, visible, () => setFullFailed(false));
   const mounted = useFullPicture(visible, near);
   const full = useRef<HTMLImageElement>(null);
   const ratio = typeof shape === 'object' ? shape.ratio : null;
@@ -61,6 +64,7 @@ export const PicturePage = memo(function PicturePage({
         ) : (
           mounted && (
             <img
+              key={attempt}
               ref={full}
               className="tv-viewer-page__full"
               src={assetUrl(picture.image.path)}

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { SystemBars } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
 import { StatusBar as CapStatusBar } from '@capacitor/status-bar';
@@ -169,12 +170,16 @@ export class CapacitorAppLifecycle implements AppLifecycle {
   }
 }
 
+/**
+ * The status and navigation bars together, through Capacitor's own system-bars plugin (no bar named means both);
+ * where that plugin is missing, the status bar alone.
+ */
 export class CapacitorStatusBar implements StatusBar {
   hide(): Promise<void> {
-    return CapStatusBar.hide();
+    return SystemBars.hide().catch(() => CapStatusBar.hide());
   }
 
   show(): Promise<void> {
-    return CapStatusBar.show();
+    return SystemBars.show().catch(() => CapStatusBar.show());
   }
 }

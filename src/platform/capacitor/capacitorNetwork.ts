@@ -4,7 +4,9 @@ import {
   NetworkError,
   type Connectivity,
   type ConnectivityKind,
+  ResponseTooLargeError,
   type Http,
+  type HttpGetOptions,
   type HttpResponse,
   type Unsubscribe,
 } from '../types';
@@ -19,7 +21,7 @@ const DEFAULT_TIMEOUT_MS = 30_000;
  * time-outs reject with NetworkError; every status resolves.
  */
 export class CapacitorHttpClient implements Http {
-  async get(url: string, options?: { readonly timeoutMs?: number }): Promise<HttpResponse> {
+  async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     try {
       // The native time-outs cover connect and each read; the limit bounds the whole call.
@@ -30,10 +32,15 @@ export class CapacitorHttpClient implements Http {
       );
       // A JSON content type arrives already parsed; callers expect the text.
       const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+      // The native stack has read the whole answer already; past the limit it goes no further than here.
+      const size = new TextEncoder().encode(body).byteLength;
+      if (options?.maxBytes !== undefined && size > options.maxBytes)
+        throw new ResponseTooLargeError(options.maxBytes, size);
       return { status: response.status, body };
     } catch (error) {
       if (error instanceof TimeLimitError)
         throw new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`);
+      if (error instanceof NetworkError || error instanceof ResponseTooLargeError) throw error;
       throw new NetworkError(`GET ${url} failed: ${errorText(error)}`, { cause: error });
     }
   }

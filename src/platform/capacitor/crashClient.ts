@@ -1,4 +1,4 @@
-import type { CrashBreadcrumb, CrashClient, CrashClientOptions } from '../crashTypes';
+import type { CrashBreadcrumb, CrashClient, CrashClientOptions, Uncaught } from '../crashTypes';
 
 type Sdk = typeof import('./crashSdk');
 
@@ -17,6 +17,12 @@ export function createSentryCrashClient(load: () => Promise<Sdk> = () => import(
             {
               dsn: options.dsn,
               release: options.release,
+              // The app's guarded zone reports what nothing caught, and the app's route observer leaves the
+              // navigation crumbs: the SDK's own handlers would send each error and each route change twice.
+              integrations: (defaults) => [
+                ...defaults.filter((i) => i.name !== 'GlobalHandlers' && i.name !== 'Breadcrumbs'),
+                loaded.breadcrumbsIntegration({ history: false }),
+              ],
               beforeBreadcrumb: (breadcrumb, hint) => ({
                 ...breadcrumb,
                 ...options.beforeBreadcrumb(breadcrumb, hint),
@@ -44,8 +50,10 @@ export function createSentryCrashClient(load: () => Promise<Sdk> = () => import(
     setTags(tags: readonly (readonly [string, string])[]): void {
       for (const [key, value] of tags) sdk?.SentryCapacitor.setTag(key, value);
     },
-    captureException(error: unknown): void {
-      sdk?.SentryCapacitor.captureException(error);
+    captureException(error: unknown, uncaught?: Uncaught): void {
+      if (uncaught)
+        sdk?.SentryCapacitor.captureException(error, { mechanism: { type: uncaught, handled: false } });
+      else sdk?.SentryCapacitor.captureException(error);
     },
     addBreadcrumb(breadcrumb: CrashBreadcrumb, hint?: unknown): void {
       // Sentry types the hint as an object; the hook also takes a text hint, which Sentry passes on unchanged.

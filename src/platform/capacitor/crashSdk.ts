@@ -1,5 +1,5 @@
 // Loaded on demand so the crash-report SDK stays out of the first script the app downloads.
 import * as SentryCapacitor from '@sentry/capacitor';
-import { init as reactInit } from '@sentry/react';
+import { breadcrumbsIntegration, init as reactInit } from '@sentry/react';
 
-export { SentryCapacitor, reactInit };
+export { SentryCapacitor, reactInit, breadcrumbsIntegration };

@@ -1,4 +1,4 @@
-import type { CrashBreadcrumb, CrashClient, CrashClientOptions } from '../crashTypes';
+import type { CrashBreadcrumb, CrashClient, CrashClientOptions, Uncaught } from '../crashTypes';
 
 /** A crash client for unit tests: keeps what it was given, runs breadcrumbs through the hook like the SDK. */
 export class FakeCrashClient implements CrashClient {
@@ -6,6 +6,8 @@ export class FakeCrashClient implements CrashClient {
   user: string | null = null;
   readonly tags: [string, string][] = [];
   readonly captured: unknown[] = [];
+  /** How each capture escaped, in step with `captured`; undefined for a handled one. */
+  readonly uncaught: (Uncaught | undefined)[] = [];
   readonly breadcrumbs: CrashBreadcrumb[] = [];
   /** Set to make init fail or never finish. */
   initResult: Promise<void> = Promise.resolve();
@@ -25,9 +27,10 @@ export class FakeCrashClient implements CrashClient {
     for (const [key, value] of tags) this.tags.push([key, value]);
   }
 
-  captureException(error: unknown): void {
+  captureException(error: unknown, uncaught?: Uncaught): void {
     if (!this.options) throw new Error('capture before init');
     this.captured.push(error);
+    this.uncaught.push(uncaught);
   }
 
   addBreadcrumb(breadcrumb: CrashBreadcrumb, hint?: unknown): void {

@@ -2,6 +2,7 @@
 
 import {
   NetworkError,
+  ResponseTooLargeError,
   type Analytics,
   type AppLifecycle,
   type AppLifecycleEvent,
@@ -10,6 +11,7 @@ import {
   type DeviceInfo,
   type Haptics,
   type Http,
+  type HttpGetOptions,
   type HttpResponse,
   type OperatingSystem,
   type PermissionStatus,
@@ -102,10 +104,14 @@ export class FakeHttp implements Http {
     this.responder = responder;
   }
 
-  async get(url: string, options?: { readonly timeoutMs?: number }): Promise<HttpResponse> {
+  async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     this.requests.push({ url, timeoutMs: options?.timeoutMs });
     if (!this.responder) throw new NetworkError(`No fake answer for GET ${url}`);
-    return this.responder(url);
+    const response = await this.responder(url);
+    const size = new TextEncoder().encode(response.body).byteLength;
+    if (options?.maxBytes !== undefined && size > options.maxBytes)
+      throw new ResponseTooLargeError(options.maxBytes, size);
+    return response;
   }
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NetworkError } from '../types';
+import { NetworkError, ResponseTooLargeError } from '../types';
 import { WebHttp, decodeBody } from './WebHttp';
 
 /** A fetch that only ends when its signal aborts, like a server that never answers. */
@@ -16,6 +16,33 @@ describe('WebHttp', () => {
     await expect(http.get('https://ping.invalid/v3/ping/')).resolves.toEqual({
       status: 500,
       body: '{"oops":1}',
+    });
+  });
+
+  it('stops reading an answer once it passes the limit, announced or not', async () => {
+    let pulled = 0;
+    const endless = () =>
+      new ReadableStream<Uint8Array>({
+        pull: (controller) => {
+          pulled += 16 * 1024;
+          controller.enqueue(new Uint8Array(16 * 1024).fill(0x20));
+        },
+      });
+    const http = new WebHttp(() => Promise.resolve(new Response(endless())));
+    const answer = http.get('https://ping.invalid/v3/ping/', { maxBytes: 64 * 1024 });
+    await expect(answer).rejects.toBeInstanceOf(ResponseTooLargeError);
+    expect(pulled).toBeLessThanOrEqual(96 * 1024);
+
+    const announced = new WebHttp(() =>
+      Promise.resolve(new Response(endless(), { headers: { 'content-length': String(200 * 1024 * 1024) } })),
+    );
+    await expect(announced.get('https://ping.invalid/', { maxBytes: 64 * 1024 })).rejects.toMatchObject({
+      size: 200 * 1024 * 1024,
+    });
+    // Within the limit the answer is whole.
+    const small = new WebHttp(() => Promise.resolve(new Response('{"a":1}')));
+    await expect(small.get('https://ping.invalid/', { maxBytes: 64 * 1024 })).resolves.toMatchObject({
+      body: '{"a":1}',
     });
   });
 
