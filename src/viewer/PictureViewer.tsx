@@ -34,7 +34,6 @@ import { readImageBytes } from './pictureBytes';
 import { sharePicture } from './sharePicture';
 import { useHolderInTransitions } from './useHolderInTransitions';
 import type { PageZoom } from './usePageZoom';
-import { useSnackBars } from './useSnackBars';
 import { PictureInfoSheet } from './PictureInfoSheet';
 import type { PictureInfo } from './pictureInfo';
 import { readPictureInfo } from './readPictureInfo';
@@ -43,6 +42,11 @@ import { ViewerActions, ViewerExtraActions } from './ViewerActions';
 import { WallpaperLocationDialog } from './WallpaperLocationDialog';
 import { WallpaperSetter, type WallpaperLocation } from './WallpaperSetter';
 import './PictureViewer.css';
+import { withinTimeLimit } from '../lib/timeLimit';
+import { useSnackBars } from '../ui/useSnackBars';
+
+/** Without an answer by then the viewer lays itself out as on Android, as it does when the call fails. */
+const DEVICE_INFO_ANSWER_LIMIT_MS = 5_000;
 
 export interface PictureViewerProps {
   readonly pictures: readonly GalleryPicture[];
@@ -98,7 +102,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
 
   useEffect(() => {
     let live = true;
-    platform.deviceInfo.info().then(
+    withinTimeLimit(platform.deviceInfo.info(), DEVICE_INFO_ANSWER_LIMIT_MS, 'Device information').then(
       (info) => live && setOs(info.os),
       (error: unknown) => {
         debugPrint(String(error));
