@@ -42,12 +42,14 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const tick = useHapticTick(features.feel);
   const os = useDeviceOs();
 
-  const pager = usePagerPosition(initialIndex, pictures.length);
-  const picture = pictures[pager.currentIndex];
+  const { currentIndex, setCurrentIndex, controlsVisible, swiper, onSwiper, zoom, onZoom, ...controls } =
+    usePagerPosition(initialIndex, pictures.length);
+  const picture = pictures[currentIndex];
   const title = picture?.title ?? '';
-  const handOver = useCropHandOver(showSnack);
+  const { crop, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer, dialogOpen, ...handOver } =
+    useCropHandOver(showSnack);
   const setWallpaper = useWallpaperSetting(showSnack, tick);
-  const onShare = useShareAction(pictures, pager.swiper);
+  const onShare = useShareAction(pictures, swiper);
   const { startCrop } = handOver;
   const onSetWallpaper = useCallback(() => startCrop(picture), [startCrop, picture]);
   const { takeDialogFile } = handOver;
@@ -74,8 +76,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   );
 
   const showWallpaper = os !== null && os !== 'ios';
-  const { busy, cropping, loadingCrop, cropBytes } = handOver;
-  const controlsShown = pager.controlsVisible || busy;
+  const controlsShown = controlsVisible || busy;
   // The banner follows a render later: removing and re-making it measures the page, which the press of
   // the crop button and the opening of the dialog should not wait for.
   const bannerHidden = useDeferredValue(busy);
@@ -90,19 +91,19 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
         <div className="tv-viewer-layer" inert={cropping} aria-hidden={cropping || undefined}>
           <PicturePager
             pictures={pictures}
-            startIndex={pager.currentIndex}
+            startIndex={currentIndex}
             interactive={!busy && !cropping}
-            onSwiper={(s) => (pager.swiper.current = s)}
-            onCentredPage={pager.setCurrentIndex}
-            onTap={pager.toggleControls}
-            onZoomedOut={pager.showControls}
-            zoom={pager.zoom}
+            onSwiper={onSwiper}
+            onCentredPage={setCurrentIndex}
+            onTap={controls.toggleControls}
+            onZoomedOut={controls.showControls}
+            zoom={zoom}
           />
           {controlsShown && (
             <ViewerActions
               showWallpaper={showWallpaper}
               disabled={busy}
-              onZoom={pager.onZoom}
+              onZoom={onZoom}
               onShare={onShare}
               onSetWallpaper={onSetWallpaper}
               extras={extras}
@@ -115,11 +116,11 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
           )}
         </div>
         {(cropBytes !== null || loadingCrop) && (
-          <div className="tv-crop-layer" hidden={!cropping} ref={handOver.cropLayer}>
+          <div className="tv-crop-layer" hidden={!cropping} ref={cropLayer}>
             <CropScreen
-              session={handOver.crop}
+              session={crop}
               bytes={cropBytes}
-              title={handOver.cropPicture?.title ?? title}
+              title={cropPicture?.title ?? title}
               screenSize={platform.screenSize}
               onFrameReady={handOver.onFrameReady}
             />
@@ -132,7 +133,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
           <BannerStrip activity={activity} covered={bannerHidden} />
         </div>
       )}
-      <WallpaperLocationDialog isOpen={handOver.dialogOpen} onClose={onLocation} />
+      <WallpaperLocationDialog isOpen={dialogOpen} onClose={onLocation} />
       {features.info && <PictureInfoSheet info={info} onClose={closeInfo} />}
       {features.save && <SaveDeniedAlert isOpen={save.denied} onDismiss={save.closeDenied} />}
       {snackHost}

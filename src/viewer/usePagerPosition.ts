@@ -14,11 +14,15 @@ export function usePagerPosition(initialIndex: number, count: number) {
   }, []);
   const toggleControls = useCallback(() => setControlsVisible((visible) => !visible), []);
   const showControls = useCallback(() => setControlsVisible(true), []);
+  const onSwiper = useCallback((instance: SwiperClass | null) => {
+    swiper.current = instance;
+  }, []);
   return {
     currentIndex,
     setCurrentIndex,
     controlsVisible,
     swiper,
+    onSwiper,
     zoom,
     onZoom,
     toggleControls,
