@@ -42,26 +42,25 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const tick = useHapticTick(features.feel);
   const os = useDeviceOs();
 
-  const { currentIndex, setCurrentIndex, controlsVisible, swiper, onSwiper, zoom, onZoom, ...controls } =
-    usePagerPosition(initialIndex, pictures.length);
+  const pager = usePagerPosition(initialIndex, pictures.length);
+  const { currentIndex, setCurrentIndex, controlsVisible, swiper, onSwiper, zoom, onZoom } = pager;
+  const { toggleControls, showControls } = pager;
   const picture = pictures[currentIndex];
   const title = picture?.title ?? '';
-  const { crop, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer, dialogOpen, ...handOver } =
-    useCropHandOver(showSnack);
+  const handOver = useCropHandOver(showSnack);
+  const { crop, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer, dialogOpen } = handOver;
+  const { startCrop, onFrameReady, takeDialogFile } = handOver;
   const setWallpaper = useWallpaperSetting(showSnack, tick);
   const onShare = useShareAction(pictures, swiper);
-  const { startCrop } = handOver;
   const onSetWallpaper = useCallback(() => startCrop(picture), [startCrop, picture]);
-  const { takeDialogFile } = handOver;
   const onLocation = useCallback(
     (location: WallpaperLocation | undefined) => setWallpaper(takeDialogFile(), location),
     [setWallpaper, takeDialogFile],
   );
 
   const { isFavourite, onFavourite } = useFavouriteToggle(picture, features.favourites, tick);
-  const save = useSaveAction(picture, showSnack, tick);
+  const { onSave, denied, closeDenied } = useSaveAction(picture, showSnack, tick);
   const { info, onInfo, closeInfo } = usePictureInfoAction(picture, showSnack);
-  const onSave = save.onSave;
   const extras = useMemo(
     () =>
       features.favourites || features.save || features.info ? (
@@ -95,8 +94,8 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             interactive={!busy && !cropping}
             onSwiper={onSwiper}
             onCentredPage={setCurrentIndex}
-            onTap={controls.toggleControls}
-            onZoomedOut={controls.showControls}
+            onTap={toggleControls}
+            onZoomedOut={showControls}
             zoom={zoom}
           />
           {controlsShown && (
@@ -122,7 +121,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
               bytes={cropBytes}
               title={cropPicture?.title ?? title}
               screenSize={platform.screenSize}
-              onFrameReady={handOver.onFrameReady}
+              onFrameReady={onFrameReady}
             />
           </div>
         )}
@@ -135,7 +134,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
       )}
       <WallpaperLocationDialog isOpen={dialogOpen} onClose={onLocation} />
       {features.info && <PictureInfoSheet info={info} onClose={closeInfo} />}
-      {features.save && <SaveDeniedAlert isOpen={save.denied} onDismiss={save.closeDenied} />}
+      {features.save && <SaveDeniedAlert isOpen={denied} onDismiss={closeDenied} />}
       {snackHost}
     </IonPage>
   );
