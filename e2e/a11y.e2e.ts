@@ -1,8 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALT, currentPage, newAppPage, openAlt, pictureCells } from './support/altPage';
+import { ALT, currentPage, openAlt, pictureCells } from './support/altPage';
 import { launchBrowser, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
+import { reach, withPhone } from './support/phone';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -46,16 +47,6 @@ async function unlabelledControls(page: Page): Promise<string[]> {
   });
 }
 
-async function closeInterstitialIfShown(page: Page): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Test ad: interstitial' });
-  try {
-    await ad.waitFor({ timeout: 1500 });
-  } catch {
-    return;
-  }
-  await ad.getByRole('button', { name: 'Close ad' }).tap();
-}
-
 /**
  * Findings that come from the first app's configured colours, not from the code: the viewer's extended
  * buttons draw their label in the scheme's "on secondary" colour (black) on its secondary colour (0xFF265795),
@@ -66,21 +57,23 @@ const CONFIGURED_COLOUR_FINDINGS = [
   /^crop color-contrast: \.tv-crop__button > span/,
 ];
 
-async function withPhone(
+/** Runs a walk through `app`; whatever it found, other than the configured colours, fails it. */
+function audited(
   app: 'main' | 'alt',
   run: (phone: PhonePage, found: string[]) => Promise<void>,
   viewport?: { width: number; height: number },
 ): Promise<void> {
-  const phone = await newAppPage(browser, { app, ...(viewport && { viewport }) });
-  const found: string[] = [];
-  try {
-    await run(phone, found);
-    expect(
-      found.filter((f) => !(app === 'main' && CONFIGURED_COLOUR_FINDINGS.some((r) => r.test(f)))),
-    ).toEqual([]);
-  } finally {
-    await phone.context.close();
-  }
+  return withPhone(
+    browser,
+    async (phone) => {
+      const found: string[] = [];
+      await run(phone, found);
+      expect(
+        found.filter((f) => !(app === 'main' && CONFIGURED_COLOUR_FINDINGS.some((r) => r.test(f)))),
+      ).toEqual([]);
+    },
+    { app, ...(viewport && { viewport }) },
+  );
 }
 
 const check = async (page: Page, name: string, found: string[]) => {
@@ -90,7 +83,7 @@ const check = async (page: Page, name: string, found: string[]) => {
 
 describe('every screen of the first app', () => {
   it('splash, dashboard, gallery, viewer, crop screen, location dialog, About and the rate prompt', () =>
-    withPhone('main', async ({ page }, found) => {
+    audited('main', async ({ page }, found) => {
       // The rate prompt is due on this start.
       await page.addInitScript(() => localStorage.setItem('prefs.rateApp_minimumDate', '1'));
       await page.goto('/');
@@ -102,22 +95,20 @@ describe('every screen of the first app', () => {
       await check(page, 'rate-prompt', found);
       await rate.getByRole('button', { name: 'MAYBE LATER' }).tap();
       await rate.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      await waitUntilSettled(page);
       await check(page, 'dashboard', found);
 
       await page
         .getByRole('button', { name: /^Aurora Skies\b/ })
         .first()
         .tap();
-      await closeInterstitialIfShown(page);
-      await pictureCells(page).first().waitFor();
-      await page.waitForTimeout(800);
+      await reach(page, pictureCells(page).first());
+      await waitUntilSettled(page);
       await check(page, 'gallery', found);
 
       await pictureCells(page).nth(1).tap();
-      await closeInterstitialIfShown(page);
-      await page.getByRole('button', { name: 'Share' }).waitFor();
-      await page.waitForTimeout(800);
+      await reach(page, page.getByRole('button', { name: 'Share' }));
+      await waitUntilSettled(page);
       await check(page, 'viewer', found);
 
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
@@ -132,19 +123,15 @@ describe('every screen of the first app', () => {
       await dialog.getByRole('button', { name: 'Home screen' }).tap();
 
       await page.goto('/about');
-      await page
-        .getByRole('heading')
-        .first()
-        .waitFor()
-        .catch(() => undefined);
-      await page.waitForTimeout(1000);
+      await currentPage(page).locator('.about-body').waitFor();
+      await waitUntilSettled(page);
       await check(page, 'about', found);
     }));
 });
 
 describe('every screen of the second app', () => {
   it('launch notice, drawer, overflow menu, empty gallery, broken pictures and the dashboard', () =>
-    withPhone('alt', async ({ page }, found) => {
+    audited('alt', async ({ page }, found) => {
       await page.goto('/');
       const notice = page.getByRole('alertdialog', { name: 'Welcome' });
       await notice.waitFor();
@@ -155,11 +142,11 @@ describe('every screen of the second app', () => {
       await currentPage(page).getByTestId('drawer-button').tap();
       const drawer = page.locator('ion-menu.app-drawer');
       await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
-      await page.waitForTimeout(400);
+      await waitUntilSettled(page);
       await check(page, 'alt-drawer', found);
       await drawer.getByText('Nothing here yet', { exact: true }).tap();
       await currentPage(page).getByText('No pictures found').waitFor();
-      await page.waitForTimeout(600);
+      await waitUntilSettled(page);
       await check(page, 'alt-empty', found);
 
       await currentPage(page).getByRole('button', { name: 'More options' }).tap();
@@ -168,12 +155,13 @@ describe('every screen of the second app', () => {
         .getByText('Oddities')
         .tap();
       await pictureCells(page).first().waitFor();
-      await page.waitForTimeout(1500);
+      await waitUntilSettled(page);
       await check(page, 'alt-oddities', found);
 
       await currentPage(page).getByRole('button', { name: 'Home' }).tap();
       await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.dashboard}$`));
-      await page.waitForTimeout(1000);
+      await currentPage(page).locator('.dashboard-grid').first().waitFor();
+      await waitUntilSettled(page);
       await check(page, 'alt-dashboard', found);
     }));
 });
@@ -236,25 +224,25 @@ describe('text at 200 %', () => {
     });
 
   it('the first app: dashboard, gallery and About keep their titles readable', () =>
-    withPhone(
+    audited(
       'main',
       async ({ page }, found) => {
         await page.goto('/');
         await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
-        await page.waitForTimeout(800);
+        await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-dashboard');
         found.push(...(await clippedTitles(page)).map((t) => `dashboard: ${t}`));
         await page
           .getByRole('button', { name: /^Aurora Skies\b/ })
           .first()
           .tap();
-        await closeInterstitialIfShown(page);
-        await pictureCells(page).first().waitFor();
-        await page.waitForTimeout(800);
+        await reach(page, pictureCells(page).first());
+        await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-gallery');
         found.push(...(await clippedTitles(page)).map((t) => `gallery: ${t}`));
         await page.goto('/about');
-        await page.waitForTimeout(1500);
+        await currentPage(page).locator('.about-body').waitFor();
+        await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-about');
         found.push(...(await clippedTitles(page)).map((t) => `about: ${t}`));
       },
@@ -262,22 +250,25 @@ describe('text at 200 %', () => {
     ));
 
   it('the second app: drawer, error box and dashboard keep their titles readable', () =>
-    withPhone(
+    audited(
       'alt',
       async ({ page }, found) => {
         await openAlt(page, ALT.many);
         await pictureCells(page).first().waitFor();
         await currentPage(page).getByTestId('drawer-button').tap();
-        await page.waitForTimeout(800);
+        const drawer = page.locator('ion-menu.app-drawer');
+        await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+        await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-alt-drawer');
         found.push(...(await clippedTitles(page)).map((t) => `drawer: ${t}`));
         await page.goto(ALT.empty);
         await currentPage(page).getByText('No pictures found').waitFor();
-        await page.waitForTimeout(600);
+        await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-alt-empty');
         found.push(...(await clippedTitles(page)).map((t) => `empty: ${t}`));
         await page.goto(ALT.dashboard);
-        await page.waitForTimeout(1500);
+        await currentPage(page).locator('.dashboard-grid').first().waitFor();
+        await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-alt-dashboard');
         found.push(...(await clippedTitles(page)).map((t) => `dashboard: ${t}`));
       },

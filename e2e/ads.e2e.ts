@@ -42,7 +42,7 @@ async function openDashboard(
   const { page } = phone;
   await page.goto('/');
   if (beforeDashboard) {
-    await page.waitForFunction(() => window.__ads !== undefined);
+    await page.waitForFunction(() => window.__platform !== undefined);
     await beforeDashboard(page);
   }
   await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
@@ -95,7 +95,7 @@ describe('interstitials', () => {
     // The ad covers the dashboard; the gallery has not opened behind it.
     await screenshot(page, 'ads-interstitial');
     expect(await galleryTitle(page).isVisible()).toBe(false);
-    await expect.poll(() => page.evaluate(() => window.__ads!.state().impressions)).toBe(1);
+    await expect.poll(() => page.evaluate(() => window.__platform!.ads.state().impressions)).toBe(1);
     await page.getByRole('button', { name: 'Close ad' }).tap();
     await galleryTitle(page).waitFor();
     expect(await interstitial(page).count()).toBe(0);
@@ -137,8 +137,8 @@ describe('interstitials', () => {
 
   it('let the held move go ahead at once when the ad fails to show, and show one at the next tap', async () => {
     const phone = await newPhonePage(browser);
-    const page = await openDashboard(phone, (p) => p.evaluate(() => window.__ads!.failNextShow()));
-    const loads = () => page.evaluate(() => window.__ads!.state().interstitialLoads.length);
+    const page = await openDashboard(phone, (p) => p.evaluate(() => window.__platform!.ads.failNextShow()));
+    const loads = () => page.evaluate(() => window.__platform!.ads.state().interstitialLoads.length);
     // Until the failed show happens every tap opens the gallery without an ad.
     for (let taps = 0; taps < 5 && (await loads()) < 2; taps++) {
       expect(await tapGallery(page)).toBe(false);
@@ -180,7 +180,9 @@ describe('banners', () => {
 
   it('show a spinner in each native-ad card while the ads load slowly', async () => {
     const phone = await newPhonePage(browser);
-    const page = await openDashboard(phone, (p) => p.evaluate(() => window.__ads!.setLoadDelay(4_000)));
+    const page = await openDashboard(phone, (p) =>
+      p.evaluate(() => window.__platform!.ads.setLoadDelay(4_000)),
+    );
     const slots = page.locator('[data-testid="native-ad-slot"]');
     await expect.poll(() => slots.count()).toBe(3);
     expect(await slots.evaluateAll((all) => all.map((slot) => slot.dataset.state))).toEqual([
@@ -201,8 +203,8 @@ describe('banners', () => {
     const phone = await newPhonePage(browser);
     const page = await openDashboard(phone, (p) =>
       p.evaluate(() => {
-        window.__ads!.failNextLoad('banner');
-        window.__ads!.failNextLoad('native');
+        window.__platform!.ads.failNextLoad('banner');
+        window.__platform!.ads.failNextLoad('native');
       }),
     );
     await expect

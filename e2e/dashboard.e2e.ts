@@ -1,7 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+import { launchBrowser, newPhonePage, nextFrame, screenshot, type PhonePage } from './support/browser';
+import { interstitial } from './support/phone';
 
 let browser: Browser;
 
@@ -148,10 +149,11 @@ describe('dashboard', () => {
     const phone = await newPhonePage(browser);
     await openDashboard(phone);
     const card = await box(phone.page.getByRole('button', { name: 'Deep Forest' }));
+    // Two taps a frame apart: a double tap.
     await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
-    await phone.page.waitForTimeout(80);
+    await nextFrame(phone.page);
     await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
-    const ad = phone.page.getByRole('dialog', { name: 'Test ad: interstitial' });
+    const ad = interstitial(phone.page);
     const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
     // The interstitial may come before the grid or only once it is drawn (on a busy machine): whenever it is
     // up it is closed, until the grid shows.

@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+import {
+  launchBrowser,
+  newPhonePage,
+  nextFrame,
+  screenshot,
+  waitUntilSettled,
+  type PhonePage,
+} from './support/browser';
+import { reach } from './support/phone';
 
 const AURORA = '/photogallery_1609936671_7892bedc21';
 const cells = (page: Page): Locator => page.getByRole('button', { name: /^Picture \d+ of \d+: / });
@@ -22,21 +30,9 @@ async function openGalleryFromDashboard(phone: PhonePage, title: string): Promis
   const card = phone.page.getByRole('button', { name: new RegExp(`^${title}( |$)`) }).first();
   await card.waitFor({ timeout: 20_000 });
   await card.tap();
-  await closeInterstitialIfShown(phone.page);
-  await cells(phone.page).first().waitFor();
-  // Let the page transition end before the finger does anything else.
-  await phone.page.waitForTimeout(800);
-}
-
-/** The gate may put an interstitial between screens; a person closes it and goes on. */
-async function closeInterstitialIfShown(page: Page): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Test ad: interstitial' });
-  try {
-    await ad.waitFor({ timeout: 1500 });
-  } catch {
-    return;
-  }
-  await ad.getByRole('button', { name: 'Close ad' }).tap();
+  await reach(phone.page, cells(phone.page).first());
+  // The page transition ends before the finger does anything else.
+  await waitUntilSettled(phone.page);
 }
 
 /** Rows of the grid as [top, [left...]] groups of on-screen boxes. */
@@ -62,10 +58,10 @@ async function drag(phone: PhonePage, fromY: number, distance: number): Promise<
       type: 'touchMove',
       touchPoints: [{ x, y: fromY + (distance * step) / 30 }],
     });
-    await phone.page.waitForTimeout(16);
+    await nextFrame(phone.page);
   }
-  // A finger rests a moment before it lifts.
-  await phone.page.waitForTimeout(100);
+  // A finger rests a few frames before it lifts.
+  for (let frame = 0; frame < 6; frame++) await nextFrame(phone.page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ x, y: fromY + distance }] });
   await cdp.detach();
 }
@@ -166,7 +162,7 @@ describe('gallery grid', () => {
       };
     });
     await tapped.tap();
-    await closeInterstitialIfShown(phone.page);
+    await reach(phone.page, phone.page.getByTestId('viewer-title'));
     await expect.poll(() => phone.page.url()).toMatch(new RegExp(`/viewer${AURORA}/14$`));
     // The tapped picture flies into the viewer's picture at the same index.
     await expect
@@ -178,7 +174,7 @@ describe('gallery grid', () => {
     await phone.page.goBack();
     await expect.poll(() => phone.page.url()).toMatch(new RegExp(`${AURORA}$`));
     // Coming back neither reloads the pictures nor sends the grid to its top.
-    await phone.page.waitForTimeout(800);
+    await waitUntilSettled(phone.page);
     expect(await cells(phone.page).count()).toBe(42);
     expect(await phone.page.getByRole('progressbar', { name: 'Loading pictures' }).count()).toBe(0);
     expect(Math.abs((await scrollTop()) - offset)).toBeLessThan(2);
@@ -221,7 +217,8 @@ describe('gallery grid', () => {
     await expect.poll(() => cells(phone.page).count()).toBe(56);
     await cells(phone.page).nth(55).scrollIntoViewIfNeeded();
     await phone.page.mouse.wheel(0, 2000);
-    await phone.page.waitForTimeout(500);
+    await expect.poll(() => cells(phone.page).nth(55).isVisible()).toBe(true);
+    await waitUntilSettled(phone.page);
     expect(await cells(phone.page).count()).toBe(56);
     expect(await phone.page.getByLabel('Loading more pictures').count()).toBe(0);
     expect(await cells(phone.page).nth(55).isVisible()).toBe(true);

@@ -1,6 +1,7 @@
-import type { Browser, Download, Locator, Page } from 'playwright-core';
+import type { Browser, Download } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+import { reach } from './support/phone';
 
 let browser: Browser;
 
@@ -8,14 +9,6 @@ beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser.close());
-
-/** Waits for `next`; an interstitial that comes up first is closed, as a user would. */
-async function reach(page: Page, next: Locator): Promise<void> {
-  const ad = page.getByRole('dialog', { name: 'Test ad: interstitial' });
-  await next.or(ad).first().waitFor({ timeout: 20_000 });
-  if (await ad.isVisible()) await page.getByRole('button', { name: 'Close ad' }).tap();
-  await next.waitFor();
-}
 
 /** Dashboard → gallery card → the picture's cell, as a user gets to the viewer. */
 async function openPicture(phone: PhonePage, gallery: string, index: number): Promise<void> {

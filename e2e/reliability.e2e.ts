@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ALT, currentPage, newAppPage, openAlt, pictureCells, unexpectedErrors } from './support/altPage';
 import { launchBrowser, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
+import { withPhone } from './support/phone';
 import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
 
 let browser: Browser;
@@ -13,14 +14,15 @@ afterAll(() => browser.close());
 const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
 
 /** Runs a case on the second app; page errors other than `wanted` fail it. */
-async function withAlt(run: (phone: PhonePage) => Promise<void>, wanted?: RegExp): Promise<void> {
-  const phone = await newAppPage(browser);
-  try {
-    await run(phone);
-    expect(unexpectedErrors(phone.errors).filter((e) => !wanted?.test(e))).toEqual([]);
-  } finally {
-    await phone.context.close();
-  }
+function withAlt(run: (phone: PhonePage) => Promise<void>, wanted?: RegExp): Promise<void> {
+  return withPhone(
+    browser,
+    async (phone) => {
+      await run(phone);
+      expect(unexpectedErrors(phone.errors).filter((e) => !wanted?.test(e))).toEqual([]);
+    },
+    { app: 'alt' },
+  );
 }
 
 /** Android's back key as the platform delivers it: the highest-priority registered handler runs. */
@@ -75,7 +77,7 @@ const enabledNow = (locator: ReturnType<Page['getByRole']>) =>
 async function openViewer(page: Page, route: string, index: number): Promise<void> {
   await openAlt(page, viewerPath(route, index));
   await page.getByRole('button', { name: 'Share' }).waitFor();
-  await page.waitForTimeout(600);
+  await waitUntilSettled(page);
 }
 
 describe('impatient fingers', () => {
@@ -106,7 +108,7 @@ describe('impatient fingers', () => {
       await tapTimes(page, page.getByRole('button', { name: 'Share' }), 2);
       await expect.poll(() => calls(page, 'share.shareFile')).toBe(1);
       await page.locator('ion-loading').waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
+      await waitUntilSettled(page);
       expect(await calls(page, 'share.shareFile')).toBe(1);
 
       await page.goto(ALT.many);
@@ -114,20 +116,22 @@ describe('impatient fingers', () => {
       const depth = await page.evaluate(() => history.length);
       await tapTimes(page, currentPage(page).getByRole('button', { name: 'About' }), 2);
       await expect.poll(() => page.url()).toMatch(/\/about$/);
-      await page.waitForTimeout(800);
+      await waitUntilSettled(page);
       expect(await page.evaluate(() => history.length)).toBe(depth + 1);
 
       await page.goBack();
       await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.many}$`));
-      await page.waitForTimeout(600);
+      await waitUntilSettled(page);
       await currentPage(page).getByTestId('drawer-button').tap();
-      const entry = page.locator('ion-menu.app-drawer').getByText('Oddities', { exact: true });
-      await entry.waitFor();
-      await page.waitForTimeout(400);
+      const drawer = page.locator('ion-menu.app-drawer');
+      const entry = drawer.getByText('Oddities', { exact: true });
+      // The drawer counts as open once it has finished sliding in.
+      await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
+      await waitUntilSettled(page);
       const box = (await entry.boundingBox())!;
       for (let i = 0; i < 3; i++) await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
       await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.odd}$`));
-      await page.waitForTimeout(800);
+      await waitUntilSettled(page);
       // One screen of that gallery in the router's stack.
       expect(await page.locator('.ion-page ion-title', { hasText: /^Oddities$/ }).count()).toBe(1);
     }));
@@ -138,7 +142,7 @@ describe('impatient fingers', () => {
       const retry = currentPage(page).getByRole('button', { name: 'Try again' });
       await retry.waitFor();
       await tapTimes(page, retry, 3);
-      await page.waitForTimeout(800);
+      await waitUntilSettled(page);
       expect(await currentPage(page).getByText('No pictures found').count()).toBe(1);
       await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
     }));
@@ -157,15 +161,15 @@ describe('impatient fingers on the first app', () => {
     await page.goto('/');
     const rate = page.getByRole('alertdialog', { name: 'Rate app' });
     await rate.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await waitUntilSettled(page);
     await tapTimes(page, rate.getByRole('button', { name: 'RATE' }), 3);
     await rate.waitFor({ state: 'detached' });
-    await page.waitForTimeout(800);
+    await waitUntilSettled(page);
     expect(await calls(page, 'review.launchStore')).toBe(1);
     expect(await page.evaluate(() => localStorage.getItem('prefs.rateApp_doNotOpenAgain'))).toBe('true');
     await page.reload();
     await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1500);
+    await waitUntilSettled(page);
     expect(await page.getByRole('alertdialog', { name: 'Rate app' }).count()).toBe(0);
     expect(unexpectedErrors(phone.errors)).toEqual([]);
     await phone.context.close();
@@ -178,7 +182,7 @@ describe('the back key', () => {
       await openAlt(page, ALT.single);
       await pictureCells(page).first().tap();
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
-      await page.waitForTimeout(600);
+      await waitUntilSettled(page);
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
       await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
@@ -187,7 +191,7 @@ describe('the back key', () => {
       await dialog.waitFor();
       await pressBack(page);
       await dialog.waitFor({ state: 'hidden' });
-      await page.waitForTimeout(500);
+      await waitUntilSettled(page);
       expect(await calls(page, 'wallpaper.setWallpaperFromFile')).toBe(0);
       expect(await toasts(page)).toEqual([]);
       expect(page.url()).toMatch(/\/viewer\//);
@@ -208,10 +212,10 @@ describe('the back key', () => {
       await pictureCells(page).first().waitFor();
       await currentPage(page).getByRole('button', { name: 'About' }).tap();
       await expect.poll(() => page.url()).toMatch(/\/about$/);
-      await page.waitForTimeout(600);
+      await waitUntilSettled(page);
       await pressBack(page);
       await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.many}$`));
-      await page.waitForTimeout(600);
+      await waitUntilSettled(page);
 
       await currentPage(page).getByRole('button', { name: 'More options' }).tap();
       const openMenus = page.locator('ion-popover.activity-app-bar-menu:not(.overlay-hidden)');
@@ -235,7 +239,7 @@ describe('the back key', () => {
     await page.goto('/');
     const rate = page.getByRole('alertdialog', { name: 'Rate app' });
     await rate.waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await waitUntilSettled(page);
     const before = Date.now();
     await pressBack(page);
     await rate.waitFor({ state: 'detached' });
@@ -255,7 +259,7 @@ describe('the back key', () => {
       await page.getByRole('button', { name: 'Share' }).tap();
       await page.locator('ion-loading').waitFor();
       await pressBack(page);
-      await page.waitForTimeout(500);
+      await waitUntilSettled(page);
       expect(page.url()).toMatch(/\/viewer\//);
       await page.evaluate(() => window.__platform!.release('share.shareFile'));
       await page.locator('ion-loading').waitFor({ state: 'detached' });
@@ -312,7 +316,7 @@ describe('device plugins that fail in the viewer', () => {
         await dialog.getByRole('button', { name: 'Both' }).tap();
       }
       await expect.poll(() => toasts(page), { timeout: 10_000 }).toEqual([message]);
-      await page.waitForTimeout(300);
+      await waitUntilSettled(page);
       await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
       // "Both" stops after the failed home-screen call.
       if (target.startsWith('wallpaper.')) expect(await calls(page, target)).toBe(1);
@@ -352,7 +356,7 @@ describe('broken pictures of the second app', () => {
     (_, index, mark, outcome) =>
       withAlt(async ({ page }) => {
         await openViewer(page, ALT.odd, index);
-        await page.waitForTimeout(1500);
+        await waitUntilSettled(page);
         await screenshot(page, `reliability-odd-${index}`);
         await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
         // A picture that cannot be shown says so with the broken-image mark.
@@ -373,7 +377,7 @@ describe('broken pictures of the second app', () => {
           })
           .toBe(true);
         expect(await dialog.isVisible()).toBe(outcome === 'dialog');
-        await page.waitForTimeout(300);
+        await waitUntilSettled(page);
         expect(await visibleSpinners(page)).toBe(0);
       }),
   );
@@ -396,7 +400,7 @@ describe('the app paused and resumed (first app)', () => {
     await page.goto('/');
     await page.getByTestId('splash-indicator').waitFor();
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(1500);
+    await waitUntilSettled(page);
     await setVisibility(page, 'visible');
     await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
     expect(await page.getByTestId('splash-indicator').count()).toBe(0);
@@ -428,9 +432,9 @@ describe('the app paused and resumed (first app)', () => {
     }
     expect(shown, 'an interstitial came up').toBe(true);
     await setVisibility(page, 'hidden');
-    await page.waitForTimeout(1000);
+    await waitUntilSettled(page);
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(500);
+    await waitUntilSettled(page);
     expect(await interstitial(page).isVisible()).toBe(true);
     expect(await galleryTitle(page).isVisible()).toBe(false);
     await interstitial(page).getByRole('button', { name: 'Close ad' }).tap();
@@ -486,7 +490,7 @@ describe('the URL launcher failing', () => {
       await openAlt(page, '/about');
       const button = currentPage(page).locator('.about-developer-button');
       await button.waitFor();
-      await page.waitForTimeout(600);
+      await waitUntilSettled(page);
       await page.evaluate(([t, m]) => window.__platform!.failNext(t!, m), [target, `${message} ${target}`]);
       await button.tap();
       await expect

@@ -95,7 +95,8 @@ describe('Content-Security-Policy', () => {
       // Code from text, run by the page itself (DevTools' own evaluation is exempt from the policy).
       const run = window.setTimeout as unknown as (code: string, ms: number) => number;
       run('window.__evaluated = true', 0);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      // Timers run in order: once this one has, the one above has run too, if the policy let it.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       results.push(
         (window as unknown as { __evaluated?: boolean }).__evaluated ? 'eval ran' : 'eval blocked',
       );

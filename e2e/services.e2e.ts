@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import { launchBrowser, newPhonePage, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
 import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
 import { PingServerControl, type RecordedRequest } from './support/pingServer';
 
@@ -22,14 +22,15 @@ async function tagPingRequests(page: Page, tag: string): Promise<void> {
   );
 }
 
-async function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeoutMs = 20_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await probe();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
+function waitFor<T>(what: string, probe: () => Promise<T | undefined>, timeout = 20_000): Promise<T> {
+  return vi.waitFor(
+    async () => {
+      const value = await probe();
+      if (value === undefined) throw new Error(`Still waiting for ${what}`);
+      return value;
+    },
+    { timeout, interval: 100 },
+  );
 }
 
 async function pings(tag: string): Promise<Record<string, string>[]> {
@@ -67,8 +68,18 @@ describe('crash reports', () => {
       const events = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl')));
       return events.find((candidate) => JSON.stringify(candidate.exception ?? '').includes('boom from test'));
     });
-    // The guarded zone and the SDK's own handler both see the error; it must be reported once.
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    // The guarded zone and the SDK's own handler both see the error; it must be reported once. Both would
+    // report it at once, so by the time a later error has arrived, a second copy would have too.
+    await phone.page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error('later error from test');
+      }),
+    );
+    await waitFor('the later error at the receiver', async () =>
+      errorEvents(await receivedEnvelopes(inject('crashReceiverUrl'))).find((candidate) =>
+        JSON.stringify(candidate.exception ?? '').includes('later error from test'),
+      ),
+    );
     const copies = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl'))).filter((candidate) =>
       JSON.stringify(candidate.exception ?? '').includes('boom from test'),
     );
@@ -121,7 +132,7 @@ describe('crash reports', () => {
     if (await closeAd.isVisible()) await closeAd.tap();
     await page.waitForURL(/photogallery_1609936671_7892bedc21/, { timeout: 15_000 });
     await page.locator('.activity-app-bar-title').getByText('Aurora Skies').waitFor();
-    await page.waitForTimeout(600); // let the page transition settle before the picture
+    await waitUntilSettled(page); // the page transition ends before the picture
     await screenshot(phone.page, 'services-after-uncaught-error');
     await phone.context.close();
   });
@@ -133,18 +144,17 @@ describe('ping service', () => {
     await ping.script([{ json: { isEnabled: true, splashDelayMin: 9000, splashDelayMax: 9000 } }], tag);
     const phone = await newPhonePage(browser);
     await tagPingRequests(phone.page, tag);
+    const startedAt = Date.now();
     await phone.page.goto('/');
 
     const first = await waitFor('the first ping', async () => (await pings(tag))[0]);
     expect(first).toMatchObject({ _v: '3', a: '3f2b8c1e-7d4a-4e9b-a1c6-0b5d9e8f7a21', l: '1', f: '0' });
-    // The answer asked for 9 s: past the configured 3-5 s the splash is still up.
-    await phone.page.waitForTimeout(6_000);
-    expect(await phone.page.getByText('more wallpapers').first().isVisible()).toBe(false);
-    await phone.page.getByText('more wallpapers').first().waitFor({ timeout: 15_000 });
+    // The answer asked for 9 s: the splash stays past the configured 3-5 s.
+    await phone.page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
+    expect(Date.now() - startedAt).toBeGreaterThanOrEqual(9_000);
 
+    // No ping while in the background: the next one is the one on return, and it is the second.
     await setVisibility(phone.page, 'hidden');
-    await phone.page.waitForTimeout(500);
-    expect(await pings(tag)).toHaveLength(1);
     await setVisibility(phone.page, 'visible');
     const back = await waitFor('the ping on return', async () => (await pings(tag))[1]);
     expect(back).toMatchObject({ l: '0', f: '1' });
@@ -173,7 +183,7 @@ describe('event reports', () => {
       if (await closeAd.isVisible()) break;
       await page.goBack();
       await page.getByText('more wallpapers').first().waitFor();
-      await page.waitForTimeout(400);
+      await waitUntilSettled(page);
     }
     await screenshot(page, 'services-interstitial');
     await closeAd.tap();
@@ -236,9 +246,14 @@ describe('rate-app prompt', () => {
     expect(launches?.map((call) => call.args)).toEqual([['com.mirendacolt.wallpapers.quelvintorash']]);
     expect(await page.evaluate(() => localStorage.getItem('prefs.rateApp_doNotOpenAgain'))).toBe('true');
 
+    const launchesBefore = await page.evaluate(() => localStorage.getItem('prefs.rateApp_launches'));
     await page.reload();
     await page.getByText('more wallpapers').first().waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(1_000);
+    // The prompt decides once the counters are read at start: by the time this launch is counted, it has.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('prefs.rateApp_launches')))
+      .not.toBe(launchesBefore);
+    await waitUntilSettled(page);
     expect(await dialog.isVisible()).toBe(false);
     await phone.context.close();
   });

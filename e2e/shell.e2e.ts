@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot } from './support/browser';
 import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
 import { PingServerControl } from './support/pingServer';
@@ -54,17 +54,18 @@ async function countPixels(png: Buffer, [r, g, b]: readonly [number, number, num
 }
 
 /** The exception text of the first crash report that mentions `text`. */
-async function waitForCrashReport(text: string): Promise<string> {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const events = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl')));
-    const found = events
-      .map((event) => JSON.stringify(event.exception ?? ''))
-      .find((dump) => dump.includes(text));
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`No crash report mentions "${text}"`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+function waitForCrashReport(text: string): Promise<string> {
+  return vi.waitFor(
+    async () => {
+      const events = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl')));
+      const found = events
+        .map((event) => JSON.stringify(event.exception ?? ''))
+        .find((dump) => dump.includes(text));
+      if (!found) throw new Error(`No crash report mentions "${text}"`);
+      return found;
+    },
+    { timeout: 15_000, interval: 100 },
+  );
 }
 
 async function waitForSplash(page: Page) {

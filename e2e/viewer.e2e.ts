@@ -5,12 +5,13 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   launchBrowser,
-  newPhonePage,
+  nextFrame,
   PHONE,
   screenshot,
   waitUntilSettled,
   type PhonePage,
 } from './support/browser';
+import { withPhone as withPhoneOf } from './support/phone';
 import { testAppFiles } from './support/testApps';
 
 const { spec, publicDir } = testAppFiles('main');
@@ -33,14 +34,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function withPhone(run: (phone: PhonePage) => Promise<void>): Promise<void> {
-  const phone = await newPhonePage(browser);
-  try {
-    await run(phone);
-  } finally {
-    await phone.context.close();
-  }
-}
+const withPhone = (run: (phone: PhonePage) => Promise<void>): Promise<void> => withPhoneOf(browser, run);
 
 async function openViewer(page: Page, index: number): Promise<void> {
   await page.goto(viewerPath(index));
@@ -67,7 +61,7 @@ async function swipe(
     const x = from.x + ((to.x - from.x) * i) / steps;
     const y = from.y + ((to.y - from.y) * i) / steps;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -86,16 +80,32 @@ async function pinch(page: Page, from: number, to: number): Promise<void> {
       type: 'touchMove',
       touchPoints: points((from + ((to - from) * i) / 15) / 2),
     });
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
+/** Two taps a few frames apart, as a finger gives a double tap. */
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(80);
+  for (let frame = 0; frame < 5; frame++) await nextFrame(page);
   await page.touchscreen.tap(x, y);
+}
+
+/** The centred picture's width, once it has stopped changing size. */
+async function restingWidth(page: Page): Promise<number> {
+  await waitUntilSettled(page);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const width = (await centredPictureBox(page)).width;
+      const resting = Math.abs(width - last) < 0.5;
+      last = width;
+      return resting;
+    })
+    .toBe(true);
+  return last;
 }
 
 async function toastTexts(page: Page): Promise<string[]> {
@@ -111,8 +121,8 @@ async function waitForToast(page: Page, text: string): Promise<{ background: str
     (wanted) => [...document.querySelectorAll('ion-toast')].some((t) => t.message === wanted),
     text,
   );
-  // Let the bar finish coming in before its colour is read.
-  await page.waitForTimeout(300);
+  // The bar has finished coming in before its colour is read.
+  await waitUntilSettled(page);
   const background = await page.evaluate((wanted) => {
     const element = [...document.querySelectorAll('ion-toast')].find((t) => t.message === wanted)!;
     const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
@@ -178,14 +188,14 @@ describe('picture viewer', () => {
       await page.goto(gallery.route);
       const first = page.locator('.picture-tile').first();
       await first.waitFor();
-      await page.waitForTimeout(500);
+      await waitUntilSettled(page);
       await page.evaluate(() =>
         window.__platform!.answerNext('deviceInfo.info', { os: 'ios', androidSdkLevel: null }),
       );
       await first.tap();
       await page.getByTestId('viewer-title').filter({ hasText: pictures[0]!.title }).waitFor();
       await page.getByRole('button', { name: 'Share' }).waitFor();
-      await page.waitForTimeout(300);
+      await waitUntilSettled(page);
       expect(await page.getByRole('button', { name: 'Zoom' }).count()).toBe(1);
       expect(await page.getByRole('button', { name: 'SET AS WALLPAPER' }).count()).toBe(0);
     }));
@@ -214,7 +224,8 @@ describe('picture viewer', () => {
       expect(initial.width).toBeLessThanOrEqual(PHONE.width + 1);
 
       await doubleTap(page, 200, 450);
-      await page.waitForTimeout(500);
+      await expect.poll(async () => (await centredPictureBox(page)).width).toBeGreaterThan(initial.width + 1);
+      await restingWidth(page);
       const zoomed = await centredPictureBox(page);
       const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
       expect(zoomed.width).toBeGreaterThanOrEqual(pager.width - 1);
@@ -224,7 +235,8 @@ describe('picture viewer', () => {
       await screenshot(page, 'viewer-zoomed');
 
       await doubleTap(page, 200, 450);
-      await page.waitForTimeout(500);
+      await expect.poll(async () => (await centredPictureBox(page)).width).toBeLessThan(zoomed.width - 1);
+      await restingWidth(page);
       const back = await centredPictureBox(page);
       expect(back.width).toBeCloseTo(initial.width, 0);
       expect(back.height).toBeCloseTo(initial.height, 0);
@@ -235,11 +247,9 @@ describe('picture viewer', () => {
       await openViewer(page, 0);
       const initial = await centredPictureBox(page);
       await pinch(page, 100, 260);
-      await page.waitForTimeout(400);
-      expect((await centredPictureBox(page)).width).toBeGreaterThan(initial.width * 1.5);
+      expect(await restingWidth(page)).toBeGreaterThan(initial.width * 1.5);
       await doubleTap(page, 200, 450);
-      await page.waitForTimeout(500);
-      expect((await centredPictureBox(page)).width).toBeCloseTo(initial.width, 0);
+      await expect.poll(async () => (await centredPictureBox(page)).width).toBeCloseTo(initial.width, 0);
     }));
 
   it('brings the controls back when the picture is pinched smaller than the whole picture', () =>
@@ -249,17 +259,21 @@ describe('picture viewer', () => {
       await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
       await pinch(page, 240, 80);
       await page.getByTestId('viewer-title').waitFor();
-      await page.waitForTimeout(400);
       // The picture springs back to its initial size.
-      expect((await centredPictureBox(page)).width).toBeLessThanOrEqual(PHONE.width + 1);
+      await expect
+        .poll(async () => (await centredPictureBox(page)).width)
+        .toBeLessThanOrEqual(PHONE.width + 1);
     }));
 
   it('fills the screen and hides the controls with the zoom button', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, 1);
       await page.getByRole('button', { name: 'Zoom' }).tap();
-      await page.waitForTimeout(500);
       const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
+      await expect
+        .poll(async () => (await centredPictureBox(page)).height)
+        .toBeGreaterThanOrEqual(pager.height - 1);
+      await restingWidth(page);
       const zoomed = await centredPictureBox(page);
       expect(zoomed.width).toBeGreaterThanOrEqual(pager.width - 1);
       expect(zoomed.height).toBeGreaterThanOrEqual(pager.height - 1);
@@ -274,11 +288,11 @@ describe('set as wallpaper', () => {
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.getByTestId('crop-view').waitFor();
       await page.waitForFunction(() => document.querySelector('cropper-selection') !== null);
-      await page.waitForTimeout(300);
+      await waitUntilSettled(page);
       await screenshot(page, 'viewer-crop-screen');
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
       await page.getByText('Set wallpaper', { exact: true }).waitFor();
-      await page.waitForTimeout(400);
+      await waitUntilSettled(page);
       await screenshot(page, 'viewer-location-dialog');
       await page.getByRole('button', { name: 'Both' }).tap();
 
@@ -359,6 +373,10 @@ describe('set as wallpaper', () => {
       expect(Math.abs(placed.box.y - placed.image.y)).toBeLessThanOrEqual(1);
       await screenshot(page, 'viewer-crop-moved');
 
+      // The frame comes to rest after the drags before the finger lifts to the button; a tap on a surface
+      // still moving would be swallowed.
+      await waitUntilSettled(page);
+      await expect.poll(() => cropButton.isEnabled()).toBe(true);
       await cropButton.tap();
       await page.getByText('Set wallpaper', { exact: true }).waitFor();
       const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
@@ -470,7 +488,7 @@ describe('set as wallpaper', () => {
       await screenshot(page, 'viewer-cropping');
       await page.evaluate(() => window.__platform!.release('tempFiles.write'));
       await page.getByText('Set wallpaper', { exact: true }).waitFor();
-      await page.waitForTimeout(300);
+      await waitUntilSettled(page);
       expect(await page.evaluate(() => window.__platform!.calls('tempFiles.write').length)).toBe(1);
       expect(await page.locator('dialog.tv-wallpaper-dialog[open]').count()).toBe(1);
     }));
@@ -482,7 +500,7 @@ describe('set as wallpaper', () => {
       await waitUntilSettled(page);
       await page.touchscreen.tap(12, 12);
       await page.getByText('Set wallpaper', { exact: true }).waitFor({ state: 'hidden' });
-      await page.waitForTimeout(300);
+      await waitUntilSettled(page);
       expect(
         await page.evaluate(() => window.__platform!.calls('wallpaper.setWallpaperFromFile').length),
       ).toBe(0);
@@ -513,7 +531,7 @@ describe('share', () => {
       await sharing.waitFor();
       // A tap outside does not close it.
       await page.touchscreen.tap(12, 12);
-      await page.waitForTimeout(200);
+      await waitUntilSettled(page);
       expect(await sharing.count()).toBe(1);
 
       await page.waitForFunction(() => window.__platform!.heldCount('share.shareFile') === 1);

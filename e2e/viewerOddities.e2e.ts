@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALT, dismissLaunchNotice, newAppPage } from './support/altPage';
-import { PHONE, screenshot, launchBrowser, type PhonePage } from './support/browser';
+import { PHONE, screenshot, launchBrowser, waitUntilSettled, type PhonePage } from './support/browser';
 import { fixtureSpec } from './support/testApps';
 
 // The second app's galleries of awkward pictures: hostile file names, missing, empty and huge files.
@@ -135,7 +135,7 @@ describe('a gallery of one picture', () => {
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: 452 }] });
       }
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(500);
+      await waitUntilSettled(page);
       expect(await page.getByTestId('viewer-title').innerText()).toBe(single[0]!.title);
       await shareAndWait(page);
       const request = (await page.evaluate(() => window.__platform!.lastCall('share.shareFile'))) as [

@@ -1,6 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { inject } from 'vitest';
-import { PHONE, type PhonePage } from './browser';
+import { newPhonePage, type PhonePage, type TestAppName } from './browser';
 
 /** Screens of the second app (tools/fixtures/alt.json). */
 export const ALT = {
@@ -11,34 +10,12 @@ export const ALT = {
   dashboard: '/dashboard_1700000001_0a1b2c3d4e',
 } as const;
 
-const BASE_URLS = {
-  main: 'baseUrl',
-  alt: 'altBaseUrl',
-  third: 'thirdBaseUrl',
-  selected: 'selectedBaseUrl',
-} as const;
-
 /** A phone page on the second app, or on another test app with `app`. */
-export async function newAppPage(
+export function newAppPage(
   browser: Browser,
-  options: { app?: keyof typeof BASE_URLS; viewport?: { width: number; height: number } } = {},
+  options: { app?: TestAppName; viewport?: { width: number; height: number } } = {},
 ): Promise<PhonePage> {
-  const context = await browser.newContext({
-    baseURL: inject(BASE_URLS[options.app ?? 'alt']),
-    viewport: options.viewport ?? PHONE,
-    deviceScaleFactor: 2.6,
-    isMobile: true,
-    hasTouch: true,
-    ignoreHTTPSErrors: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return { context, page, errors };
+  return newPhonePage(browser, { ...options, app: options.app ?? 'alt' });
 }
 
 /** The page on top of the router's stack. */

@@ -44,13 +44,27 @@ export interface PhonePage {
   readonly errors: string[];
 }
 
-/** A phone-shaped page (touch, device scale 2.6) with the app's origin as base URL. */
+const BASE_URLS = {
+  main: 'baseUrl',
+  alt: 'altBaseUrl',
+  third: 'thirdBaseUrl',
+  selected: 'selectedBaseUrl',
+} as const;
+
+/** The test apps, by the name their address is provided under. */
+export type TestAppName = keyof typeof BASE_URLS;
+
+/** A phone-shaped page (touch, device scale 2.6) with the origin of `app` (the first app) as base URL. */
 export async function newPhonePage(
   browser: Browser,
-  options: { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' } = {},
+  options: {
+    app?: TestAppName;
+    viewport?: { width: number; height: number };
+    colorScheme?: 'light' | 'dark';
+  } = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({
-    baseURL: inject('baseUrl'),
+    baseURL: inject(BASE_URLS[options.app ?? 'main']),
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 2.6,
     isMobile: true,
@@ -78,7 +92,29 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
-/** Waits until no surface is still appearing: a tap before then is swallowed, as the second of a double tap. */
+/**
+ * Waits until nothing on the page is still coming or going: no surface marked as appearing (a tap before then
+ * is swallowed, as the second of a double tap), no font still loading and no page transition, dialog or fade
+ * still running. Endless animations (spinners) do not count.
+ */
 export async function waitUntilSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[data-appearing]') === null);
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-appearing]') === null &&
+      document.fonts.status === 'loaded' &&
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** Resolves after the page's next frame: a finger moves once per frame. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }

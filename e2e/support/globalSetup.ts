@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
@@ -90,19 +90,23 @@ function prepare(app: TestApp): Promise<unknown> {
 }
 
 /**
- * Builds every test app in mode e2e into temporary folders and serves each on 127.0.0.1. TOLVENAR_E2E_DIST
- * reuses builds made by an earlier run (quick local iterations): `<dir>` for this app, `<dir>-<name>` for the others.
+ * Builds every test app in mode e2e into temporary folders and serves each on 127.0.0.1. With
+ * TOLVENAR_E2E_DIST=<dir> the builds go to `<dir>` (this app) and `<dir>-<name>` (the others) and stay there,
+ * with the stand-ins' ports beside them: the next run reuses both (quick local iterations).
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const reuse = process.env.TOLVENAR_E2E_DIST;
-  const base = reuse && existsSync(reuse) ? reuse : mkdtempSync(join(tmpdir(), 'tolvenar-e2e-'));
-  const fresh = base !== reuse;
+  const base = reuse ?? mkdtempSync(join(tmpdir(), 'tolvenar-e2e-'));
+  const portsFile = join(base, '.stand-in-ports.json');
+  // A build has the stand-ins' addresses baked in: without the ports it was made against, build again.
+  const fresh = reuse === undefined || !existsSync(portsFile);
+  if (fresh && reuse !== undefined)
+    for (const app of testApps()) rmSync(outDirOfBase(base, app), { recursive: true, force: true });
   const env: Record<string, string> = {};
   const stops: (() => Promise<void>)[] = [];
 
   // Stand-ins for the remote services start first: their addresses are build settings. A reused build
   // has them baked in, so the stand-ins take the ports recorded beside it.
-  const portsFile = join(base, '.stand-in-ports.json');
   const ports =
     !fresh && existsSync(portsFile)
       ? (JSON.parse(readFileSync(portsFile, 'utf8')) as { ping: number; crash: number })
@@ -123,7 +127,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('crashReceiverUrl', crashReceiver.url);
 
   const apps = testApps();
-  const outDirOf = (app: TestApp): string => (app.name === 'main' ? base : `${base}-${app.name}`);
+  const outDirOf = (app: TestApp): string => outDirOfBase(base, app);
   const toBuild = apps.filter((app) => fresh || !existsSync(outDirOf(app)));
   try {
     await Promise.all(toBuild.map(prepare));
@@ -133,6 +137,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     throw error;
   }
   if (fresh) {
+    mkdirSync(base, { recursive: true });
     writeFileSync(
       portsFile,
       JSON.stringify({
@@ -156,8 +161,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     for (const server of servers) await server.close();
     for (const stop of stops.reverse()) await stop();
-    if (fresh) for (const app of apps) rmSync(outDirOf(app), { recursive: true, force: true });
+    if (reuse === undefined) for (const app of apps) rmSync(outDirOf(app), { recursive: true, force: true });
   };
+}
+
+function outDirOfBase(base: string, app: TestApp): string {
+  return app.name === 'main' ? base : `${base}-${app.name}`;
 }
 
 async function serve(outDir: string): Promise<{ url: string; close(): Promise<void> }> {

@@ -5,6 +5,7 @@ import type { AdUnitRecord } from './adPlacements';
 import { BannerAdUnit, BannerController } from './BannerController';
 import { InterstitialAdUnit, type InterstitialController } from './InterstitialController';
 import { NativeAdController } from './NativeAdController';
+import { withinTimeLimit } from '../lib/timeLimit';
 
 /** The configured ad units and the default interval between interstitials. */
 export interface AdsSettings {
@@ -38,14 +39,6 @@ export const DEVICE_INFO_TIMEOUT_MS = 5000;
 
 const sdkStarted = new WeakSet<Ads>();
 
-function withinTime<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} did not answer within ${ms} ms`)), ms);
-  });
-  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
-}
-
 /** Asks the ads plugin once per process to initialise the SDK; neither awaited nor reported. */
 export function initializeAdsSdk(ads: Ads): void {
   if (sdkStarted.has(ads)) return;
@@ -69,7 +62,11 @@ export async function setUpAds(input: AdsSetUpInput): Promise<AdServices> {
     initializeAdsSdk(platform.ads);
 
   // A plugin that never answers would otherwise keep the whole interface from starting.
-  const device = await withinTime(platform.deviceInfo.info(), DEVICE_INFO_TIMEOUT_MS, 'Device information');
+  const device = await withinTimeLimit(
+    platform.deviceInfo.info(),
+    DEVICE_INFO_TIMEOUT_MS,
+    'Device information',
+  );
   if (device.os === 'android' && (device.androidSdkLevel ?? 0) < MIN_ANDROID_SDK) return services;
 
   const consent = AdConsent.start();

@@ -1,4 +1,5 @@
 import type { SplashConfig } from '../config';
+import { assetUrl } from '../config/assetUrl';
 
 let paintedAt: number | null = null;
 
@@ -25,20 +26,19 @@ function notePaint(url: string): void {
  */
 export function paintBootSplash(container: HTMLElement, splash: SplashConfig | undefined): void {
   if (!splash) return;
-  const base = import.meta.env.BASE_URL;
   const backdrop = document.createElement('div');
   backdrop.className = 'boot-splash';
   backdrop.setAttribute('aria-hidden', 'true');
   Object.assign(backdrop.style, {
     position: 'fixed',
     inset: '0',
-    backgroundImage: `url("${base}${splash.backgroundImage.path}")`,
+    backgroundImage: `url("${assetUrl(splash.backgroundImage.path)}")`,
     backgroundSize: 'cover',
     backgroundPosition: 'center',
     backgroundRepeat: 'no-repeat',
   });
   const logo = document.createElement('img');
-  logo.src = `${base}${splash.logoImage.path}`;
+  logo.src = assetUrl(splash.logoImage.path);
   logo.alt = '';
   logo.width = 80;
   logo.height = 80;
@@ -51,5 +51,5 @@ export function paintBootSplash(container: HTMLElement, splash: SplashConfig | u
   });
   backdrop.append(logo);
   container.replaceChildren(backdrop);
-  notePaint(`${base}${splash.backgroundImage.path}`);
+  notePaint(assetUrl(splash.backgroundImage.path));
 }

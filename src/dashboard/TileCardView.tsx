@@ -2,7 +2,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { useFeature } from '../app/AppConfigContext';
 import type { GalleryTile, LinkCardTile } from '../config';
 import { textStyleClass, toCssColor } from '../config';
-import { assetUrl } from '../ui/assetUrl';
+import { assetUrl } from '../config/assetUrl';
 import { insetsCss, shapeCss, textStyleCss } from './tileStyles';
 
 /** A gallery card or link card: its image covering the card and its title in a box at the bottom. */

@@ -1,5 +1,5 @@
 import { backgroundRenditionsOf } from '../config/generated/thumbnails';
-import { assetUrl } from '../ui/assetUrl';
+import { assetUrl } from '../config/assetUrl';
 
 /** What a screen's frame draws for its background image. */
 export interface ScreenBackground {

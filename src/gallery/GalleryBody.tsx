@@ -1,6 +1,6 @@
 import type { RefresherCustomEvent } from '@ionic/react';
 import { IonContent, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { GalleryPicture, PhotoGalleryActivity } from '../config';
 import { debugPrint } from '../lib/debugPrint';
 import { requestRetry } from '../lib/retrySignal';
@@ -10,9 +10,8 @@ import type { GalleryController } from './GalleryController';
 import { GalleryErrorBox } from './GalleryErrorBox';
 import type { GalleryState } from './GalleryState';
 import { PictureGrid } from './PictureGrid';
-import { ToastHost } from './ToastHost';
-import { ToastQueue } from './toastQueue';
 import './gallery.css';
+import { useSnackBars } from '../ui/useSnackBars';
 
 export interface GalleryBodyProps {
   readonly activity: PhotoGalleryActivity;
@@ -31,7 +30,7 @@ const RESTORED_TOAST_MS = 20_000;
 export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBodyProps) {
   const state = useStateHolder(controller);
   const content = useRef<HTMLIonContentElement>(null);
-  const [toasts] = useState(() => new ToastQueue());
+  const { show: showSnackBar, host: snackBars } = useSnackBars();
   const sentinel = useRef<HTMLDivElement>(null);
 
   useOnStateChange(controller, (next) => {
@@ -41,12 +40,11 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         break;
       case 'GalleryPageFailed':
       case 'GalleryRefreshFailed':
-        toasts.show({ message: next.message, durationMs: FAILURE_TOAST_MS, tone: 'failure' });
+        showSnackBar(next.message, 'failure', { durationMs: FAILURE_TOAST_MS });
         break;
       case 'GalleryConnectionRestored':
         requestRetry();
-        toasts.show({
-          message: 'Network connection restored',
+        showSnackBar('Network connection restored', 'plain', {
           durationMs: RESTORED_TOAST_MS,
           action: { text: 'REFRESH', handler: () => void controller.refresh() },
         });
@@ -118,7 +116,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         />
         <div ref={sentinel} className="gallery-end" aria-hidden="true" />
       </IonContent>
-      <ToastHost queue={toasts} />
+      {snackBars}
     </>
   );
 }

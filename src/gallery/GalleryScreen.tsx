@@ -1,10 +1,11 @@
 import { useIonRouter } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useServices } from '../app';
 import type { GalleryPicture, PhotoGalleryActivity } from '../config';
 import { buildSettings } from '../config/buildSettings';
 import { ActivityFrame } from '../frame/ActivityFrame';
 import { viewerRoute } from '../frame/navigation';
+import { useScreenOwned } from '../lib/useScreenOwned';
 import { AssetContentSource } from './AssetContentSource';
 import { GalleryBody } from './GalleryBody';
 import { GalleryController } from './GalleryController';
@@ -14,7 +15,7 @@ import { openWithSharedPicture } from './sharedPicture';
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
   return (
     <ActivityFrame activity={activity} bare>
-      <GalleryContent activity={activity} />
+      <GalleryContent key={activity.route} activity={activity} />
     </ActivityFrame>
   );
 }
@@ -22,22 +23,18 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 function GalleryContent({ activity }: { readonly activity: PhotoGalleryActivity }) {
   const { platform, navigator } = useServices();
   const router = useIonRouter();
-  const [controller, setController] = useState<GalleryController<GalleryPicture> | null>(null);
-
-  // One controller and one first load per mounted screen and activity: a re-render of the frame must not
-  // reload the pictures or send the grid back to its top.
+  // One controller and one first load per mounted screen: a re-render of the frame must not reload the
+  // pictures or send the grid back to its top. Another activity is another screen (keyed below).
+  const controller = useScreenOwned(
+    () =>
+      new GalleryController<GalleryPicture>(new AssetContentSource(activity.pictureSource), {
+        connectivity: platform.connectivity,
+        probeHost: buildSettings.connectivityProbeHost,
+      }),
+  );
   useEffect(() => {
-    const owned = new GalleryController(new AssetContentSource(activity.pictureSource), {
-      connectivity: platform.connectivity,
-      probeHost: buildSettings.connectivityProbeHost,
-    });
-    // The effect owns the controller (created, started and closed here, so a remount never reuses a closed
-    // one); the state only hands it to the render.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setController(owned);
-    void owned.start();
-    return () => owned.close();
-  }, [activity, platform]);
+    if (!controller.isClosed) void controller.start();
+  }, [controller]);
 
   const openPicture = useCallback(
     (_pictures: readonly GalleryPicture[], index: number, image: HTMLImageElement | null) => {
@@ -54,6 +51,5 @@ function GalleryContent({ activity }: { readonly activity: PhotoGalleryActivity 
     [activity, navigator, router],
   );
 
-  if (controller === null) return null;
   return <GalleryBody activity={activity} controller={controller} onOpenPicture={openPicture} />;
 }

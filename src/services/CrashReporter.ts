@@ -1,3 +1,4 @@
+import { withinTimeLimit } from '../lib/timeLimit';
 import type { CrashBreadcrumb, CrashClient, Uncaught } from '../platform/crashTypes';
 
 /** The configuration values the crash reports carry. */
@@ -69,12 +70,8 @@ export class CrashReporter {
       return;
     }
     const initialised = this.initialise(dsn);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([
-      initialised,
-      new Promise<void>((resolve) => (timer = setTimeout(resolve, initTimeoutMs))),
-    ]);
-    clearTimeout(timer);
+    // A late client is not an error: it catches up once ready.
+    await withinTimeLimit(initialised, initTimeoutMs, 'The crash-report client').catch(() => undefined);
     await runner();
   }
 

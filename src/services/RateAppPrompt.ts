@@ -1,5 +1,6 @@
 import { StateHolder } from '../lib/StateHolder';
 import type { DeviceInfo, OperatingSystem, Preferences, Review } from '../platform';
+import { withinTimeLimit } from '../lib/timeLimit';
 
 /** What the prompt takes from the configuration's rate-app settings. */
 export interface RatePromptSettings {
@@ -138,19 +139,12 @@ export class RateAppPrompt extends StateHolder<RatePromptState> {
 
   // A device service that never answers must not keep the prompt from ever getting ready.
   private async readOperatingSystem(): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`no answer within ${DEVICE_INFO_WAIT_MS} ms`)),
-        DEVICE_INFO_WAIT_MS,
-      );
-    });
     try {
-      this.os = (await Promise.race([this.deps.deviceInfo.info(), late])).os;
+      this.os = (
+        await withinTimeLimit(this.deps.deviceInfo.info(), DEVICE_INFO_WAIT_MS, 'Device information')
+      ).os;
     } catch (error) {
       this.warn('device information', error);
-    } finally {
-      clearTimeout(timer);
     }
   }
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { bootSplashPaintedAt, useServices } from '../app';
 import { toCssColor, type Activity, type SplashConfig } from '../config';
 import { PingClient } from '../services/PingClient';
-import { assetUrl } from '../ui/assetUrl';
+import { assetUrl } from '../config/assetUrl';
 import { reportUncaught } from './reportUncaught';
 import { alignedBoxOrigin, splashAnchorAlignment, type ScreenExtent } from './splashAnchor';
 import { randomDelayMs, SplashDelay, systemClock, type SplashClock } from './splashDelay';

@@ -1,6 +1,6 @@
 import { toCssColor } from '../config/css';
 import { THUMBNAIL_WIDTH, thumbnailOf } from '../config/generated/thumbnails';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '../config/assetUrl';
 
 /** A small build-time rendition of a picture for grids and tiles. */
 export interface Thumbnail {

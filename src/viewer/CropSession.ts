@@ -2,6 +2,7 @@ import { debugPrint } from '../lib/debugPrint';
 import { StateHolder } from '../lib/StateHolder';
 import { NetworkError, type TempFiles } from '../platform';
 import type { ImageSourceLike } from './pictureBytes';
+import { withinTimeLimit } from '../lib/timeLimit';
 
 /** The cropped-image file handed to the set-wallpaper step. */
 export interface CroppedFile {
@@ -66,15 +67,6 @@ export class CropSession extends StateHolder<CropState> {
   async cropAndSave(crop: () => Promise<Uint8Array>): Promise<void> {
     if (this.getSnapshot().kind !== 'CropReady') return;
     this.emit({ kind: 'Cropping' });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<void>((resolve) => {
-      timer = setTimeout(() => {
-        // A late answer finds the session no longer Cropping and changes nothing.
-        if (this.getSnapshot().kind === 'Cropping')
-          this.fail(new Error(`Cropping did not end within ${CROP_AND_SAVE_LIMIT_MS} ms`));
-        resolve();
-      }, CROP_AND_SAVE_LIMIT_MS);
-    });
     const work = (async () => {
       let bytes: Uint8Array;
       try {
@@ -90,7 +82,12 @@ export class CropSession extends StateHolder<CropState> {
         if (this.getSnapshot().kind === 'Cropping') this.fail(error);
       }
     })();
-    await Promise.race([work, late]).finally(() => clearTimeout(timer));
+    try {
+      await withinTimeLimit(work, CROP_AND_SAVE_LIMIT_MS, 'Cropping');
+    } catch (error) {
+      // A late answer finds the session no longer Cropping and changes nothing.
+      if (this.getSnapshot().kind === 'Cropping') this.fail(error);
+    }
   }
 
   /** Writes the encoded crop to "<temp dir>/cropped_image.jpg", replacing an earlier crop. */

@@ -3,7 +3,7 @@ import type { GalleryPicture } from '../config';
 import { thumbnailOf } from '../config/generated/thumbnails';
 import { thumbnailFor } from '../ui/thumbnails';
 import { containedSize, coverScale, type Size } from './cropGeometry';
-import { assetUrl } from './pictureBytes';
+import { assetUrl } from '../config/assetUrl';
 import { useRetryFailed } from '../lib/useRetryFailed';
 import { usePictureRatio } from './usePictureRatio';
 import { ViewerIcon } from './ViewerIcon';

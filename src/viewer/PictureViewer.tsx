@@ -16,7 +16,7 @@ import { usePagerPosition } from './usePagerPosition';
 import { usePictureInfoAction } from './usePictureInfoAction';
 import { useSaveAction } from './useSaveAction';
 import { useShareAction } from './useShareAction';
-import { useSnackBars } from './useSnackBars';
+import { useSnackBars } from '../ui/useSnackBars';
 import { useWallpaperSetting } from './useWallpaperSetting';
 import { ViewerActions, ViewerExtraActions } from './ViewerActions';
 import { ViewerAppBar } from './ViewerAppBar';

@@ -2,6 +2,7 @@ import { debugPrint } from '../lib/debugPrint';
 import { StateHolder } from '../lib/StateHolder';
 import type { Wallpaper, WallpaperLocationCode } from '../platform';
 import type { CroppedFile } from './CropSession';
+import { withinTimeLimit } from '../lib/timeLimit';
 
 /** Where the wallpaper goes, in the order the location dialog lists them. */
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;
@@ -14,19 +15,6 @@ export const WALLPAPER_ERROR_TEXT = 'There was an error.';
  * answers does not block every later attempt of this viewer.
  */
 export const WALLPAPER_ANSWER_LIMIT_MS = 60_000;
-
-function answeredWithin<T>(call: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`The wallpaper plugin did not answer within ${WALLPAPER_ANSWER_LIMIT_MS} ms`)),
-      WALLPAPER_ANSWER_LIMIT_MS,
-    );
-  });
-  // A late failure is only logged.
-  call.catch((error: unknown) => debugPrint(String(error)));
-  return Promise.race([call, late]).finally(() => clearTimeout(timer));
-}
 
 export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
@@ -64,7 +52,11 @@ export class WallpaperSetter extends StateHolder<WallpaperState> {
     try {
       // For "both" only the last answer counts; a failing call ends the run before the next one.
       for (const code of locationCodes(location)) {
-        const answer: unknown = await answeredWithin(this.wallpaper.setWallpaperFromFile(file.path, code));
+        const answer: unknown = await withinTimeLimit(
+          this.wallpaper.setWallpaperFromFile(file.path, code),
+          WALLPAPER_ANSWER_LIMIT_MS,
+          'The wallpaper plugin',
+        );
         // A plugin that answers no text has not told us the wallpaper was set.
         outcome = typeof answer === 'string' && answer !== '' ? answer : WALLPAPER_ERROR_TEXT;
       }

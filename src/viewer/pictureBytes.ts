@@ -1,3 +1,4 @@
+import { assetUrl } from '../config/assetUrl';
 import type { AssetImageSource } from '../config/values';
 import { NetworkError } from '../platform';
 
@@ -10,11 +11,6 @@ export interface PictureRecord {
 
 /** Any image source; only packaged assets can be read. */
 export type ImageSourceLike = AssetImageSource | { readonly kind: string };
-
-/** URL of a packaged asset, independent of the route the app is on. */
-export function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
 
 export type FetchLike = (url: string) => Promise<Response>;
 

@@ -1,5 +1,6 @@
 import { debugPrint } from '../lib/debugPrint';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
+import { withinTimeLimit } from '../lib/timeLimit';
 
 /** The device screen's height and width in the order they are queried; only their ratio is used. */
 export interface ScreenSize {
@@ -10,25 +11,14 @@ export interface ScreenSize {
 /** A channel call that has not answered after this long counts as failed. */
 export const SCREEN_SIZE_ANSWER_LIMIT_MS = 2000;
 
-function answeredWithin<T>(call: Promise<T>, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what} did not answer within ${SCREEN_SIZE_ANSWER_LIMIT_MS} ms`)),
-      SCREEN_SIZE_ANSWER_LIMIT_MS,
-    );
-  });
-  return Promise.race([call, late]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Asks the screen-size channel for the height, then the width. If either call fails, or answers something
  * that is not a positive number, both come from the display metrics (a height already read is dropped).
  */
 export async function getScreenSize(channel: ScreenSizeChannel): Promise<ScreenSize> {
   try {
-    const height = await answeredWithin(channel.getHeight(), 'getHeight');
-    const width = await answeredWithin(channel.getWidth(), 'getWidth');
+    const height = await withinTimeLimit(channel.getHeight(), SCREEN_SIZE_ANSWER_LIMIT_MS, 'getHeight');
+    const width = await withinTimeLimit(channel.getWidth(), SCREEN_SIZE_ANSWER_LIMIT_MS, 'getWidth');
     if (isUsable(height) && isUsable(width)) return { height, width };
     debugPrint(`Screen size channel answered ${height} x ${width}`);
   } catch (error) {

@@ -2,6 +2,7 @@ import { debugPrint } from '../lib/debugPrint';
 import type { Share } from '../platform';
 import { safeFileName } from './safeFileName';
 import type { PictureRecord } from './pictureBytes';
+import { withinTimeLimit } from '../lib/timeLimit';
 
 /**
  * The page nearest to the pager's fractional position. `progress` is the pager's progress over all pages
@@ -18,18 +19,6 @@ export function nearestPageIndex(progress: number, count: number): number {
  * this long the dialog goes away (a later answer of the plugin is only logged).
  */
 export const SHARE_ANSWER_LIMIT_MS = 60_000;
-
-function answeredWithin(work: Promise<void>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
-      debugPrint(`The share plugin did not answer within ${ms} ms`);
-      resolve();
-    }, ms);
-  });
-  work.catch((error: unknown) => debugPrint(String(error)));
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
 
 export interface ShareDeps {
   readonly share: Share;
@@ -52,7 +41,7 @@ export async function sharePicture(
     const picture = pictures[nearestPageIndex(pagerProgress(), pictures.length)];
     if (!picture) throw new Error('No picture to share');
     const bytes = await deps.readBytes(picture);
-    await answeredWithin(
+    await withinTimeLimit(
       deps.share.shareFile({
         title: 'Share',
         contentType: 'image/*',
@@ -60,6 +49,7 @@ export async function sharePicture(
         bytes,
       }),
       SHARE_ANSWER_LIMIT_MS,
+      'The share plugin',
     );
   } catch (error) {
     debugPrint(String(error));

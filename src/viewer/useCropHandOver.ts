@@ -8,14 +8,14 @@ import { useScreenOwned } from '../lib/useScreenOwned';
 import { CropSession, type CroppedFile } from './CropSession';
 import { readImageBytes } from './pictureBytes';
 import { useHolderInTransitions } from './useHolderInTransitions';
-import type { SnackTone } from './useSnackBars';
+import type { SnackBarTone } from '../ui/useSnackBars';
 import { whenIdle } from './whenIdle';
 
 /**
  * The way from SET AS WALLPAPER to the location dialog: the crop session, the crop layer over the pager, and
  * the cropped file waiting for a location.
  */
-export function useCropHandOver(showSnack: (message: string, tone: SnackTone) => void) {
+export function useCropHandOver(showSnack: (message: string, tone: SnackBarTone) => void) {
   const { platform } = useServices();
   const crop = useScreenOwned(
     () =>

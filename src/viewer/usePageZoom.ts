@@ -103,9 +103,11 @@ export function usePageZoom(
       return Number.isFinite(value) && value > 0 ? value : 1;
     };
 
+    // Measured when a finger lands, not on every move: the pager does not move under a gesture, and a
+    // measurement in each move of a swipe would cost a layout per frame.
+    let box: DOMRect | null = null;
     /** A point of the viewport in page coordinates, from the pager's centre. */
     const toPage = (clientX: number, clientY: number): Point => {
-      const box = root.current?.getBoundingClientRect();
       if (!box) return { x: 0, y: 0 };
       return { x: clientX - box.left - box.width / 2, y: clientY - box.top - box.height / 2 };
     };
@@ -155,6 +157,7 @@ export function usePageZoom(
 
     const onDown = (event: PointerEvent) => {
       if (!latest.current.interactive || (event.pointerType === 'mouse' && event.button !== 0)) return;
+      if (pointers.size === 0) box = root.current?.getBoundingClientRect() ?? null;
       const at = toPage(event.clientX, event.clientY);
       pointers.set(event.pointerId, at);
       const element = activePicture();

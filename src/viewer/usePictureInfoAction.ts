@@ -5,12 +5,12 @@ import { debugPrint } from '../lib/debugPrint';
 import { readImageBytes } from './pictureBytes';
 import type { PictureInfo } from './pictureInfo';
 import { readPictureInfo } from './readPictureInfo';
-import type { SnackTone } from './useSnackBars';
+import type { SnackBarTone } from '../ui/useSnackBars';
 
 /** Reads the centred picture's details for the info sheet, one reading at a time. */
 export function usePictureInfoAction(
   picture: GalleryPicture | undefined,
-  showSnack: (message: string, tone: SnackTone) => void,
+  showSnack: (message: string, tone: SnackBarTone) => void,
 ) {
   const { platform } = useServices();
   const [info, setInfo] = useState<PictureInfo | null>(null);

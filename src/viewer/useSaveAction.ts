@@ -4,12 +4,12 @@ import { useServices } from '../app/ServicesContext';
 import { unquotedTitle, type GalleryPicture } from '../config';
 import { readImageBytes } from './pictureBytes';
 import { savePicture } from './savePicture';
-import type { SnackTone } from './useSnackBars';
+import type { SnackBarTone } from '../ui/useSnackBars';
 
 /** Saves the centred picture to the app's album, one save at a time; a refusal opens the no-access alert. */
 export function useSaveAction(
   picture: GalleryPicture | undefined,
-  showSnack: (message: string, tone: SnackTone) => void,
+  showSnack: (message: string, tone: SnackBarTone) => void,
   tick: () => void,
 ) {
   const { platform } = useServices();

@@ -3,11 +3,14 @@ import { useServices } from '../app/ServicesContext';
 import { useOnStateChange } from '../lib/useOnStateChange';
 import { useScreenOwned } from '../lib/useScreenOwned';
 import type { CroppedFile } from './CropSession';
-import type { SnackTone } from './useSnackBars';
+import type { SnackBarTone } from '../ui/useSnackBars';
 import { WallpaperSetter, type WallpaperLocation } from './WallpaperSetter';
 
 /** Sets a cropped file as wallpaper at the chosen location and tells how it went. */
-export function useWallpaperSetting(showSnack: (message: string, tone: SnackTone) => void, tick: () => void) {
+export function useWallpaperSetting(
+  showSnack: (message: string, tone: SnackBarTone) => void,
+  tick: () => void,
+) {
   const { platform } = useServices();
   const setter = useScreenOwned(() => new WallpaperSetter(platform.wallpaper));
   useOnStateChange(setter, (state) => {

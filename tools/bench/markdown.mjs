@@ -26,6 +26,9 @@ const lines = [
   'pixel size of each image file the grid shows × 4 (not `naturalWidth`, which srcset scales by the candidate density).',
   'Baselines: the full-size grid is the same app built with `thumbnailFor()` handing out the picture itself; the pager',
   'baseline is Swiper with every picture as a slide; the crop baseline decodes, crops (full-height frame of the screen',
-  'shape) and encodes the PNG on the main thread; the blank app is an Ionic React starter built with the same Vite.',
+  'shape) and encodes the PNG on the main thread; the blank app is an Ionic React starter built with the same Vite;',
+  "a screen background is judged against the screen's device pixels × 4, crop memory against the picture's decoded",
+  'size, a soak round 3 against its round 1. Press to result and swipe end to picture painted are timed in the page',
+  "(from the click's event time, from the touchend), for the app and its baseline alike.",
 ];
 console.log(lines.join('\n'));

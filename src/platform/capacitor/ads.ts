@@ -12,7 +12,8 @@ import {
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { Ads, BannerEvent, InterstitialAd, InterstitialEvent } from '../adsTypes';
+import type { Ads, AdRequest, BannerAd, BannerEvent, InterstitialAd, InterstitialEvent } from '../adsTypes';
+import { webOverlayOpen } from './webOverlays';
 
 export { createCapacitorNativeAds } from './nativeAds';
 
@@ -28,27 +29,6 @@ export type AdMobApi = Pick<
   | 'showInterstitial'
   | 'addListener'
 >;
-
-/**
- * What the web view draws over the page: drawer, dialogs, sheets and snack bars. The native banner lies
- * above the web view, so while one of these is open it would cover its lower part.
- */
-const WEB_OVERLAYS = [
-  'ion-menu.show-menu',
-  'dialog[open]',
-  ...[
-    'ion-alert',
-    'ion-modal',
-    'ion-action-sheet',
-    'ion-loading',
-    'ion-popover',
-    'ion-picker',
-    'ion-toast',
-  ].map((tag) => `${tag}:not(.overlay-hidden)`),
-].join(', ');
-
-const webOverlayOpen = (): boolean =>
-  typeof document !== 'undefined' && document.querySelector(WEB_OVERLAYS) !== null;
 
 /** Where the native banner goes: the plugin anchors it at the bottom and lifts it by a margin. */
 export interface BannerPlacement {
@@ -103,163 +83,185 @@ function message(error: unknown): string {
   return String(error);
 }
 
+interface BannerToken {
+  readonly onEvent: (event: BannerEvent) => void;
+  removed: boolean;
+}
+
 /**
  * The plugin draws one banner at a time, in a native view above the web view. Screens mount and unmount
  * strips in any order (the new page's strip appears before the old one goes), so each banner is a token:
  * only the current token may remove the native banner, and plugin calls run one after another.
  */
-export function createCapacitorAds(
-  admob: AdMobApi = AdMob,
-  placement: BannerPlacement = devicePlacement(),
-): Ads {
-  let queue: Promise<unknown> = Promise.resolve();
-  const enqueue = (step: () => Promise<unknown>): Promise<void> => {
-    const next = queue.then(step).then(
+class CapacitorAds implements Ads {
+  private queue: Promise<unknown> = Promise.resolve();
+  private currentBanner: BannerToken | null = null;
+  // The banner steps aside (kept loaded) while the web view shows an overlay, and comes back after it.
+  private overlayOpen = false;
+  private overlayWatch: MutationObserver | null = null;
+  private showing: ((event: InterstitialEvent) => void) | null = null;
+  private listening: Promise<PluginListenerHandle[]> | null = null;
+  private interstitialCount = 0;
+  // Requests wait for the SDK's initialisation (and go ahead if it failed: the SDK reports per request).
+  private sdkReady: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly admob: AdMobApi,
+    private readonly placement: BannerPlacement,
+  ) {}
+
+  initialize(): Promise<void> {
+    this.listen();
+    const started = this.admob.initialize({});
+    this.sdkReady = started.catch(() => undefined);
+    return started;
+  }
+
+  showBanner(request: AdRequest, host: HTMLElement, onEvent: (event: BannerEvent) => void): BannerAd {
+    this.listen();
+    this.watchOverlays();
+    const token: BannerToken = { onEvent, removed: false };
+    void this.enqueue(() => this.placeBanner(token, request, host));
+    return {
+      remove: (): Promise<void> => {
+        if (token.removed) return Promise.resolve();
+        token.removed = true;
+        return this.enqueue(async () => {
+          if (this.currentBanner !== token) return;
+          this.currentBanner = null;
+          await this.admob.removeBanner();
+        });
+      },
+    };
+  }
+
+  async loadInterstitial(
+    request: AdRequest,
+    onEvent: (event: InterstitialEvent) => void,
+  ): Promise<InterstitialAd> {
+    this.listen();
+    await this.sdkReady;
+    // The plugin answers once the ad has loaded and rejects when loading fails.
+    await this.admob.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalized });
+    this.interstitialCount += 1;
+    let used = false;
+    return {
+      id: `${request.adUnitId}#${this.interstitialCount}`,
+      show: async () => {
+        if (used) throw new Error('This interstitial was shown already.');
+        used = true;
+        await this.showInterstitial(request.adUnitId, onEvent);
+      },
+      // The SDK lets go of a shown interstitial by itself.
+      dispose: () => Promise.resolve(),
+    };
+  }
+
+  private enqueue(step: () => Promise<unknown>): Promise<void> {
+    const next = this.queue.then(step).then(
       () => undefined,
       () => undefined,
     );
-    queue = next;
+    this.queue = next;
     return next;
-  };
-
-  interface BannerToken {
-    readonly onEvent: (event: BannerEvent) => void;
-    removed: boolean;
   }
-  let currentBanner: BannerToken | null = null;
 
-  // The banner steps aside (kept loaded) while the web view shows an overlay, and comes back after it.
-  let overlayOpen = false;
-  let overlayWatch: MutationObserver | null = null;
-  const syncWithOverlays = (): void => {
+  private async placeBanner(token: BannerToken, request: AdRequest, host: HTMLElement): Promise<void> {
+    await this.sdkReady;
+    const lifts = await this.placement.pluginLiftsAboveInset();
+    if (token.removed) return;
+    if (this.currentBanner) await this.admob.removeBanner().catch(() => undefined);
+    this.currentBanner = token;
+    // The native banner is anchored at the bottom; lift it so it covers the strip's box.
+    const margin = bannerMargin(host, lifts ? this.placement.bottomInset() : 0);
+    try {
+      await this.admob.showBanner({
+        adId: request.adUnitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+        npa: request.nonPersonalized,
+      });
+      if (this.overlayOpen && this.currentBanner === token)
+        await this.admob.hideBanner().catch(() => undefined);
+    } catch (error) {
+      if (this.currentBanner === token) token.onEvent({ kind: 'failedToLoad', message: message(error) });
+    }
+  }
+
+  private async showInterstitial(
+    adUnitId: string,
+    onEvent: (event: InterstitialEvent) => void,
+  ): Promise<void> {
+    this.showing = onEvent;
+    try {
+      await this.admob.showInterstitial({ adId: adUnitId });
+    } catch (error) {
+      if (this.showing === onEvent) this.showing = null;
+      throw error instanceof Error ? error : new Error(message(error));
+    }
+  }
+
+  /** Ends the interstitial on screen and tells its owner `event`. */
+  private endInterstitial(event: InterstitialEvent): void {
+    const target = this.showing;
+    this.showing = null;
+    target?.(event);
+  }
+
+  private syncWithOverlays(): void {
     const open = webOverlayOpen();
-    if (open === overlayOpen) return;
-    overlayOpen = open;
-    void enqueue(async () => {
-      if (!currentBanner) return;
-      if (overlayOpen) await admob.hideBanner();
-      else await admob.resumeBanner();
+    if (open === this.overlayOpen) return;
+    this.overlayOpen = open;
+    void this.enqueue(async () => {
+      if (!this.currentBanner) return;
+      if (this.overlayOpen) await this.admob.hideBanner();
+      else await this.admob.resumeBanner();
     });
-  };
-  const watchOverlays = (): void => {
-    if (overlayWatch || typeof MutationObserver === 'undefined' || typeof document === 'undefined') return;
-    overlayWatch = new MutationObserver(syncWithOverlays);
-    overlayWatch.observe(document.body, {
+  }
+
+  private watchOverlays(): void {
+    if (this.overlayWatch || typeof MutationObserver === 'undefined' || typeof document === 'undefined')
+      return;
+    this.overlayWatch = new MutationObserver(() => this.syncWithOverlays());
+    this.overlayWatch.observe(document.body, {
       subtree: true,
       childList: true,
       attributes: true,
       attributeFilter: ['class', 'open'],
     });
-    overlayOpen = webOverlayOpen();
-  };
-
-  interface Showing {
-    readonly onEvent: (event: InterstitialEvent) => void;
+    this.overlayOpen = webOverlayOpen();
   }
-  let showing: Showing | null = null;
 
-  let listening: Promise<PluginListenerHandle[]> | null = null;
-  const listen = (): void => {
-    listening ??= Promise.all([
+  private listen(): void {
+    const { admob } = this;
+    this.listening ??= Promise.all([
       admob.addListener(BannerAdPluginEvents.Loaded, () => {
         // iOS adds the banner's view only now, visible: an overlay opened meanwhile still needs it aside.
-        if (currentBanner && overlayOpen) void enqueue(() => admob.hideBanner());
-        currentBanner?.onEvent({ kind: 'loaded' });
+        if (this.currentBanner && this.overlayOpen) void this.enqueue(() => admob.hideBanner());
+        this.currentBanner?.onEvent({ kind: 'loaded' });
       }),
       admob.addListener(BannerAdPluginEvents.FailedToLoad, (error) =>
-        currentBanner?.onEvent({ kind: 'failedToLoad', message: error.message }),
+        this.currentBanner?.onEvent({ kind: 'failedToLoad', message: error.message }),
       ),
       admob.addListener(BannerAdPluginEvents.AdImpression, () =>
-        currentBanner?.onEvent({ kind: 'impression' }),
+        this.currentBanner?.onEvent({ kind: 'impression' }),
       ),
       // An impression counts when the ad is on screen: the plugin's Showed notice.
-      admob.addListener(InterstitialAdPluginEvents.Showed, () => showing?.onEvent({ kind: 'showed' })),
-      admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
-        const target = showing;
-        showing = null;
-        target?.onEvent({ kind: 'failedToShow', message: error.message });
-      }),
-      admob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-        const target = showing;
-        showing = null;
-        target?.onEvent({ kind: 'dismissed' });
-      }),
+      admob.addListener(InterstitialAdPluginEvents.Showed, () => this.showing?.({ kind: 'showed' })),
+      admob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) =>
+        this.endInterstitial({ kind: 'failedToShow', message: error.message }),
+      ),
+      admob.addListener(InterstitialAdPluginEvents.Dismissed, () =>
+        this.endInterstitial({ kind: 'dismissed' }),
+      ),
     ]);
-  };
+  }
+}
 
-  let interstitialCount = 0;
-  // Requests wait for the SDK's initialisation (and go ahead if it failed: the SDK reports per request).
-  let sdkReady: Promise<void> = Promise.resolve();
-
-  return {
-    initialize() {
-      listen();
-      const started = admob.initialize({});
-      sdkReady = started.catch(() => undefined);
-      return started;
-    },
-
-    showBanner(request, host, onEvent) {
-      listen();
-      watchOverlays();
-      const token: BannerToken = { onEvent, removed: false };
-      void enqueue(async () => {
-        await sdkReady;
-        const lifts = await placement.pluginLiftsAboveInset();
-        if (token.removed) return;
-        if (currentBanner) await admob.removeBanner().catch(() => undefined);
-        currentBanner = token;
-        // The native banner is anchored at the bottom; lift it so it covers the strip's box.
-        const margin = bannerMargin(host, lifts ? placement.bottomInset() : 0);
-        try {
-          await admob.showBanner({
-            adId: request.adUnitId,
-            adSize: BannerAdSize.BANNER,
-            position: BannerAdPosition.BOTTOM_CENTER,
-            margin,
-            npa: request.nonPersonalized,
-          });
-          if (overlayOpen && currentBanner === token) await admob.hideBanner().catch(() => undefined);
-        } catch (error) {
-          if (currentBanner === token) onEvent({ kind: 'failedToLoad', message: message(error) });
-        }
-      });
-      return {
-        remove() {
-          if (token.removed) return Promise.resolve();
-          token.removed = true;
-          return enqueue(async () => {
-            if (currentBanner !== token) return;
-            currentBanner = null;
-            await admob.removeBanner();
-          });
-        },
-      };
-    },
-
-    async loadInterstitial(request, onEvent): Promise<InterstitialAd> {
-      listen();
-      await sdkReady;
-      // The plugin answers once the ad has loaded and rejects when loading fails.
-      await admob.prepareInterstitial({ adId: request.adUnitId, npa: request.nonPersonalized });
-      interstitialCount += 1;
-      let used = false;
-      return {
-        id: `${request.adUnitId}#${interstitialCount}`,
-        async show() {
-          if (used) throw new Error('This interstitial was shown already.');
-          used = true;
-          showing = { onEvent };
-          try {
-            await admob.showInterstitial({ adId: request.adUnitId });
-          } catch (error) {
-            if (showing?.onEvent === onEvent) showing = null;
-            throw error instanceof Error ? error : new Error(message(error));
-          }
-        },
-        // The SDK lets go of a shown interstitial by itself.
-        dispose: () => Promise.resolve(),
-      };
-    },
-  };
+export function createCapacitorAds(
+  admob: AdMobApi = AdMob,
+  placement: BannerPlacement = devicePlacement(),
+): Ads {
+  return new CapacitorAds(admob, placement);
 }

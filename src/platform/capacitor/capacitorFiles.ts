@@ -3,6 +3,7 @@ import { Preferences as CapPreferences } from '@capacitor/preferences';
 import { Share as CapShare } from '@capacitor/share';
 import type { Preferences, Share, ShareRequest, TempFiles } from '../types';
 import { assertPlainFileName, base64ToBytes, bytesToBase64, errorText } from '../shared/files';
+import { handedOver, withinTimeLimit } from '../../lib/timeLimit';
 
 function failure(what: string, error: unknown): Error {
   return new Error(`${what}: ${errorText(error)}`, { cause: error });
@@ -112,10 +113,7 @@ export class CapacitorShare implements Share {
       () => null,
       (error: unknown) => (errorText(error).toLowerCase().includes('cancel') ? null : error),
     );
-    const outcome = await Promise.race([
-      sharing,
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), HANDOVER_MS)),
-    ]);
+    const outcome = await withinTimeLimit(sharing, HANDOVER_MS, 'The share sheet').catch(handedOver(null));
     if (outcome !== null) throw failure(`Sharing ${request.fileName} failed`, outcome);
   }
 }

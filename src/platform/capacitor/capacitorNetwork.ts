@@ -12,6 +12,7 @@ import {
 } from '../types';
 import { errorText } from '../shared/files';
 import { probeHost } from '../shared/hostProbe';
+import { TimeLimitError, withinTimeLimit } from '../../lib/timeLimit';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -22,19 +23,13 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 export class CapacitorHttpClient implements Http {
   async get(url: string, options?: HttpGetOptions): Promise<HttpResponse> {
     const timeoutMs = options?.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The native time-outs cover connect and each read; the race bounds the whole call.
-    const timeout = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(
-        () => reject(new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`)),
-        timeoutMs,
-      );
-    });
     try {
-      const response = await Promise.race([
+      // The native time-outs cover connect and each read; the limit bounds the whole call.
+      const response = await withinTimeLimit(
         CapacitorHttp.get({ url, connectTimeout: timeoutMs, readTimeout: timeoutMs, responseType: 'text' }),
-        timeout,
-      ]);
+        timeoutMs,
+        `GET ${url}`,
+      );
       // A JSON content type arrives already parsed; callers expect the text.
       const body = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
       // The native stack has read the whole answer already; past the limit it goes no further than here.
@@ -43,10 +38,10 @@ export class CapacitorHttpClient implements Http {
         throw new ResponseTooLargeError(options.maxBytes, size);
       return { status: response.status, body };
     } catch (error) {
+      if (error instanceof TimeLimitError)
+        throw new NetworkError(`GET ${url} timed out after ${timeoutMs} ms`);
       if (error instanceof NetworkError || error instanceof ResponseTooLargeError) throw error;
       throw new NetworkError(`GET ${url} failed: ${errorText(error)}`, { cause: error });
-    } finally {
-      clearTimeout(timer);
     }
   }
 }

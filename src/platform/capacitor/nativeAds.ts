@@ -5,7 +5,9 @@
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { NativeAdEvent, NativeAdLayout, NativeAdOptions, NativeAds } from '../adsTypes';
+import { ListenerRegistry } from '../shared/ListenerRegistry';
 import type { Unsubscribe } from '../types';
+import { webOverlayOpen } from './webOverlays';
 
 /** A rectangle in CSS pixels of the web view (equal to Android dp / iOS points). */
 export interface NativeAdFrame {
@@ -61,18 +63,6 @@ function frameOf(rect: DOMRect): NativeAdFrame {
   };
 }
 
-// Dialogs and sheets are drawn by the web view, under the platform views: the ads step aside meanwhile.
-const OPEN_OVERLAYS = [
-  'ion-alert',
-  'ion-modal',
-  'ion-action-sheet',
-  'ion-loading',
-  'ion-popover',
-  'ion-picker',
-]
-  .map((tag) => `${tag}:not(.overlay-hidden)`)
-  .join(', ');
-
 /**
  * True while another page lies over the host's page: one sliding in on top of it, or the one on top
  * sliding away on the way back. The router stacks later pages after earlier ones and hides a page only
@@ -95,7 +85,7 @@ function measure(host: HTMLElement): { frame: NativeAdFrame; clip: NativeAdFrame
   const pageHidden =
     host.closest('.ion-page-hidden, [aria-hidden="true"]') !== null ||
     underLaterPage(host) ||
-    document.querySelector(OPEN_OVERLAYS) !== null;
+    webOverlayOpen();
   const intersects =
     frame.x < clip.x + clip.width &&
     frame.x + frame.width > clip.x &&
@@ -110,81 +100,98 @@ function measure(host: HTMLElement): { frame: NativeAdFrame; clip: NativeAdFrame
 
 interface Instance {
   nonPersonalized: boolean;
-  readonly listeners: Set<(event: NativeAdEvent) => void>;
   stopTracking: (() => void) | null;
+}
+
+/** Calls `callback` before the next paint; injectable for tests. */
+export interface FrameScheduler {
+  request(callback: () => void): number;
+  cancel(handle: number): void;
+}
+
+const animationFrames: FrameScheduler = {
+  request: (callback) => requestAnimationFrame(callback),
+  cancel: (handle) => cancelAnimationFrame(handle),
+};
+
+function eventOf(event: NativeAdsPluginEvent): NativeAdEvent {
+  return event.kind === 'failed'
+    ? { kind: 'failed', message: event.message ?? 'The ad failed to load.' }
+    : { kind: event.kind };
+}
+
+/**
+ * Platform views do not scroll with the page: follows the placeholder each frame and tells the native side
+ * only when its place or visibility changed. Answers the function that stops following.
+ */
+function trackPlaceholder(
+  plugin: NativeAdsPlugin,
+  frames: FrameScheduler,
+  id: string,
+  host: HTMLElement,
+): () => void {
+  let last: NativeAdFrame | null = null;
+  let lastVisible: boolean | null = null;
+  let handle = 0;
+  let stopped = false;
+  const step = (): void => {
+    if (stopped) return;
+    const { frame, clip, visible } = measure(host);
+    if (!sameFrame(last, frame) || visible !== lastVisible) {
+      last = frame;
+      lastVisible = visible;
+      plugin.setFrame({ id, frame, clip, visible }).catch(() => undefined);
+    }
+    handle = frames.request(step);
+  };
+  step();
+  return () => {
+    stopped = true;
+    frames.cancel(handle);
+  };
 }
 
 export function createCapacitorNativeAds(
   plugin: NativeAdsPlugin = NativeAdsChannel,
-  frames: { request(callback: () => void): number; cancel(handle: number): void } = {
-    request: (callback) => requestAnimationFrame(callback),
-    cancel: (handle) => cancelAnimationFrame(handle),
-  },
+  frames: FrameScheduler = animationFrames,
 ): NativeAds {
   const instances = new Map<string, Instance>();
+  const listeners = new ListenerRegistry<NativeAdEvent>();
   let listening: Promise<PluginListenerHandle> | null = null;
   const listen = (): void => {
     if (listening) return;
-    listening = plugin.addListener('nativeAdEvent', (event) => {
-      const instance = instances.get(event.id);
-      if (!instance) return;
-      const mapped: NativeAdEvent =
-        event.kind === 'failed'
-          ? { kind: 'failed', message: event.message ?? 'The ad failed to load.' }
-          : { kind: event.kind };
-      for (const listener of [...instance.listeners]) listener(mapped);
-    });
+    listening = plugin.addListener('nativeAdEvent', (event) => listeners.emit(event.id, eventOf(event)));
     // A build without the native side refuses the listener once; each show() then fails on it, and an
     // instance disposed before its show() must not leave the refusal unhandled.
     listening.catch(() => undefined);
   };
-
-  // Platform views do not scroll with the page: follow the placeholder each frame, and tell the native
-  // side only when its place or visibility changed.
-  const track = (id: string, host: HTMLElement): (() => void) => {
-    let last: NativeAdFrame | null = null;
-    let lastVisible: boolean | null = null;
-    let handle = 0;
-    let stopped = false;
-    const step = (): void => {
-      if (stopped) return;
-      const { frame, clip, visible } = measure(host);
-      if (!sameFrame(last, frame) || visible !== lastVisible) {
-        last = frame;
-        lastVisible = visible;
-        plugin.setFrame({ id, frame, clip, visible }).catch(() => undefined);
-      }
-      handle = frames.request(step);
-    };
-    step();
-    return () => {
-      stopped = true;
-      frames.cancel(handle);
-    };
+  const find = (id: string): Instance => {
+    const instance = instances.get(id);
+    if (!instance) throw new Error(`No native ad instance ${id}`);
+    return instance;
   };
 
   return {
     create(id) {
       listen();
       if (instances.has(id)) return Promise.reject(new Error(`Native ad instance ${id} exists already`));
-      instances.set(id, { nonPersonalized: true, listeners: new Set(), stopTracking: null });
+      instances.set(id, { nonPersonalized: true, stopTracking: null });
+      listeners.open(id);
       return Promise.resolve();
     },
     setNonPersonalized(id, nonPersonalized) {
-      const instance = instances.get(id);
-      if (!instance) return Promise.reject(new Error(`No native ad instance ${id}`));
-      instance.nonPersonalized = nonPersonalized;
-      return Promise.resolve();
+      try {
+        find(id).nonPersonalized = nonPersonalized;
+        return Promise.resolve();
+      } catch (error) {
+        return Promise.reject(error as Error);
+      }
     },
     onEvent(id, listener): Unsubscribe {
-      const instance = instances.get(id);
-      if (!instance) return () => undefined;
-      instance.listeners.add(listener);
-      return () => instance.listeners.delete(listener);
+      return listeners.add(id, listener);
     },
     async show(id, display, host) {
-      const instance = instances.get(id);
-      if (!instance) throw new Error(`No native ad instance ${id}`);
+      const instance = find(id);
       await listening;
       await plugin.load({
         id,
@@ -195,13 +202,13 @@ export function createCapacitorNativeAds(
       });
       if (instances.get(id) !== instance) return;
       instance.stopTracking?.();
-      instance.stopTracking = track(id, host);
+      instance.stopTracking = trackPlaceholder(plugin, frames, id, host);
     },
     dispose(id) {
       const instance = instances.get(id);
       instances.delete(id);
       instance?.stopTracking?.();
-      instance?.listeners.clear();
+      listeners.close(id);
       return plugin.dispose({ id });
     },
   };

@@ -1,3 +1,4 @@
+import { ListenerRegistry } from '../shared/ListenerRegistry';
 import type {
   AdRequest,
   Ads,
@@ -50,13 +51,81 @@ export interface FakeAds extends Ads {
   failNextShow(how?: 'event' | 'reject'): void;
 }
 
+/** What the fake's ads share: the scripted show failure and which ads are or were on screen. */
+interface InterstitialScript {
+  count: number;
+  showFailure: 'event' | 'reject' | null;
+  readonly shown: Set<FakeInterstitial>;
+  readonly settledOnScreen: Set<FakeInterstitial>;
+}
+
+function fakeBanner(
+  request: AdRequest,
+  host: HTMLElement,
+  onEvent: (event: BannerEvent) => void,
+): FakeBanner {
+  const banner: FakeBanner = {
+    request,
+    host,
+    removed: false,
+    emit: (event) => {
+      if (!banner.removed) onEvent(event);
+    },
+  };
+  return banner;
+}
+
+function fakeInterstitial(
+  script: InterstitialScript,
+  request: AdRequest,
+  onEvent: (event: InterstitialEvent) => void,
+): FakeInterstitial {
+  script.count += 1;
+  const ad: FakeInterstitial = {
+    id: `fake-interstitial-${script.count}`,
+    request,
+    showCalls: 0,
+    disposed: false,
+    emit: (event) => {
+      if (event.kind !== 'showed') script.settledOnScreen.add(ad);
+      onEvent(event);
+    },
+    dismiss: () => ad.emit({ kind: 'dismissed' }),
+    show() {
+      ad.showCalls += 1;
+      script.shown.add(ad);
+      const failure = script.showFailure;
+      script.showFailure = null;
+      if (failure === 'reject') {
+        script.settledOnScreen.add(ad);
+        return Promise.reject(new Error('The ad could not be shown.'));
+      }
+      queueMicrotask(() =>
+        ad.emit(
+          failure === 'event'
+            ? { kind: 'failedToShow', message: 'The ad could not be shown.' }
+            : { kind: 'showed' },
+        ),
+      );
+      return Promise.resolve();
+    },
+    dispose() {
+      ad.disposed = true;
+      return Promise.resolve();
+    },
+  };
+  return ad;
+}
+
 export function createFakeAds(): FakeAds {
   let hold = false;
   let loadFailure: string | null = null;
-  let showFailure: 'event' | 'reject' | null = null;
-  let count = 0;
-  const settledOnScreen = new Set<FakeInterstitial>();
-  const shown = new Set<FakeInterstitial>();
+  const script: InterstitialScript = {
+    count: 0,
+    showFailure: null,
+    shown: new Set(),
+    settledOnScreen: new Set(),
+  };
 
   const fake: FakeAds = {
     initializeCount: 0,
@@ -68,14 +137,7 @@ export function createFakeAds(): FakeAds {
       return Promise.resolve();
     },
     showBanner(request, host, onEvent) {
-      const banner: FakeBanner = {
-        request,
-        host,
-        removed: false,
-        emit: (event) => {
-          if (!banner.removed) onEvent(event);
-        },
-      };
+      const banner = fakeBanner(request, host, onEvent);
       fake.banners.push(banner);
       return {
         remove() {
@@ -86,49 +148,12 @@ export function createFakeAds(): FakeAds {
     },
     loadInterstitial(request, onEvent) {
       return new Promise<InterstitialAd>((resolve, reject) => {
-        const makeAd = (): FakeInterstitial => {
-          count += 1;
-          const ad: FakeInterstitial = {
-            id: `fake-interstitial-${count}`,
-            request,
-            showCalls: 0,
-            disposed: false,
-            emit: (event) => {
-              if (event.kind !== 'showed') settledOnScreen.add(ad);
-              onEvent(event);
-            },
-            dismiss: () => ad.emit({ kind: 'dismissed' }),
-            show() {
-              ad.showCalls += 1;
-              shown.add(ad);
-              const failure = showFailure;
-              showFailure = null;
-              if (failure === 'reject') {
-                settledOnScreen.add(ad);
-                return Promise.reject(new Error('The ad could not be shown.'));
-              }
-              queueMicrotask(() =>
-                ad.emit(
-                  failure === 'event'
-                    ? { kind: 'failedToShow', message: 'The ad could not be shown.' }
-                    : { kind: 'showed' },
-                ),
-              );
-              return Promise.resolve();
-            },
-            dispose() {
-              ad.disposed = true;
-              return Promise.resolve();
-            },
-          };
-          return ad;
-        };
         const load: FakeInterstitialLoad = {
           request,
           state: 'pending',
           succeed() {
             if (load.state !== 'pending') throw new Error('load already settled');
-            const ad = makeAd();
+            const ad = fakeInterstitial(script, request, onEvent);
             load.state = 'loaded';
             fake.interstitials.push(ad);
             resolve(ad);
@@ -149,7 +174,8 @@ export function createFakeAds(): FakeAds {
       });
     },
     activeBanners: () => fake.banners.filter((banner) => !banner.removed),
-    onScreen: () => fake.interstitials.filter((ad) => shown.has(ad) && !settledOnScreen.has(ad)),
+    onScreen: () =>
+      fake.interstitials.filter((ad) => script.shown.has(ad) && !script.settledOnScreen.has(ad)),
     holdLoads(next) {
       hold = next;
     },
@@ -157,7 +183,7 @@ export function createFakeAds(): FakeAds {
       loadFailure = message;
     },
     failNextShow(how = 'event') {
-      showFailure = how;
+      script.showFailure = how;
     },
   };
   return fake;
@@ -184,7 +210,7 @@ export interface FakeNativeAds extends NativeAds {
 }
 
 export function createFakeNativeAds(): FakeNativeAds {
-  const listeners = new Map<string, Set<(event: NativeAdEvent) => void>>();
+  const listeners = new ListenerRegistry<NativeAdEvent>();
   const fake: FakeNativeAds = {
     instances: new Map(),
     autoOutcome: null,
@@ -200,10 +226,11 @@ export function createFakeNativeAds(): FakeNativeAds {
         disposed: false,
         emit(event) {
           if (instance.disposed) return;
-          for (const listener of [...(listeners.get(id) ?? [])]) listener(event);
+          listeners.emit(id, event);
         },
       };
       fake.instances.set(id, instance);
+      listeners.open(id);
       return Promise.resolve();
     },
     setNonPersonalized(id, nonPersonalized) {
@@ -214,11 +241,7 @@ export function createFakeNativeAds(): FakeNativeAds {
     },
     onEvent(id, listener): Unsubscribe {
       // Like the real plugins: only an instance that exists has events.
-      if (!fake.instances.has(id)) return () => undefined;
-      const set = listeners.get(id) ?? new Set();
-      set.add(listener);
-      listeners.set(id, set);
-      return () => set.delete(listener);
+      return listeners.add(id, listener);
     },
     show(id, display, host) {
       const instance = fake.instances.get(id);
@@ -235,7 +258,7 @@ export function createFakeNativeAds(): FakeNativeAds {
     dispose(id) {
       const instance = fake.instances.get(id);
       if (instance) instance.disposed = true;
-      listeners.delete(id);
+      listeners.close(id);
       return Promise.resolve();
     },
   };

@@ -1,6 +1,7 @@
 import type { Share, ShareRequest, TempFiles } from '../types';
 import { downloadFile, type Download } from '../shared/download';
 import { assertPlainFileName, errorText, imageTypeOf } from '../shared/files';
+import { handedOver, withinTimeLimit } from '../../lib/timeLimit';
 
 /** How long a share call may take to refuse before we count it as handed over to the browser's sheet. */
 const HANDOVER_MS = 300;
@@ -48,6 +49,5 @@ async function handOver(
       return name === 'AbortError' ? ('cancelled' as const) : { name, message: errorText(error) };
     },
   );
-  const wait = new Promise<'handed'>((resolve) => setTimeout(() => resolve('handed'), HANDOVER_MS));
-  return Promise.race([settled, wait]);
+  return withinTimeLimit(settled, HANDOVER_MS, 'The share sheet').catch(handedOver('handed' as const));
 }

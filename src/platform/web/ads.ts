@@ -4,7 +4,9 @@
  * every ad flow runs in a browser. No request leaves the page.
  */
 import type {
+  AdRequest,
   Ads,
+  BannerAd,
   BannerEvent,
   InterstitialAd,
   InterstitialEvent,
@@ -13,11 +15,12 @@ import type {
   NativeAds,
   NativeAdTextStyle,
 } from '../adsTypes';
+import { ListenerRegistry } from '../shared/ListenerRegistry';
 import type { Unsubscribe } from '../types';
 
 export type PreviewAdKind = 'banner' | 'interstitial' | 'native';
 
-/** What browser tests reach as `window.__ads` in a build of mode "e2e". */
+/** The preview ads' part of the browser tests' controls (`window.__platform.ads`, a build of mode "e2e"). */
 export interface AdsTestControls {
   failNextLoad(kind: PreviewAdKind): void;
   /** The next interstitial asked to show reports "failed to show" instead. */
@@ -35,12 +38,6 @@ export interface AdsPreviewState {
   readonly impressions: number;
   readonly nativeShown: number;
   readonly nativeNonPersonalized: readonly (boolean | null)[];
-}
-
-declare global {
-  interface Window {
-    __ads?: AdsTestControls;
-  }
 }
 
 export const TEST_AD_LABEL = 'Test ad';
@@ -81,30 +78,31 @@ class PreviewScript {
 let sharedScript: PreviewScript | null = null;
 
 function script(): PreviewScript {
-  if (sharedScript) return sharedScript;
-  const created = new PreviewScript();
-  sharedScript = created;
-  if (import.meta.env.MODE === 'e2e' && typeof window !== 'undefined') {
-    window.__ads = {
-      failNextLoad: (kind) => created.failNextLoad(kind),
-      failNextShow: () => {
-        created.failShow = true;
-      },
-      setLoadDelay: (ms) => {
-        created.loadDelayMs = Math.max(0, ms);
-      },
-      state: () => ({
-        initialized: created.initialized,
-        bannersShown: created.bannersShown,
-        interstitialLoads: created.interstitialLoads.map((load) => ({ ...load })),
-        interstitialShowing: created.interstitialShowing,
-        impressions: created.impressions,
-        nativeShown: created.nativeShown,
-        nativeNonPersonalized: [...created.nativeNonPersonalized.values()],
-      }),
-    };
-  }
-  return created;
+  sharedScript ??= new PreviewScript();
+  return sharedScript;
+}
+
+/** Steers and reads the preview ads of this page. */
+export function previewAdsControls(): AdsTestControls {
+  const preview = script();
+  return {
+    failNextLoad: (kind) => preview.failNextLoad(kind),
+    failNextShow: () => {
+      preview.failShow = true;
+    },
+    setLoadDelay: (ms) => {
+      preview.loadDelayMs = Math.max(0, ms);
+    },
+    state: () => ({
+      initialized: preview.initialized,
+      bannersShown: preview.bannersShown,
+      interstitialLoads: preview.interstitialLoads.map((load) => ({ ...load })),
+      interstitialShowing: preview.interstitialShowing,
+      impressions: preview.impressions,
+      nativeShown: preview.nativeShown,
+      nativeNonPersonalized: [...preview.nativeNonPersonalized.values()],
+    }),
+  };
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(
@@ -148,149 +146,169 @@ function styled<E extends HTMLElement>(node: E, style: NativeAdTextStyle): E {
   return node;
 }
 
+function bannerBox(request: AdRequest): HTMLElement {
+  const box = element('div', 'tv-preview-ad tv-preview-banner', undefined, {
+    boxSizing: 'border-box',
+    width: '320px',
+    height: '50px',
+    display: 'flex',
+    alignItems: 'center',
+    gap: '8px',
+    padding: '0 8px',
+    background: '#f4f4f4',
+    color: '#202020',
+    font: '13px/1.2 sans-serif',
+    border: '1px solid #c8c8c8',
+  });
+  box.setAttribute('role', 'img');
+  box.setAttribute('aria-label', `${TEST_AD_LABEL}: banner`);
+  box.dataset.adUnitId = request.adUnitId;
+  box.dataset.nonPersonalized = String(request.nonPersonalized);
+  return box;
+}
+
+/** The full-screen interstitial with its close button (which `onClose` hears). */
+function interstitialOverlay(request: AdRequest, onClose: () => void): HTMLElement {
+  const overlay = element('div', 'tv-preview-ad tv-preview-interstitial', undefined, {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483000',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '16px',
+    background: '#101018',
+    color: '#fff',
+    font: '16px/1.4 sans-serif',
+  });
+  overlay.setAttribute('role', 'dialog');
+  overlay.setAttribute('aria-modal', 'true');
+  overlay.setAttribute('aria-label', `${TEST_AD_LABEL}: interstitial`);
+  overlay.dataset.adUnitId = request.adUnitId;
+  const closeButton = element('button', 'tv-preview-interstitial__close', '×', {
+    position: 'absolute',
+    top: 'calc(env(safe-area-inset-top) + 12px)',
+    right: '12px',
+    width: '44px',
+    height: '44px',
+    borderRadius: '22px',
+    border: '0',
+    background: 'rgba(255, 255, 255, 0.2)',
+    color: '#fff',
+    fontSize: '28px',
+    lineHeight: '44px',
+  });
+  closeButton.type = 'button';
+  closeButton.setAttribute('aria-label', 'Close ad');
+  closeButton.addEventListener('click', onClose, { once: true });
+  overlay.append(
+    closeButton,
+    label(),
+    element('strong', 'tv-preview-interstitial__title', 'Interstitial preview', { fontSize: '22px' }),
+    element('span', 'tv-preview-interstitial__text', 'A full-screen ad shows here on a device.'),
+  );
+  return overlay;
+}
+
+/** The banner box: filled after the preview "request", or a failure, unless it was removed meanwhile. */
+function showPreviewBanner(
+  preview: PreviewScript,
+  request: AdRequest,
+  host: HTMLElement,
+  onEvent: (event: BannerEvent) => void,
+): BannerAd {
+  let removed = false;
+  const box = bannerBox(request);
+  void preview.loaded().then(() => {
+    if (removed) return;
+    if (preview.takeLoadFailure('banner')) {
+      onEvent({ kind: 'failedToLoad', message: 'No fill.' });
+      return;
+    }
+    box.append(label(), element('span', 'tv-preview-banner__text', 'Banner preview 320 × 50'));
+    host.append(box);
+    preview.bannersShown += 1;
+    onEvent({ kind: 'loaded' });
+    onEvent({ kind: 'impression' });
+  });
+  return {
+    remove() {
+      if (!removed) {
+        removed = true;
+        box.remove();
+      }
+      return Promise.resolve();
+    },
+  };
+}
+
 export function createWebAds(): Ads {
   const preview = script();
   let shownCount = 0;
+  // One interstitial on screen at a time, as on a device.
   let overlay: HTMLElement | null = null;
+
+  const interstitial = (request: AdRequest, onEvent: (event: InterstitialEvent) => void): InterstitialAd => {
+    shownCount += 1;
+    let used = false;
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') close();
+    };
+    const close = (): void => {
+      document.removeEventListener('keydown', onKey);
+      if (!overlay) return;
+      overlay.remove();
+      overlay = null;
+      preview.interstitialShowing = false;
+      onEvent({ kind: 'dismissed' });
+    };
+    return {
+      id: `preview-interstitial-${shownCount}`,
+      show() {
+        if (used) return Promise.reject(new Error('This ad was shown already.'));
+        used = true;
+        if (overlay || preview.takeShowFailure()) {
+          setTimeout(() => onEvent({ kind: 'failedToShow', message: 'The ad could not be shown.' }), 0);
+          return Promise.resolve();
+        }
+        overlay = interstitialOverlay(request, close);
+        document.addEventListener('keydown', onKey);
+        document.body.append(overlay);
+        preview.interstitialShowing = true;
+        overlay.querySelector<HTMLButtonElement>('.tv-preview-interstitial__close')?.focus();
+        setTimeout(() => {
+          preview.impressions += 1;
+          onEvent({ kind: 'showed' });
+        }, 0);
+        return Promise.resolve();
+      },
+      dispose() {
+        return Promise.resolve();
+      },
+    };
+  };
 
   return {
     initialize() {
       preview.initialized += 1;
       return Promise.resolve();
     },
-
-    showBanner(request, host, onEvent: (event: BannerEvent) => void) {
-      let removed = false;
-      const box = element('div', 'tv-preview-ad tv-preview-banner', undefined, {
-        boxSizing: 'border-box',
-        width: '320px',
-        height: '50px',
-        display: 'flex',
-        alignItems: 'center',
-        gap: '8px',
-        padding: '0 8px',
-        background: '#f4f4f4',
-        color: '#202020',
-        font: '13px/1.2 sans-serif',
-        border: '1px solid #c8c8c8',
-      });
-      box.setAttribute('role', 'img');
-      box.setAttribute('aria-label', `${TEST_AD_LABEL}: banner`);
-      box.dataset.adUnitId = request.adUnitId;
-      box.dataset.nonPersonalized = String(request.nonPersonalized);
-      void preview.loaded().then(() => {
-        if (removed) return;
-        if (preview.takeLoadFailure('banner')) {
-          onEvent({ kind: 'failedToLoad', message: 'No fill.' });
-          return;
-        }
-        box.append(label(), element('span', 'tv-preview-banner__text', 'Banner preview 320 × 50'));
-        host.append(box);
-        preview.bannersShown += 1;
-        onEvent({ kind: 'loaded' });
-        onEvent({ kind: 'impression' });
-      });
-      return {
-        remove() {
-          if (!removed) {
-            removed = true;
-            box.remove();
-          }
-          return Promise.resolve();
-        },
-      };
-    },
-
-    async loadInterstitial(request, onEvent: (event: InterstitialEvent) => void): Promise<InterstitialAd> {
+    showBanner: (request, host, onEvent) => showPreviewBanner(preview, request, host, onEvent),
+    async loadInterstitial(request, onEvent) {
       preview.interstitialLoads.push({
         adUnitId: request.adUnitId,
         nonPersonalized: request.nonPersonalized,
       });
       await preview.loaded();
       if (preview.takeLoadFailure('interstitial')) throw new Error('No fill.');
-      shownCount += 1;
-      const id = `preview-interstitial-${shownCount}`;
-      let used = false;
-      const onKey = (event: KeyboardEvent): void => {
-        if (event.key === 'Escape') close();
-      };
-      const close = (): void => {
-        document.removeEventListener('keydown', onKey);
-        if (!overlay) return;
-        overlay.remove();
-        overlay = null;
-        preview.interstitialShowing = false;
-        onEvent({ kind: 'dismissed' });
-      };
-      return {
-        id,
-        show() {
-          if (used) return Promise.reject(new Error('This ad was shown already.'));
-          used = true;
-          if (overlay || preview.takeShowFailure()) {
-            setTimeout(() => onEvent({ kind: 'failedToShow', message: 'The ad could not be shown.' }), 0);
-            return Promise.resolve();
-          }
-          overlay = element('div', 'tv-preview-ad tv-preview-interstitial', undefined, {
-            position: 'fixed',
-            inset: '0',
-            zIndex: '2147483000',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: '16px',
-            background: '#101018',
-            color: '#fff',
-            font: '16px/1.4 sans-serif',
-          });
-          overlay.setAttribute('role', 'dialog');
-          overlay.setAttribute('aria-modal', 'true');
-          overlay.setAttribute('aria-label', `${TEST_AD_LABEL}: interstitial`);
-          overlay.dataset.adUnitId = request.adUnitId;
-          const closeButton = element('button', 'tv-preview-interstitial__close', '×', {
-            position: 'absolute',
-            top: 'calc(env(safe-area-inset-top) + 12px)',
-            right: '12px',
-            width: '44px',
-            height: '44px',
-            borderRadius: '22px',
-            border: '0',
-            background: 'rgba(255, 255, 255, 0.2)',
-            color: '#fff',
-            fontSize: '28px',
-            lineHeight: '44px',
-          });
-          closeButton.type = 'button';
-          closeButton.setAttribute('aria-label', 'Close ad');
-          closeButton.addEventListener('click', close, { once: true });
-          document.addEventListener('keydown', onKey);
-          overlay.append(
-            closeButton,
-            label(),
-            element('strong', 'tv-preview-interstitial__title', 'Interstitial preview', { fontSize: '22px' }),
-            element('span', 'tv-preview-interstitial__text', 'A full-screen ad shows here on a device.'),
-          );
-          document.body.append(overlay);
-          preview.interstitialShowing = true;
-          closeButton.focus();
-          setTimeout(() => {
-            preview.impressions += 1;
-            onEvent({ kind: 'showed' });
-          }, 0);
-          return Promise.resolve();
-        },
-        dispose() {
-          return Promise.resolve();
-        },
-      };
+      return interstitial(request, onEvent);
     },
   };
 }
 
 interface PreviewNativeInstance {
   nonPersonalized: boolean | null;
-  readonly listeners: Set<(event: NativeAdEvent) => void>;
   content: HTMLElement | null;
   disposed: boolean;
 }
@@ -344,9 +362,9 @@ function nativeContent(options: NativeAdOptions, onClick: () => void): HTMLEleme
 export function createWebNativeAds(): NativeAds {
   const preview = script();
   const instances = new Map<string, PreviewNativeInstance>();
-  const emit = (instance: PreviewNativeInstance, event: NativeAdEvent): void => {
-    if (instance.disposed) return;
-    for (const listener of [...instance.listeners]) listener(event);
+  const listeners = new ListenerRegistry<NativeAdEvent>();
+  const emit = (id: string, instance: PreviewNativeInstance, event: NativeAdEvent): void => {
+    if (!instance.disposed) listeners.emit(id, event);
   };
   const find = (id: string): PreviewNativeInstance => {
     const instance = instances.get(id);
@@ -357,7 +375,8 @@ export function createWebNativeAds(): NativeAds {
   return {
     create(id) {
       if (instances.has(id)) return Promise.reject(new Error(`Native ad instance ${id} exists already`));
-      instances.set(id, { nonPersonalized: null, listeners: new Set(), content: null, disposed: false });
+      instances.set(id, { nonPersonalized: null, content: null, disposed: false });
+      listeners.open(id);
       return Promise.resolve();
     },
     setNonPersonalized(id, nonPersonalized) {
@@ -369,34 +388,31 @@ export function createWebNativeAds(): NativeAds {
       }
     },
     onEvent(id, listener): Unsubscribe {
-      const instance = instances.get(id);
-      if (!instance) return () => undefined;
-      instance.listeners.add(listener);
-      return () => instance.listeners.delete(listener);
+      return listeners.add(id, listener);
     },
     async show(id, display, host) {
       const instance = find(id);
       preview.nativeNonPersonalized.set(id, instance.nonPersonalized);
-      emit(instance, { kind: 'loading' });
+      emit(id, instance, { kind: 'loading' });
       await preview.loaded();
       if (instance.disposed) return;
       if (preview.takeLoadFailure('native')) {
-        emit(instance, { kind: 'failed', message: 'No fill.' });
+        emit(id, instance, { kind: 'failed', message: 'No fill.' });
         return;
       }
-      instance.content = nativeContent(display.options, () => emit(instance, { kind: 'clicked' }));
+      instance.content = nativeContent(display.options, () => emit(id, instance, { kind: 'clicked' }));
       instance.content.dataset.adUnitId = display.adUnitId;
       host.append(instance.content);
       preview.nativeShown += 1;
-      emit(instance, { kind: 'loaded' });
-      emit(instance, { kind: 'impression' });
+      emit(id, instance, { kind: 'loaded' });
+      emit(id, instance, { kind: 'impression' });
     },
     dispose(id) {
       const instance = instances.get(id);
       if (instance) {
         instance.disposed = true;
         instance.content?.remove();
-        instance.listeners.clear();
+        listeners.close(id);
         instances.delete(id);
       }
       return Promise.resolve();

@@ -1,6 +1,7 @@
 import type { ConnectivityKind } from '../types';
 import { describeArgs, PlatformScript, type ScriptedErrorKind } from '../scripting/PlatformScript';
 import { bytesToBase64, errorText, imageTypeOf } from '../shared/files';
+import { previewAdsControls, type AdsTestControls } from './ads';
 import type { WebServices } from './createWebServices';
 
 /** What browser tests reach as `window.__platform` in a build of mode "e2e". Every answer is structured-clonable. */
@@ -21,6 +22,8 @@ export interface PlatformTestControls {
   readTempFile(path: string): Promise<{ size: number; type: string; base64: string } | null>;
   listTempFiles(): Promise<string[]>;
   analyticsUserId(): string | null;
+  /** The preview ads: scripted failures and delays, and what they have shown. */
+  readonly ads: AdsTestControls;
 }
 
 declare global {
@@ -55,6 +58,7 @@ export function installTestControls<P extends object>(platform: P, services: Web
     },
     listTempFiles: () => services.tempFiles.list(),
     analyticsUserId: () => services.analytics.userId,
+    ads: previewAdsControls(),
   };
   window.__platform = controls;
   return wrapped;

@@ -4,26 +4,39 @@ import { phonePage, sleep } from '../lib/browser.mjs';
  * Time from navigation start to the first contentful paint of a fresh page load (empty cache), and the
  * largest paint seen in the first moments (for the app: the splash background). With `handOver`, also the
  * time until the splash has handed over to the first activity, and with `splashPicture` how long the splash
- * was seen: from the first paint of that picture (its largest-contentful-paint entry) to the hand-over.
+ * was seen: from the first frame that draws that picture, loaded, to the hand-over.
  */
 export async function measureStart(browser, baseURL, { handOver = false, splashPicture } = {}) {
   const run = await phonePage(browser, { baseURL, probe: false });
   try {
-    await run.page.addInitScript(() => {
-      const seen = { lcp: NaN, painted: [] };
+    await run.page.addInitScript((picture) => {
+      const seen = { lcp: NaN, splashPainted: NaN };
       try {
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) {
-            seen.lcp = entry.startTime;
-            // The render time of each image that became the largest paint: the splash picture's first paint.
-            if (entry.url) seen.painted.push({ url: entry.url, at: entry.startTime });
-          }
+          for (const entry of list.getEntries()) seen.lcp = entry.startTime;
         }).observe({ type: 'largest-contentful-paint', buffered: true });
       } catch {
         // no largest-contentful-paint timing
       }
+      // A picture covering the whole viewport is never a largest-contentful-paint entry, so the splash
+      // picture's first paint is the first frame in which an element draws it (inline background) and it
+      // has loaded.
+      if (picture) {
+        const file = picture.slice(picture.lastIndexOf('/') + 1);
+        let probe;
+        const look = (now) => {
+          const drawn = document.querySelector(`[style*="${file}"]`);
+          if (drawn && !probe) {
+            probe = new Image();
+            probe.src = new URL(`/${picture}`, location.href).href;
+          }
+          if (drawn && probe?.complete && probe.naturalWidth > 0) seen.splashPainted = now;
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }
       Object.defineProperty(window, '__paints', { value: seen });
-    });
+    }, splashPicture ?? null);
     await run.page.goto('/', { waitUntil: 'load' });
     await run.page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -45,11 +58,9 @@ export async function measureStart(browser, baseURL, { handOver = false, splashP
     });
     const handOverAt = await shown.jsonValue();
     if (!splashPicture) return { ...paints, handOver: handOverAt };
-    const painted = await run.page.evaluate(() => window.__paints.painted);
-    const splash = painted.find((entry) => decodeURI(new URL(entry.url).pathname) === `/${splashPicture}`);
-    if (!splash)
-      throw new Error(`the splash picture was never the largest paint (${JSON.stringify(painted)})`);
-    return { ...paints, handOver: handOverAt, splashPainted: splash.at, splashSeen: handOverAt - splash.at };
+    const splashPainted = await run.page.evaluate(() => window.__paints.splashPainted);
+    if (!Number.isFinite(splashPainted)) throw new Error('the splash picture was never drawn');
+    return { ...paints, handOver: handOverAt, splashPainted, splashSeen: handOverAt - splashPainted };
   } finally {
     await run.close();
   }
