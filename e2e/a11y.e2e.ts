@@ -53,8 +53,8 @@ async function unlabelledControls(page: Page): Promise<string[]> {
  * 3.1:1. Listed in docs/reliability.md; any other finding fails.
  */
 const CONFIGURED_COLOUR_FINDINGS = [
-  /^viewer color-contrast: \.tv-fab--extended > span/,
-  /^crop color-contrast: \.tv-crop__button > span/,
+  /^viewer color-contrast: \.fab--extended > span/,
+  /^crop color-contrast: \.crop__button > span/,
 ];
 
 /** Runs a walk through `app`; whatever it found, other than the configured colours, fails it. */

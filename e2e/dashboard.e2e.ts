@@ -96,7 +96,7 @@ describe('dashboard', () => {
     // Every card is a named button; the ad's own label colours are the ad network's and stay out of the check.
     const audit = await new AxeBuilder({ page: phone.page })
       .include('.dashboard-grid')
-      .exclude('.tv-native-ad-slot')
+      .exclude('.native-ad-slot')
       .withTags(['wcag2a', 'wcag2aa'])
       .analyze();
     expect(audit.violations.map((violation) => violation.id)).toEqual([]);

@@ -47,16 +47,16 @@ async function withPhone(run: (phone: PhonePage & { cdp: CDPSession }) => Promis
 async function openViewer(page: Page, index: number): Promise<void> {
   await page.goto(viewerPath(index));
   await page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
-  await page.locator('.swiper-slide-active .tv-viewer-page__picture').waitFor();
+  await page.locator('.swiper-slide-active .viewer-page__picture').waitFor();
 }
 
 const title = (page: Page) => page.getByTestId('viewer-title').innerText();
 
 /** The centred picture's box once it has stopped moving. */
 async function restingBox(page: Page) {
-  const picture = page.locator('.swiper-slide-active .tv-viewer-page__picture');
+  const picture = page.locator('.swiper-slide-active .viewer-page__picture');
   await page.waitForFunction(() => {
-    const element = document.querySelector('.swiper-slide-active .tv-viewer-page__picture');
+    const element = document.querySelector('.swiper-slide-active .viewer-page__picture');
     const wrapper = document.querySelector('.swiper-wrapper');
     return (
       element !== null &&
@@ -138,7 +138,7 @@ describe('zoom by finger', () => {
     withPhone(async ({ page, cdp }) => {
       await openViewer(page, 4);
       const initial = await restingBox(page);
-      const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
+      const pager = (await page.locator('.viewer-pager').boundingBox())!;
       const lefts: number[] = [];
       for (const x of [60, 206, 350]) {
         await doubleTap(page, { x, y: 450 });
@@ -231,7 +231,7 @@ describe('setting a wallpaper by finger', () => {
       await dialog.waitFor();
       await page.touchscreen.tap(spot.x, spot.y);
       await waitUntilSettled(page);
-      expect(await page.locator('dialog.tv-wallpaper-dialog[open]').count()).toBe(1);
+      expect(await page.locator('dialog.wallpaper-dialog[open]').count()).toBe(1);
       expect(await calls(page, 'tempFiles.write')).toBe(1);
       await dialog.getByRole('button', { name: 'Home screen' }).tap();
       await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
@@ -285,7 +285,7 @@ describe('setting a wallpaper by finger', () => {
       });
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.getByText('Loading the picture').waitFor();
-      const cropTitle = page.locator('.tv-crop-layer ion-title');
+      const cropTitle = page.locator('.crop-layer ion-title');
       await swipe(page, cdp, { x: 350, y: 450 }, { x: 40, y: 455 });
       expect(await cropTitle.innerText()).toBe(pictures[3]!.title);
       expect(await page.getByText('Loading the picture').isVisible()).toBe(true);
@@ -363,10 +363,10 @@ describe('pictures after the connection drops', () => {
       await cells.nth(index).tap();
       const viewerTitle = page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title });
       await pastInterstitial(page, viewerTitle);
-      await page.locator('.swiper-slide-active .tv-viewer-page__broken').waitFor();
+      await page.locator('.swiper-slide-active .viewer-page__broken').waitFor();
       await offline(false);
       await page.waitForFunction(() => {
-        const full = document.querySelector<HTMLImageElement>('.swiper-slide-active .tv-viewer-page__full');
+        const full = document.querySelector<HTMLImageElement>('.swiper-slide-active .viewer-page__full');
         return full !== null && full.complete && full.naturalWidth > 0;
       });
       // So did the grid's cells, behind the viewer.

@@ -276,7 +276,7 @@ describe('the screen turns', () => {
       // The picture and its frame stay whole inside the crop view, whichever way the screen is turned.
       const inside = () =>
         page.evaluate(() => {
-          const view = document.querySelector('.tv-crop-view')!.getBoundingClientRect();
+          const view = document.querySelector('.crop-view')!.getBoundingClientRect();
           const picture = document.querySelector('cropper-image')!.getBoundingClientRect();
           const frame = document.querySelector('cropper-selection')!.getBoundingClientRect();
           const within = (a: DOMRect, b: DOMRect) =>
@@ -360,7 +360,7 @@ describe('broken pictures of the second app', () => {
         await screenshot(page, `reliability-odd-${index}`);
         await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
         // A picture that cannot be shown says so with the broken-image mark.
-        expect(await page.locator('.swiper-slide-active .tv-viewer-page__broken').isVisible()).toBe(mark);
+        expect(await page.locator('.swiper-slide-active .viewer-page__broken').isVisible()).toBe(mark);
         await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
         const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
         const failed = ['An error has occurred while trying to set wallpaper.'];

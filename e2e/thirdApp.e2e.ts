@@ -160,7 +160,7 @@ describe('third app: dashboard', () => {
     await grid.waitFor();
     await grid.locator('[data-testid="native-ad-slot"][data-state="loaded"]').waitFor();
     const texts = grid.locator(
-      '.dashboard-section-title, .dashboard-card__title, .dashboard-card__subtitle:not(:empty), .tv-preview-native :is(span, strong, button)',
+      '.dashboard-section-title, .dashboard-card__title, .dashboard-card__subtitle:not(:empty), .preview-native :is(span, strong, button)',
     );
     const count = await texts.count();
     expect(count).toBeGreaterThan(20);

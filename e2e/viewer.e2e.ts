@@ -45,7 +45,7 @@ const title = (page: Page) => page.getByTestId('viewer-title').innerText();
 
 /** The centred picture's box on screen. */
 async function centredPictureBox(page: Page) {
-  return (await page.locator('.swiper-slide-active .tv-viewer-page__picture').boundingBox())!;
+  return (await page.locator('.swiper-slide-active .viewer-page__picture').boundingBox())!;
 }
 
 /** A finger drag across the pager, as the touch screen reports it. */
@@ -163,7 +163,7 @@ describe('picture viewer', () => {
       // Only the centred picture and its neighbours are in the DOM; the neighbours get their full pictures
       // once the page is idle, so the next one is at hand before it slides in.
       expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
-      const full = page.locator('.tv-viewer-page__full');
+      const full = page.locator('.viewer-page__full');
       await expect.poll(() => full.count()).toBe(3);
       const shown = await full.evaluateAll((imgs) =>
         imgs.map((img) => decodeURI(new URL((img as HTMLImageElement).src).pathname).replace(/^\//, '')),
@@ -207,7 +207,7 @@ describe('picture viewer', () => {
       await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
       expect(await page.getByRole('button', { name: 'Share' }).count()).toBe(0);
       const background = await page
-        .locator('.tv-viewer-main')
+        .locator('.viewer-main')
         .evaluate((el) => getComputedStyle(el).backgroundColor);
       expect(background).toBe('rgb(0, 0, 0)');
 
@@ -227,7 +227,7 @@ describe('picture viewer', () => {
       await expect.poll(async () => (await centredPictureBox(page)).width).toBeGreaterThan(initial.width + 1);
       await restingWidth(page);
       const zoomed = await centredPictureBox(page);
-      const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
+      const pager = (await page.locator('.viewer-pager').boundingBox())!;
       expect(zoomed.width).toBeGreaterThanOrEqual(pager.width - 1);
       expect(zoomed.height).toBeGreaterThanOrEqual(pager.height - 1);
       // A double tap is not also a single tap: the controls stay.
@@ -269,7 +269,7 @@ describe('picture viewer', () => {
     withPhone(async ({ page }) => {
       await openViewer(page, 1);
       await page.getByRole('button', { name: 'Zoom' }).tap();
-      const pager = (await page.locator('.tv-viewer-pager').boundingBox())!;
+      const pager = (await page.locator('.viewer-pager').boundingBox())!;
       await expect
         .poll(async () => (await centredPictureBox(page)).height)
         .toBeGreaterThanOrEqual(pager.height - 1);
@@ -439,7 +439,7 @@ describe('set as wallpaper', () => {
       });
       await page.getByRole('button', { name: 'Crop and set as wallpaper' }).tap();
       await waitForToast(page, 'An error has occurred while trying to set wallpaper.');
-      expect(await page.locator('.tv-viewer-busy').count()).toBe(0);
+      expect(await page.locator('.viewer-busy').count()).toBe(0);
       expect(await page.getByText('Set wallpaper', { exact: true }).isVisible()).toBe(false);
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
     }));
@@ -482,7 +482,7 @@ describe('set as wallpaper', () => {
       await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
       await page.waitForFunction(() => window.__platform!.heldCount('tempFiles.write') === 1);
       // While cropping: the pictures and the title under a spinner, no banner.
-      await page.locator('.tv-viewer-busy').waitFor();
+      await page.locator('.viewer-busy').waitFor();
       expect(await title(page)).toBe(pictures[0]!.title);
       expect(await page.getByTestId('banner-strip').isVisible()).toBe(false);
       await screenshot(page, 'viewer-cropping');
@@ -490,7 +490,7 @@ describe('set as wallpaper', () => {
       await page.getByText('Set wallpaper', { exact: true }).waitFor();
       await waitUntilSettled(page);
       expect(await page.evaluate(() => window.__platform!.calls('tempFiles.write').length)).toBe(1);
-      expect(await page.locator('dialog.tv-wallpaper-dialog[open]').count()).toBe(1);
+      expect(await page.locator('dialog.wallpaper-dialog[open]').count()).toBe(1);
     }));
 
   it('sets nothing when the dialog is dismissed by a tap outside it', () =>

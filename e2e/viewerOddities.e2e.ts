@@ -88,7 +88,7 @@ describe('broken pictures', () => {
   it('shows a broken picture, shares nothing and sets nothing for a missing asset', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, ALT.odd, indexOf('Missing asset'), 'Missing asset');
-      await page.locator('.swiper-slide-active .tv-viewer-page__broken').waitFor();
+      await page.locator('.swiper-slide-active .viewer-page__broken').waitFor();
       await shareAndWait(page);
       expect(await page.evaluate(() => window.__platform!.calls('share.shareFile').length)).toBe(0);
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();

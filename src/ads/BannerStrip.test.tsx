@@ -48,7 +48,7 @@ describe('BannerStrip', () => {
     expect(ads.banners).toHaveLength(1);
     expect(ads.banners[0]!.request).toEqual({ adUnitId: 'banner-0', nonPersonalized: true });
     const box = ads.banners[0]!.host;
-    expect(box.className).toBe('tv-banner-strip__box');
+    expect(box.className).toBe('banner-strip__box');
     view.unmount();
     expect(ads.activeBanners()).toEqual([]);
   });

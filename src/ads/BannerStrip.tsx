@@ -50,9 +50,9 @@ export function BannerStrip({ activity, covered = false }: BannerStripProps) {
 
   if (!unit || failed) return null;
   return (
-    <div className="tv-banner-strip" data-testid="banner-strip">
-      <div className="tv-banner-strip__safe-area">
-        <div className="tv-banner-strip__box" ref={boxRef} />
+    <div className="banner-strip" data-testid="banner-strip">
+      <div className="banner-strip__safe-area">
+        <div className="banner-strip__box" ref={boxRef} />
       </div>
     </div>
   );

@@ -50,22 +50,22 @@ function LiveSlot({ slot, colors }: { slot: NativeAdSlotController; colors: Nati
   const textColor = toCssColor(colors.adText);
   return (
     <div
-      className="tv-native-ad-slot"
+      className="native-ad-slot"
       data-testid="native-ad-slot"
       data-state={loaded ? 'loaded' : failed ? 'failed' : 'loading'}
     >
-      <div className="tv-native-ad-slot__view" ref={hostRef} />
+      <div className="native-ad-slot__view" ref={hostRef} />
       {!loaded && !failed && (
-        <div className="tv-native-ad-slot__overlay">
+        <div className="native-ad-slot__overlay">
           <IonSpinner name="circular" aria-label="Loading ad" style={{ color: textColor }} />
         </div>
       )}
       {failed && !loaded && (
-        <div className="tv-native-ad-slot__overlay" role="status" style={{ color: textColor }}>
-          <span className="material-icons tv-native-ad-slot__failed-icon" aria-hidden="true">
+        <div className="native-ad-slot__overlay" role="status" style={{ color: textColor }}>
+          <span className="material-icons native-ad-slot__failed-icon" aria-hidden="true">
             {AD_FAILED_ICON.kind === 'material' && AD_FAILED_ICON.ligature ? AD_FAILED_ICON.text : '!'}
           </span>
-          <span className="tv-native-ad-slot__failed-text">Ad failed to load</span>
+          <span className="native-ad-slot__failed-text">Ad failed to load</span>
         </div>
       )}
     </div>

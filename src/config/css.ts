@@ -37,9 +37,9 @@ export function textStyleToCss(style: TextStyle): Record<string, string> {
   };
 }
 
-/** Name of the class that applies a text style of the theme in scope, e.g. "tv-text-headline4". */
+/** Name of the class that applies a text style of the theme in scope, e.g. "text-headline4". */
 export function textStyleClass(role: TextStyleRole): string {
-  return `tv-text-${role}`;
+  return `text-${role}`;
 }
 
 /**

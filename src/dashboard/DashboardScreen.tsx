@@ -35,7 +35,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
         <button
           type="button"
           slot="fixed"
-          className="tv-favourites-fab"
+          className="favourites-fab"
           aria-label="Favourites"
           onClick={() => router.push(FAVOURITES_ROUTE, 'forward', 'push')}
         >

@@ -18,7 +18,7 @@ export function TileCardView({
     <div className="dashboard-card" style={{ padding: insetsCss(tile.margin) }}>
       <button
         type="button"
-        className={`dashboard-card__tap${feel ? ' ion-activatable tv-pressable' : ''}`}
+        className={`dashboard-card__tap${feel ? ' ion-activatable pressable' : ''}`}
         onClick={onPress}
         style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
       >

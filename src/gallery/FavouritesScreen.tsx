@@ -53,7 +53,7 @@ export function FavouritesScreen() {
   );
 
   return (
-    <IonPage className="activity-frame tv-favourites" style={variables} data-route={FAVOURITES_ROUTE}>
+    <IonPage className="activity-frame favourites" style={variables} data-route={FAVOURITES_ROUTE}>
       <div
         className="activity-frame-background"
         style={{ backgroundColor: toCssColor(pageBackgroundColor(config.theme)) }}
@@ -68,9 +68,9 @@ export function FavouritesScreen() {
       </IonHeader>
       <IonContent className="activity-frame-content">
         {state.kind === 'FavouritesLoading' ? (
-          <IonSpinner name="circular" className="tv-favourites__spinner" aria-label="Loading" />
+          <IonSpinner name="circular" className="favourites__spinner" aria-label="Loading" />
         ) : pictures.length === 0 ? (
-          <div className="tv-favourites__empty" role="status">
+          <div className="favourites__empty" role="status">
             <span className="material-icons" aria-hidden="true">
               favorite_border
             </span>

@@ -96,7 +96,7 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
       ref={cell}
       type="button"
       className={`picture-tile picture-tile--${load}${arrivedUnseen ? ' picture-tile--unseen' : ''}${
-        feel ? ' ion-activatable tv-pressable' : ''
+        feel ? ' ion-activatable pressable' : ''
       }`}
       data-hero={String(index)}
       aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}

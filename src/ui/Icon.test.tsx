@@ -98,12 +98,12 @@ describe('ThemeScope', () => {
     const config = buildAppConfig();
     render(
       <ThemeScope theme={config.activities[5]!.activity.theme!}>
-        <p className="tv-text-headline4">Tolvenar</p>
+        <p className="text-headline4">Tolvenar</p>
       </ThemeScope>,
     );
     const scope = screen.getByText('Tolvenar').parentElement!;
     expect(scope.style.getPropertyValue('--ion-color-primary')).toBe('#206150');
     expect(scope.style.getPropertyValue('--tv-app-bar-title-font-size')).toBe('24px');
-    expect(document.getElementById('tv-text-style-classes')?.textContent).toContain('.tv-text-headline4{');
+    expect(document.getElementById('text-style-classes')?.textContent).toContain('.text-headline4{');
   });
 });

@@ -35,10 +35,10 @@ export function Icon({ glyph, size = 24, color, opacity, mirrorInRtl, label, cla
   };
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   const classes = (extra: string): string =>
-    [extra, mirrorInRtl ? 'tv-icon-mirror' : '', className ?? ''].filter(Boolean).join(' ');
+    [extra, mirrorInRtl ? 'icon-mirror' : '', className ?? ''].filter(Boolean).join(' ');
   // A glyph's own character is drawn by a pseudo-element, so it is no part of the surrounding text.
   const content = (text: string, ligature: boolean) =>
-    ligature ? { children: text } : { 'data-glyph': text, className: 'tv-icon-glyph' };
+    ligature ? { children: text } : { 'data-glyph': text, className: 'icon-glyph' };
   switch (icon.kind) {
     case 'fontAwesome':
     case 'material': {
@@ -46,7 +46,7 @@ export function Icon({ glyph, size = 24, color, opacity, mirrorInRtl, label, cla
       const font = icon.kind === 'fontAwesome' ? 'fas' : 'material-icons';
       return (
         <span
-          className={classes(`tv-icon ${font} ${glyphClass}`.trim())}
+          className={classes(`icon ${font} ${glyphClass}`.trim())}
           style={style}
           data-icon={icon.label}
           {...a11y}
@@ -57,7 +57,7 @@ export function Icon({ glyph, size = 24, color, opacity, mirrorInRtl, label, cla
     case 'placeholder':
       return (
         <span
-          className={classes('tv-icon tv-icon-placeholder')}
+          className={classes('icon icon-placeholder')}
           style={{
             ...style,
             border: '2px dashed currentColor',

@@ -1,14 +1,14 @@
 import { useLayoutEffect, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { textStyleClassesCss, themeToCssVariables, type Theme } from '../config';
 
-const STYLE_ELEMENT_ID = 'tv-text-style-classes';
+const STYLE_ELEMENT_ID = 'text-style-classes';
 
-/** Adds the text-style classes (".tv-text-headline1" ...) once; each reads the variables of the theme in scope. */
+/** Adds the text-style classes (".text-headline1" ...) once; each reads the variables of the theme in scope. */
 export function installTextStyleClasses(doc: Document = document): void {
   if (doc.getElementById(STYLE_ELEMENT_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ELEMENT_ID;
-  style.textContent = `${textStyleClassesCss()}\n.tv-icon-mirror:dir(rtl){transform:scaleX(-1)}`;
+  style.textContent = `${textStyleClassesCss()}\n.icon-mirror:dir(rtl){transform:scaleX(-1)}`;
   doc.head.appendChild(style);
 }
 

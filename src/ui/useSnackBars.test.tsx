@@ -21,7 +21,7 @@ describe('useSnackBars', () => {
     });
     const first = bars();
     expect(first.map((bar) => [bar.message, bar.duration, bar.cssClass])).toEqual([
-      ['Network error', 4000, 'tv-snack tv-snack--failure'],
+      ['Network error', 4000, 'snack snack--failure'],
     ]);
     act(() => void first[0]!.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
     const second = bars();
@@ -29,7 +29,7 @@ describe('useSnackBars', () => {
     expect(second[0]).not.toBe(first[0]);
     act(() => void second[0]!.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
     expect(bars().map((bar) => [bar.message, bar.cssClass])).toEqual([
-      ['Wallpaper set', 'tv-snack tv-snack--done'],
+      ['Wallpaper set', 'snack snack--done'],
     ]);
     act(() => void bars()[0]!.dispatchEvent(new CustomEvent('didDismiss', { detail: {} })));
     expect(bars()).toEqual([]);

@@ -46,7 +46,7 @@ export function useSnackBars(): {
       message={current.message}
       duration={current.durationMs ?? DEFAULT_MS}
       position="bottom"
-      cssClass={`tv-snack tv-snack--${current.tone}`}
+      cssClass={`snack snack--${current.tone}`}
       buttons={current.action ? [{ text: current.action.text, handler: current.action.handler }] : []}
       // Only the bar on show may move the queue on; a stale notice changes nothing.
       onDidDismiss={() => setQueue((all) => (all[0]?.id === current.id ? all.slice(1) : all))}

@@ -111,10 +111,10 @@ export const CropScreen = memo(function CropScreen({
 
   return (
     <>
-      <IonHeader className="activity-app-bar tv-crop-bar ion-no-border">
+      <IonHeader className="activity-app-bar crop-bar ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" className="tv-viewer-bar__back" onClick={() => session.cancel()}>
+            <IonButton aria-label="Back" className="viewer-bar__back" onClick={() => session.cancel()}>
               <ViewerIcon codePoint={0xee85} mirrorInRtl />
             </IonButton>
           </IonButtons>
@@ -122,14 +122,14 @@ export const CropScreen = memo(function CropScreen({
           {(features.fit || features.preview) && (
             <IonButtons slot="end">
               {features.fit && ratio !== null && (
-                <div className="tv-crop__modes" role="radiogroup" aria-label="Framing">
+                <div className="crop__modes" role="radiogroup" aria-label="Framing">
                   {(['fill', 'fit'] as const).map((name) => (
                     <button
                       key={name}
                       type="button"
                       role="radio"
                       aria-checked={framing === name}
-                      className="tv-crop__mode"
+                      className="crop__mode"
                       onClick={() => setFraming(name)}
                     >
                       {name === 'fill' ? 'Fill' : 'Fit'}
@@ -139,7 +139,7 @@ export const CropScreen = memo(function CropScreen({
               )}
               {features.preview && (
                 <IonButton
-                  className="tv-crop__preview-button"
+                  className="crop__preview-button"
                   disabled={!ready || url === null}
                   onClick={openPreview}
                 >
@@ -150,15 +150,15 @@ export const CropScreen = memo(function CropScreen({
           )}
         </IonToolbar>
       </IonHeader>
-      <div className="tv-crop">
+      <div className="crop">
         {ratio === null || bytes === null ? (
-          <div className="tv-crop__loading" role="status">
+          <div className="crop__loading" role="status">
             <IonSpinner name="circular" aria-hidden="true" />
             <span>{bytes === null ? 'Loading the picture' : 'Loading'}</span>
           </div>
         ) : (
           <>
-            <div className="tv-crop__band tv-crop__band--top" />
+            <div className="crop__band crop__band--top" />
             <CropView
               bytes={bytes}
               aspectRatio={ratio}
@@ -170,10 +170,10 @@ export const CropScreen = memo(function CropScreen({
               onFrame={setFrame}
               onError={(error) => session.fail(error)}
             />
-            <div className="tv-crop__band tv-crop__band--bottom" />
+            <div className="crop__band crop__band--bottom" />
             {framing === 'fit' && url !== null && (
-              <div className="tv-crop__fit" data-testid="fit-view">
-                <div className="tv-crop__fit-screen" style={{ aspectRatio: String(ratio) }}>
+              <div className="crop__fit" data-testid="fit-view">
+                <div className="crop__fit-screen" style={{ aspectRatio: String(ratio) }}>
                   <FramedPictureView picture={{ kind: 'fit', url }} />
                 </div>
               </div>
@@ -181,13 +181,13 @@ export const CropScreen = memo(function CropScreen({
           </>
         )}
         {lowResolution && framing === 'fill' && (
-          <p className="tv-crop__notice" role="status">
+          <p className="crop__notice" role="status">
             {LOW_RESOLUTION_TEXT}
           </p>
         )}
         <button
           type="button"
-          className="tv-fab tv-fab--extended tv-crop__button"
+          className="fab fab--extended crop__button"
           disabled={!ready || bytes === null}
           onClick={crop}
         >

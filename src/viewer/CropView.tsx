@@ -54,5 +54,5 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onE
     [parts, worker, aspectRatio],
   );
 
-  return <div className="tv-crop-view" ref={host} data-testid="crop-view" />;
+  return <div className="crop-view" ref={host} data-testid="crop-view" />;
 }

@@ -15,13 +15,13 @@ export function PictureInfoSheet({ info, onClose }: PictureInfoSheetProps) {
       onDidDismiss={onClose}
       initialBreakpoint={0.5}
       breakpoints={[0, 0.5]}
-      className="tv-info-sheet"
+      className="info-sheet"
       aria-label="Picture info"
     >
       {info && (
-        <div className="tv-info-sheet__body" data-testid="picture-info">
+        <div className="info-sheet__body" data-testid="picture-info">
           <h2>{info.title}</h2>
-          <dl className="tv-info-sheet__list">
+          <dl className="info-sheet__list">
             <dt>Size</dt>
             <dd data-testid="info-pixels">
               {info.width} × {info.height} pixels

@@ -54,19 +54,19 @@ export const PicturePage = memo(function PicturePage({
 
   return (
     <div
-      className="tv-viewer-page"
+      className="viewer-page"
       data-max-scale={String(Math.max(3, 2 * cover))}
       data-cover-scale={String(cover)}
     >
-      <div className="tv-viewer-page__picture" style={targetStyle}>
+      <div className="viewer-page__picture" style={targetStyle}>
         {fullFailed ? (
-          <ViewerIcon codePoint={0xe237} size={48} className="tv-viewer-page__broken" />
+          <ViewerIcon codePoint={0xe237} size={48} className="viewer-page__broken" />
         ) : (
           mounted && (
             <img
               key={attempt}
               ref={full}
-              className="tv-viewer-page__full"
+              className="viewer-page__full"
               src={assetUrl(picture.image.path)}
               alt={picture.title}
               decoding="async"

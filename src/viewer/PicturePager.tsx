@@ -85,7 +85,7 @@ export function PicturePager({
   }));
 
   return (
-    <div className="tv-viewer-pager" ref={root}>
+    <div className="viewer-pager" ref={root}>
       <PagerSwiper
         pictures={pictures}
         startIndex={firstIndex}
@@ -119,7 +119,7 @@ const PagerSwiper = memo(function PagerSwiper({
 }) {
   return (
     <Swiper
-      className="tv-viewer-pager__swiper"
+      className="viewer-pager__swiper"
       modules={[Virtual]}
       virtual
       initialSlide={startIndex}

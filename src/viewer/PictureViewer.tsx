@@ -82,12 +82,12 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   // Every layer stays mounted while the faces change (the crop screen lies over the pager; the busy face
   // only adds a spinner), so pressing "Crop and set as wallpaper" costs one small render.
   return (
-    <IonPage className="tv-viewer" style={variables} data-testid="picture-viewer">
-      <div className="tv-viewer-bar-slot" inert={cropping} aria-hidden={cropping || undefined}>
+    <IonPage className="viewer" style={variables} data-testid="picture-viewer">
+      <div className="viewer-bar-slot" inert={cropping} aria-hidden={cropping || undefined}>
         {controlsShown && <ViewerAppBar backHref={activity.route} title={title} />}
       </div>
-      <div className={`tv-viewer-main ${controlsShown ? '' : 'tv-viewer-main--bare'}`}>
-        <div className="tv-viewer-layer" inert={cropping} aria-hidden={cropping || undefined}>
+      <div className={`viewer-main ${controlsShown ? '' : 'viewer-main--bare'}`}>
+        <div className="viewer-layer" inert={cropping} aria-hidden={cropping || undefined}>
           <PicturePager
             pictures={pictures}
             startIndex={currentIndex}
@@ -109,13 +109,13 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
             />
           )}
           {busy && (
-            <div className="tv-viewer-busy">
+            <div className="viewer-busy">
               <IonSpinner name="circular" aria-label="Cropping" />
             </div>
           )}
         </div>
         {(cropBytes !== null || loadingCrop) && (
-          <div className="tv-crop-layer" hidden={!cropping} ref={cropLayer}>
+          <div className="crop-layer" hidden={!cropping} ref={cropLayer}>
             <CropScreen
               session={crop}
               bytes={cropBytes}
@@ -128,7 +128,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
       </div>
       {activity.showBanner && (
         // No banner while cropping; the strip itself stays so that it need not be rebuilt.
-        <div className={`tv-viewer-banner ${bannerHidden ? 'tv-viewer-banner--hidden' : ''}`}>
+        <div className={`viewer-banner ${bannerHidden ? 'viewer-banner--hidden' : ''}`}>
           <BannerStrip activity={activity} covered={bannerHidden} />
         </div>
       )}

@@ -39,7 +39,7 @@ function FavouritesViewer({ index }: { readonly index: number }) {
   if (opened === null && state.kind === 'FavouritesLoaded') {
     setOpened(favouritePictures(catalog, state.keys));
   }
-  if (opened === null) return <IonPage className="tv-viewer" />;
+  if (opened === null) return <IonPage className="viewer" />;
   const pictures = opened.map((f) => f.picture);
   const activity = (opened[index] ?? opened[0])?.activity;
   return (
@@ -62,7 +62,7 @@ function ViewerOrMissing({
 
   if (!activity || !Number.isInteger(index) || index < 0 || index >= pictures.length) {
     return (
-      <IonPage className="tv-viewer-missing">
+      <IonPage className="viewer-missing">
         <IonHeader className="activity-app-bar ion-no-border">
           <IonToolbar>
             <IonButtons slot="start">

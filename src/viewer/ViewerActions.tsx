@@ -22,16 +22,16 @@ export const ViewerActions = memo(function ViewerActions({
   extras,
 }: ViewerActionsProps) {
   return (
-    <div className="tv-viewer-actions" inert={disabled}>
+    <div className="viewer-actions" inert={disabled}>
       {extras}
-      <button type="button" className="tv-fab" aria-label="Zoom" onClick={onZoom}>
+      <button type="button" className="fab" aria-label="Zoom" onClick={onZoom}>
         <ViewerIcon codePoint={0xe6ff} />
       </button>
-      <button type="button" className="tv-fab" aria-label="Share" onClick={onShare}>
+      <button type="button" className="fab" aria-label="Share" onClick={onShare}>
         <ViewerIcon codePoint={0xe593} />
       </button>
       {showWallpaper && (
-        <button type="button" className="tv-fab tv-fab--extended" onClick={onSetWallpaper}>
+        <button type="button" className="fab fab--extended" onClick={onSetWallpaper}>
           <span>SET AS WALLPAPER</span>
           <ViewerIcon codePoint={0xe6ca} />
         </button>
@@ -57,11 +57,11 @@ export const ViewerExtraActions = memo(function ViewerExtraActions({
 }: ViewerExtraActionsProps) {
   if (!onFavourite && !onSave && !onInfo) return null;
   return (
-    <div className="tv-viewer-extras">
+    <div className="viewer-extras">
       {onFavourite && (
         <button
           type="button"
-          className={`tv-fab tv-fab--mini${favourite ? ' tv-fab--on' : ''}`}
+          className={`fab fab--mini${favourite ? ' fab--on' : ''}`}
           aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
           aria-pressed={favourite === true}
           data-testid="favourite-button"
@@ -73,14 +73,14 @@ export const ViewerExtraActions = memo(function ViewerExtraActions({
         </button>
       )}
       {onSave && (
-        <button type="button" className="tv-fab tv-fab--mini" aria-label="Save" onClick={onSave}>
+        <button type="button" className="fab fab--mini" aria-label="Save" onClick={onSave}>
           <span className="material-icons" aria-hidden="true">
             download
           </span>
         </button>
       )}
       {onInfo && (
-        <button type="button" className="tv-fab tv-fab--mini" aria-label="Info" onClick={onInfo}>
+        <button type="button" className="fab fab--mini" aria-label="Info" onClick={onInfo}>
           <span className="material-icons" aria-hidden="true">
             info_outline
           </span>

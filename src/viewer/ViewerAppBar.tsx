@@ -10,7 +10,7 @@ export interface ViewerAppBarProps {
 // Kept as one element per title, so that changing faces does not rebuild the bar.
 export const ViewerAppBar = memo(function ViewerAppBar({ backHref, title }: ViewerAppBarProps) {
   return (
-    <IonHeader className="activity-app-bar tv-viewer-bar ion-no-border">
+    <IonHeader className="activity-app-bar viewer-bar ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
           <IonBackButton defaultHref={backHref} data-testid="back-button" />

@@ -82,8 +82,8 @@ export function WallpaperLocationDialog({
   return (
     <dialog
       ref={dialog}
-      className="tv-wallpaper-dialog"
-      aria-labelledby="tv-wallpaper-dialog-title"
+      className="wallpaper-dialog"
+      aria-labelledby="wallpaper-dialog-title"
       onCancel={(event) => {
         event.preventDefault();
         close(undefined);
@@ -93,15 +93,15 @@ export function WallpaperLocationDialog({
         if (event.target === dialog.current) close(undefined);
       }}
     >
-      <div className="tv-wallpaper-dialog__body">
-        <h2 id="tv-wallpaper-dialog-title" className="tv-wallpaper-dialog__title">
+      <div className="wallpaper-dialog__body">
+        <h2 id="wallpaper-dialog-title" className="wallpaper-dialog__title">
           Set wallpaper
         </h2>
-        <ul className="tv-wallpaper-dialog__entries">
+        <ul className="wallpaper-dialog__entries">
           {WALLPAPER_LOCATIONS.map((location) => (
             <li key={location}>
-              <button type="button" className="tv-wallpaper-dialog__entry" onClick={() => close(location)}>
-                <ViewerIcon codePoint={ENTRIES[location].codePoint} className="tv-wallpaper-dialog__icon" />
+              <button type="button" className="wallpaper-dialog__entry" onClick={() => close(location)}>
+                <ViewerIcon codePoint={ENTRIES[location].codePoint} className="wallpaper-dialog__icon" />
                 <span>{ENTRIES[location].text}</span>
               </button>
             </li>

@@ -40,9 +40,9 @@ function useNow(): Date {
 export function FramedPictureView({ picture }: { readonly picture: FramedPicture }) {
   if (picture.kind === 'fit') {
     return (
-      <div className="tv-framed tv-framed--fit">
-        <div className="tv-framed__band" style={{ backgroundImage: `url("${picture.url}")` }} />
-        <img className="tv-framed__whole" src={picture.url} alt="" />
+      <div className="framed framed--fit">
+        <div className="framed__band" style={{ backgroundImage: `url("${picture.url}")` }} />
+        <img className="framed__whole" src={picture.url} alt="" />
       </div>
     );
   }
@@ -55,7 +55,7 @@ export function FramedPictureView({ picture }: { readonly picture: FramedPicture
       rect.height < natural.height ? (rect.y / (natural.height - rect.height)) * 100 : 0
     }%`,
   };
-  return <div className="tv-framed tv-framed--fill" style={style} data-testid="framed-picture" />;
+  return <div className="framed framed--fill" style={style} data-testid="framed-picture" />;
 }
 
 /** The framed picture full screen under a home-screen or lock-screen mock-up, before it is set. */
@@ -66,61 +66,61 @@ export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewPro
   const date = now.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric' });
 
   return (
-    <div className="tv-preview" role="dialog" aria-modal="true" aria-label="Wallpaper preview">
-      <div className="tv-preview__screen">
+    <div className="preview" role="dialog" aria-modal="true" aria-label="Wallpaper preview">
+      <div className="preview__screen">
         <FramedPictureView picture={picture} />
         {face === 'home' ? (
-          <div className="tv-preview__home" data-testid="home-mockup" aria-hidden="true">
-            <div className="tv-preview__glance">
-              <div className="tv-preview__glance-time">{time}</div>
+          <div className="preview__home" data-testid="home-mockup" aria-hidden="true">
+            <div className="preview__glance">
+              <div className="preview__glance-time">{time}</div>
               <div>{date}</div>
             </div>
-            <div className="tv-preview__icons">
+            <div className="preview__icons">
               {HOME_ICONS.map((icon) => (
-                <span key={icon} className="tv-preview__icon material-icons">
+                <span key={icon} className="preview__icon material-icons">
                   {icon}
                 </span>
               ))}
             </div>
-            <div className="tv-preview__dock">
+            <div className="preview__dock">
               {DOCK_ICONS.map((icon) => (
-                <span key={icon} className="tv-preview__icon material-icons">
+                <span key={icon} className="preview__icon material-icons">
                   {icon}
                 </span>
               ))}
             </div>
           </div>
         ) : (
-          <div className="tv-preview__lock" data-testid="lock-mockup" aria-hidden="true">
-            <span className="material-icons tv-preview__padlock">lock</span>
-            <div className="tv-preview__clock">{time}</div>
-            <div className="tv-preview__date">{date}</div>
-            <div className="tv-preview__pill">
+          <div className="preview__lock" data-testid="lock-mockup" aria-hidden="true">
+            <span className="material-icons preview__padlock">lock</span>
+            <div className="preview__clock">{time}</div>
+            <div className="preview__date">{date}</div>
+            <div className="preview__pill">
               <span className="material-icons">notifications</span>
               <span>2 new messages</span>
             </div>
           </div>
         )}
       </div>
-      <div className="tv-preview__bar">
-        <button type="button" className="tv-preview__back" aria-label="Back" onClick={onBack}>
+      <div className="preview__bar">
+        <button type="button" className="preview__back" aria-label="Back" onClick={onBack}>
           <ViewerIcon codePoint={0xee85} mirrorInRtl />
         </button>
-        <div className="tv-preview__tabs" role="tablist" aria-label="Screen">
+        <div className="preview__tabs" role="tablist" aria-label="Screen">
           {(['home', 'lock'] as const).map((name) => (
             <button
               key={name}
               type="button"
               role="tab"
               aria-selected={face === name}
-              className="tv-preview__tab"
+              className="preview__tab"
               onClick={() => setFace(name)}
             >
               {name === 'home' ? 'Home screen' : 'Lock screen'}
             </button>
           ))}
         </div>
-        <button type="button" className="tv-fab tv-fab--extended tv-preview__set" onClick={onSet}>
+        <button type="button" className="fab fab--extended preview__set" onClick={onSet}>
           <span>Set</span>
         </button>
       </div>

@@ -28,7 +28,7 @@ const HANDLE_ROOM_PX = 20;
  */
 export function buildCropper(host: HTMLElement, url: string, aspectRatio: number): CropperParts {
   const canvas = document.createElement('cropper-canvas') as CropperCanvas;
-  canvas.className = 'tv-crop-view__canvas';
+  canvas.className = 'crop-view__canvas';
   canvas.background = false;
   const image = document.createElement('cropper-image') as CropperImage;
   image.initialFit = 'contain';

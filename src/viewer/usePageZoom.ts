@@ -84,7 +84,7 @@ export function usePageZoom(
     let tapTimer: ReturnType<typeof setTimeout> | undefined;
 
     const activePicture = (): HTMLElement | null =>
-      root.current?.querySelector<HTMLElement>('.swiper-slide-active .tv-viewer-page__picture') ?? null;
+      root.current?.querySelector<HTMLElement>('.swiper-slide-active .viewer-page__picture') ?? null;
 
     const pageSize = () => ({
       width: root.current?.clientWidth ?? 0,
@@ -249,7 +249,7 @@ export function usePageZoom(
       },
       pageChanged() {
         const current = activePicture();
-        root.current?.querySelectorAll<HTMLElement>('.tv-viewer-page__picture').forEach((element) => {
+        root.current?.querySelectorAll<HTMLElement>('.viewer-page__picture').forEach((element) => {
           if (element !== current && transforms.has(element)) apply(element, IDENTITY, false);
         });
         updateSwipe();

@@ -35,7 +35,7 @@ export function useShareAction(
           message: 'Sharing',
           backdropDismiss: false,
           spinner: 'circular',
-          cssClass: 'tv-sharing',
+          cssClass: 'sharing',
         }),
       hideProgress: () => dismissLoading(),
     }).finally(() => {

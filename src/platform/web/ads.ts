@@ -119,7 +119,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
 }
 
 function label(): HTMLElement {
-  return element('span', 'tv-preview-ad__label', TEST_AD_LABEL, {
+  return element('span', 'preview-ad__label', TEST_AD_LABEL, {
     background: '#ffcc66',
     color: '#000',
     font: '600 11px/16px sans-serif',
@@ -147,7 +147,7 @@ function styled<E extends HTMLElement>(node: E, style: NativeAdTextStyle): E {
 }
 
 function bannerBox(request: AdRequest): HTMLElement {
-  const box = element('div', 'tv-preview-ad tv-preview-banner', undefined, {
+  const box = element('div', 'preview-ad preview-banner', undefined, {
     boxSizing: 'border-box',
     width: '320px',
     height: '50px',
@@ -169,7 +169,7 @@ function bannerBox(request: AdRequest): HTMLElement {
 
 /** The full-screen interstitial with its close button (which `onClose` hears). */
 function interstitialOverlay(request: AdRequest, onClose: () => void): HTMLElement {
-  const overlay = element('div', 'tv-preview-ad tv-preview-interstitial', undefined, {
+  const overlay = element('div', 'preview-ad preview-interstitial', undefined, {
     position: 'fixed',
     inset: '0',
     zIndex: '2147483000',
@@ -186,7 +186,7 @@ function interstitialOverlay(request: AdRequest, onClose: () => void): HTMLEleme
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', `${TEST_AD_LABEL}: interstitial`);
   overlay.dataset.adUnitId = request.adUnitId;
-  const closeButton = element('button', 'tv-preview-interstitial__close', '×', {
+  const closeButton = element('button', 'preview-interstitial__close', '×', {
     position: 'absolute',
     top: 'calc(env(safe-area-inset-top) + 12px)',
     right: '12px',
@@ -205,8 +205,8 @@ function interstitialOverlay(request: AdRequest, onClose: () => void): HTMLEleme
   overlay.append(
     closeButton,
     label(),
-    element('strong', 'tv-preview-interstitial__title', 'Interstitial preview', { fontSize: '22px' }),
-    element('span', 'tv-preview-interstitial__text', 'A full-screen ad shows here on a device.'),
+    element('strong', 'preview-interstitial__title', 'Interstitial preview', { fontSize: '22px' }),
+    element('span', 'preview-interstitial__text', 'A full-screen ad shows here on a device.'),
   );
   return overlay;
 }
@@ -226,7 +226,7 @@ function showPreviewBanner(
       onEvent({ kind: 'failedToLoad', message: 'No fill.' });
       return;
     }
-    box.append(label(), element('span', 'tv-preview-banner__text', 'Banner preview 320 × 50'));
+    box.append(label(), element('span', 'preview-banner__text', 'Banner preview 320 × 50'));
     host.append(box);
     preview.bannersShown += 1;
     onEvent({ kind: 'loaded' });
@@ -276,7 +276,7 @@ export function createWebAds(): Ads {
         document.addEventListener('keydown', onKey);
         document.body.append(overlay);
         preview.interstitialShowing = true;
-        overlay.querySelector<HTMLButtonElement>('.tv-preview-interstitial__close')?.focus();
+        overlay.querySelector<HTMLButtonElement>('.preview-interstitial__close')?.focus();
         setTimeout(() => {
           preview.impressions += 1;
           onEvent({ kind: 'showed' });
@@ -314,7 +314,7 @@ interface PreviewNativeInstance {
 }
 
 function nativeContent(options: NativeAdOptions, onClick: () => void): HTMLElement {
-  const root = element('div', 'tv-preview-ad tv-preview-native', undefined, {
+  const root = element('div', 'preview-ad preview-native', undefined, {
     position: 'absolute',
     inset: '0',
     display: 'flex',
@@ -326,32 +326,26 @@ function nativeContent(options: NativeAdOptions, onClick: () => void): HTMLEleme
     background: cssColor(options.backgroundColor),
   });
   root.setAttribute('aria-label', `${TEST_AD_LABEL}: native ad`);
-  const adLabel = styled(
-    element('span', 'tv-preview-native__label', TEST_AD_LABEL),
-    options.adLabelTextStyle,
-  );
+  const adLabel = styled(element('span', 'preview-native__label', TEST_AD_LABEL), options.adLabelTextStyle);
   Object.assign(adLabel.style, { alignSelf: 'flex-start', padding: '0 4px', borderRadius: '2px' });
-  const media = element('div', 'tv-preview-native__media', undefined, {
+  const media = element('div', 'preview-native__media', undefined, {
     flex: '1',
     minHeight: '40px',
     borderRadius: '4px',
     background: 'linear-gradient(135deg, rgba(255,255,255,0.25), rgba(255,255,255,0.05))',
     display: options.showMediaContent ? '' : 'none',
   });
-  const cta = styled(element('button', 'tv-preview-native__cta', 'Open'), options.callToActionStyle);
+  const cta = styled(element('button', 'preview-native__cta', 'Open'), options.callToActionStyle);
   Object.assign(cta.style, { alignSelf: 'flex-end', border: '0', borderRadius: '4px', padding: '6px 14px' });
   cta.type = 'button';
   cta.addEventListener('click', onClick);
   root.append(
     adLabel,
-    styled(element('strong', 'tv-preview-native__headline', 'Native ad preview'), options.headlineTextStyle),
-    styled(
-      element('span', 'tv-preview-native__advertiser', 'Preview advertiser'),
-      options.advertiserTextStyle,
-    ),
+    styled(element('strong', 'preview-native__headline', 'Native ad preview'), options.headlineTextStyle),
+    styled(element('span', 'preview-native__advertiser', 'Preview advertiser'), options.advertiserTextStyle),
     media,
     styled(
-      element('span', 'tv-preview-native__body', 'A native ad fills this card on a device.'),
+      element('span', 'preview-native__body', 'A native ad fills this card on a device.'),
       options.bodyTextStyle,
     ),
     cta,
