@@ -111,7 +111,14 @@ describe('crash reports', () => {
         JSON.stringify(candidate.exception ?? '').includes('text rejection from test'),
       );
     });
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    // A second copy would be sent at once beside the first, so it is in before a later rejection is.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a text is what is tested
+    await phone.page.evaluate(() => void Promise.reject('second rejection from test'));
+    await waitFor('the later rejection at the receiver', async () =>
+      errorEvents(await receivedEnvelopes(inject('crashReceiverUrl'))).find((candidate) =>
+        JSON.stringify(candidate.exception ?? '').includes('second rejection from test'),
+      ),
+    );
     const rejections = errorEvents(await receivedEnvelopes(inject('crashReceiverUrl'))).filter((candidate) =>
       JSON.stringify(candidate.exception ?? '').includes('text rejection from test'),
     );

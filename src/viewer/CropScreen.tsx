@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { memo, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
 import { useAppConfig } from '../app/AppConfigContext';
-import { frameAspectRatio, type Size } from './cropGeometry';
+import { belowScreen, frameAspectRatio, type Size } from './cropGeometry';
 import type { CropSession } from './CropSession';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';
@@ -39,11 +39,6 @@ export interface CropScreenProps {
 }
 
 export const LOW_RESOLUTION_TEXT = 'Lower resolution than your screen';
-
-/** True when the framed part of the picture has fewer pixels than the screen across or down (1 for rounding). */
-export function belowScreen(frame: Size, screen: Size): boolean {
-  return frame.width < screen.width - 1 || frame.height < screen.height - 1;
-}
 
 /** The viewer's crop face: a frame of the screen's shape over the picture, and the crop button. */
 export const CropScreen = memo(function CropScreen({

@@ -40,6 +40,11 @@ export function fitFrame(bounds: Rect, ratio: number, coverage = 1): Rect {
   };
 }
 
+/** True when the framed part of a picture has fewer pixels than the screen across or down (1 for rounding). */
+export function belowScreen(frame: Size, screen: Size): boolean {
+  return frame.width < screen.width - 1 || frame.height < screen.height - 1;
+}
+
 /** True when `inner` lies inside `outer`, allowing `tolerance` for layout rounding. */
 export function containsRect(outer: Rect, inner: Rect, tolerance = 0.5): boolean {
   return (

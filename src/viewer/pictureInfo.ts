@@ -1,3 +1,4 @@
+import { belowScreen, fitFrame, frameAspectRatio, type Size } from './cropGeometry';
 import type { ScreenSize } from './screenSize';
 
 /** What the info sheet says of one picture, read from its file. */
@@ -26,15 +27,12 @@ export function fileTypeOf(bytes: Uint8Array): string {
 
 /**
  * The picture against the screen: the largest part of the picture with the screen's shape is what a filled
- * wallpaper shows, so that part's width against the screen's width in pixels decides.
+ * wallpaper shows, judged as the crop screen judges its frame.
  */
-export function sharpnessAgainst(picture: { width: number; height: number }, screen: ScreenSize): Sharpness {
-  const screenRatio = screen.width / screen.height;
-  const framedWidth = Math.min(picture.width, picture.height * screenRatio);
-  const difference = framedWidth - screen.width;
-  // Rounding of the frame's width by a pixel is no difference anyone sees.
-  if (Math.abs(difference) < 1) return 'equal';
-  return difference > 0 ? 'sharper' : 'lessSharp';
+export function sharpnessAgainst(picture: Size, screen: ScreenSize): Sharpness {
+  const framed = fitFrame({ x: 0, y: 0, ...picture }, frameAspectRatio(screen));
+  if (belowScreen(framed, screen)) return 'lessSharp';
+  return belowScreen(screen, framed) ? 'sharper' : 'equal';
 }
 
 export const SHARPNESS_TEXT: Readonly<Record<Sharpness, string>> = {
