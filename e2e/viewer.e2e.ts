@@ -378,6 +378,8 @@ describe('set as wallpaper', () => {
       await waitUntilSettled(page);
       await expect.poll(() => cropButton.isEnabled()).toBe(true);
       await cropButton.tap();
+      // Two steps, so that a tap the app did not take fails here and a crop that never ends fails below.
+      await cropButton.waitFor({ state: 'hidden' });
       await page.getByText('Set wallpaper', { exact: true }).waitFor();
       const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
       const png = Buffer.from(file.base64, 'base64');
