@@ -4,7 +4,8 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPage, newAppPage, ALT } from './support/altPage';
-import { launchBrowser, newPhonePage, PHONE, screenshot, type PhonePage } from './support/browser';
+import { launchBrowser, PHONE, screenshot, type PhonePage } from './support/browser';
+import { withPhone as withPhoneOf } from './support/phone';
 import { testAppFiles } from './support/testApps';
 
 const { spec, publicDir } = testAppFiles('main');
@@ -25,14 +26,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-async function withPhone(run: (phone: PhonePage) => Promise<void>): Promise<void> {
-  const phone = await newPhonePage(browser);
-  try {
-    await run(phone);
-  } finally {
-    await phone.context.close();
-  }
-}
+const withPhone = (run: (phone: PhonePage) => Promise<void>): Promise<void> => withPhoneOf(browser, run);
 
 async function openViewer(page: Page, route: string, index: number, title: string): Promise<void> {
   await page.goto(viewerPath(route, index));
