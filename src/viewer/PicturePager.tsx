@@ -1,5 +1,5 @@
 import { memo, startTransition, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Virtual } from 'swiper/modules';
+import { Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
@@ -8,6 +8,8 @@ import type { Size } from './cropGeometry';
 import { PicturePage } from './PicturePage';
 import { nearestPageIndex } from './sharePicture';
 import { usePageZoom, type PageZoom } from './usePageZoom';
+import { usePagerKeys } from './usePagerKeys';
+import { ViewerIcon } from './ViewerIcon';
 
 export interface PicturePagerProps {
   readonly pictures: readonly GalleryPicture[];
@@ -22,9 +24,16 @@ export interface PicturePagerProps {
   readonly zoom?: Ref<PageZoom>;
 }
 
+/** Where a page lies in the gallery, as its label and the announcement say it. */
+export function pagePosition(index: number, count: number): string {
+  return `${index + 1} of ${count}`;
+}
+
 /**
  * The horizontal pager over a gallery's pictures. Pages sit 1.1 screen widths apart, so a gap shows while
- * swiping; only the centred page and its neighbours are in the DOM.
+ * swiping; only the centred page and its neighbours are in the DOM, and only the centred one is in the
+ * accessibility tree. The arrow keys and two buttons that show when focused move between pictures, and the
+ * new position is announced.
  */
 export function PicturePager({
   pictures,
@@ -48,6 +57,14 @@ export function PicturePager({
   });
   const pageZoom = usePageZoom(root, swiperRef, interactive, { onTap, onZoomedOut });
   useImperativeHandle(zoom, () => pageZoom, [pageZoom]);
+  usePagerKeys(root, swiperRef, interactive);
+  const step = (forward: boolean) => {
+    const pager = swiperRef.current;
+    if (!interactive || !pager || pager.destroyed) return;
+    if (forward) pager.slideNext();
+    else pager.slidePrev();
+  };
+  const centredPicture = pictures[centred];
 
   useEffect(() => {
     const element = root.current;
@@ -93,7 +110,56 @@ export function PicturePager({
         centred={centred}
         events={events}
       />
+      <StepButton
+        label="Previous picture"
+        codePoint={0xe5cb}
+        side="start"
+        at={centred === 0}
+        onStep={() => step(false)}
+      />
+      <StepButton
+        label="Next picture"
+        codePoint={0xe5cc}
+        side="end"
+        at={centred >= pictures.length - 1}
+        onStep={() => step(true)}
+      />
+      <div className="viewer-pager__position" role="status">
+        {centredPicture ? `${centredPicture.title}, ${pagePosition(centred, pictures.length)}` : ''}
+      </div>
     </div>
+  );
+}
+
+/**
+ * Previous or next picture, for keyboards and screen readers: out of sight (and out of a finger's way) until
+ * focused. At the first or last picture it stays focusable and says it is unavailable, so the focus is not
+ * lost when the last step is taken.
+ */
+function StepButton({
+  label,
+  codePoint,
+  side,
+  at,
+  onStep,
+}: {
+  label: string;
+  codePoint: number;
+  side: 'start' | 'end';
+  /** The pager is at the end this button leads to. */
+  at: boolean;
+  onStep: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`viewer-pager__step viewer-pager__step--${side}`}
+      aria-label={label}
+      aria-disabled={at || undefined}
+      onClick={at ? undefined : onStep}
+    >
+      <ViewerIcon codePoint={codePoint} size={32} mirrorInRtl />
+    </button>
   );
 }
 
@@ -120,8 +186,10 @@ const PagerSwiper = memo(function PagerSwiper({
   return (
     <Swiper
       className="viewer-pager__swiper"
-      modules={[Virtual]}
+      modules={[Virtual, Keyboard]}
       virtual
+      // Switched on for each key that is the pager's (usePagerKeys).
+      keyboard={{ enabled: false, onlyInViewport: true }}
       initialSlide={startIndex}
       slidesPerView={1}
       spaceBetween="10%"
@@ -135,7 +203,16 @@ const PagerSwiper = memo(function PagerSwiper({
       }}
     >
       {pictures.map((picture, index) => (
-        <SwiperSlide key={`${index}:${picture.image.path}`} virtualIndex={index}>
+        <SwiperSlide
+          key={`${index}:${picture.image.path}`}
+          virtualIndex={index}
+          role="group"
+          aria-roledescription="picture"
+          aria-label={pagePosition(index, pictures.length)}
+          // The neighbours lie off screen: out of the accessibility tree and of the focus order.
+          aria-hidden={index !== centred || undefined}
+          inert={index !== centred}
+        >
           {({ isActive, isVisible }) => (
             <PicturePage
               picture={picture}

@@ -3,8 +3,11 @@ import type { SwiperClass } from 'swiper/react';
 import {
   clampScale,
   clampShift,
+  doubleTapScale,
+  handsOverToPager,
   IDENTITY,
   isZoomed,
+  overflowX,
   PINCH_MIN_SCALE,
   settle,
   toCss,
@@ -41,8 +44,12 @@ interface Gesture {
   /** Pinch: fingers' distance and midpoint (page coordinates) when the second finger landed. */
   readonly distance?: number;
   readonly midpoint?: Point;
-  /** Pan: where the finger landed. */
+  /** Pan: where the finger landed (or, after a pinch, where the finger that stayed was). */
   readonly origin?: Point;
+  /** Pan: the finger is the one the pager follows, so the pan may hand the swipe on to it at an edge. */
+  readonly mayHandOver?: boolean;
+  /** Pan: where the finger was when the picture first stopped at its left or right edge. */
+  readonly edgeAt?: Point;
 }
 
 interface PendingTap {
@@ -56,6 +63,11 @@ function distanceOf(a: Point, b: Point): number {
 
 function midpointOf(a: Point, b: Point): Point {
   return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+}
+
+/** A pinch left at this transform needs no settling before its last finger pans it. */
+function isPanScale(transform: ZoomTransform, max: number): boolean {
+  return isZoomed(transform) && transform.scale <= max;
 }
 
 /**
@@ -82,6 +94,10 @@ export function usePageZoom(
     let tapStart: (PendingTap & { moved: boolean; multi: boolean }) | null = null;
     let lastTap: PendingTap | null = null;
     let tapTimer: ReturnType<typeof setTimeout> | undefined;
+    // The pager follows the first finger of a touch only; it is the one that can swipe it.
+    let firstPointer: number | null = null;
+    // A pan went past the picture's edge and the pager has the rest of this touch.
+    let pagerHasTouch = false;
 
     const activePicture = (): HTMLElement | null =>
       root.current?.querySelector<HTMLElement>('.swiper-slide-active .viewer-page__picture') ?? null;
@@ -119,7 +135,7 @@ export function usePageZoom(
       if (!pager || pager.destroyed) return;
       const picture = activePicture();
       const zoomed = picture !== null && isZoomed(transformOf(picture));
-      pager.allowTouchMove = latest.current.interactive && !zoomed && pointers.size < 2;
+      pager.allowTouchMove = latest.current.interactive && (pagerHasTouch || (!zoomed && pointers.size < 2));
     };
 
     const apply = (element: HTMLElement, next: ZoomTransform, animated: boolean) => {
@@ -150,14 +166,18 @@ export function usePageZoom(
         apply(element, IDENTITY, true);
         return;
       }
-      const scale = clampScale(coverScale(element), maxScale(element));
+      const scale = doubleTapScale(coverScale(element), maxScale(element));
       const next = zoomAbout(current, scale, at);
       apply(element, { scale, shift: clampShift(next.shift, scale, pictureSize(element), pageSize()) }, true);
     };
 
     const onDown = (event: PointerEvent) => {
       if (!latest.current.interactive || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      if (pointers.size === 0) box = root.current?.getBoundingClientRect() ?? null;
+      if (pointers.size === 0) {
+        box = root.current?.getBoundingClientRect() ?? null;
+        firstPointer = event.pointerId;
+        pagerHasTouch = false;
+      }
       const at = toPage(event.clientX, event.clientY);
       pointers.set(event.pointerId, at);
       const element = activePicture();
@@ -165,7 +185,9 @@ export function usePageZoom(
       if (pointers.size === 1) {
         tapStart = { at, time: event.timeStamp, moved: false, multi: false };
         gesture =
-          element && isZoomed(transformOf(element)) ? { start: transformOf(element), origin: at } : null;
+          element && isZoomed(transformOf(element))
+            ? { start: transformOf(element), origin: at, mayHandOver: true }
+            : null;
       } else if (pointers.size === 2 && element) {
         if (tapStart) tapStart = { ...tapStart, multi: true };
         cancelTapTimer();
@@ -197,7 +219,23 @@ export function usePageZoom(
           y: gesture.start.shift.y + at.y - gesture.origin.y,
         };
         const scale = gesture.start.scale;
-        apply(element, { scale, shift: clampShift(shift, scale, pictureSize(element), pageSize()) }, false);
+        const picture = pictureSize(element);
+        const over = overflowX(shift, scale, picture, pageSize());
+        if (over === 0) {
+          if (gesture.edgeAt) gesture = { ...gesture, edgeAt: undefined };
+        } else if (gesture.mayHandOver) {
+          const edgeAt = gesture.edgeAt ?? at;
+          if (!gesture.edgeAt) gesture = { ...gesture, edgeAt };
+          if (handsOverToPager({ x: over, y: at.y - edgeAt.y })) {
+            // As phone galleries do: past the edge the same finger swipes on to the neighbour. The pager
+            // has followed the finger all along without moving, so it starts from here.
+            gesture = null;
+            pagerHasTouch = true;
+            updateSwipe();
+            return;
+          }
+        }
+        apply(element, { scale, shift: clampShift(shift, scale, picture, pageSize()) }, false);
       }
     };
 
@@ -205,11 +243,19 @@ export function usePageZoom(
       if (!pointers.delete(event.pointerId)) return;
       const element = target;
       if (gesture?.distance !== undefined) {
-        // A pinch ends when its first finger lifts; the other one pans nothing until it lands again.
-        if (element) settleGesture(element);
+        // A pinch ends when its first finger lifts; the finger that stays pans the zoomed picture on.
         gesture = null;
+        const [id, left] = pointers.size === 1 ? [...pointers.entries()][0]! : [];
+        if (element && left && id !== undefined && isPanScale(transformOf(element), maxScale(element))) {
+          gesture = { start: transformOf(element), origin: left, mayHandOver: id === firstPointer };
+          updateSwipe();
+        } else if (element) {
+          settleGesture(element);
+        }
       }
       if (pointers.size > 0) return;
+      pagerHasTouch = false;
+      firstPointer = null;
       gesture = null;
       target = null;
       const tap = tapStart;
@@ -257,6 +303,8 @@ export function usePageZoom(
       forget() {
         pointers.clear();
         gesture = null;
+        pagerHasTouch = false;
+        firstPointer = null;
         tapStart = null;
         lastTap = null;
         cancelTapTimer();

@@ -17,6 +17,15 @@ export const IDENTITY: ZoomTransform = { scale: 1, shift: { x: 0, y: 0 } };
 /** Pinching may go this far below the whole picture; letting go springs back to it. */
 export const PINCH_MIN_SCALE = 0.5;
 
+/**
+ * A double tap zooms at least this far: contained and covering differ by a few per cent for pictures of about
+ * the screen's shape, and a zoom that small reads as a gesture that did nothing.
+ */
+export const DOUBLE_TAP_MIN_SCALE = 2.5;
+
+/** A pan that has run this far past the picture's left or right edge becomes a swipe of the pager. */
+export const HAND_OVER_PX = 16;
+
 export function clampScale(scale: number, max: number, min = 1): number {
   if (!Number.isFinite(scale)) return min;
   return Math.min(Math.max(scale, min), Math.max(min, max));
@@ -68,4 +77,26 @@ export function isZoomed(transform: ZoomTransform): boolean {
 export function toCss(transform: ZoomTransform): string {
   const { scale, shift } = transform;
   return `translate3d(${shift.x}px, ${shift.y}px, 0) scale(${scale})`;
+}
+
+/** Where a double tap on the whole picture zooms to: at least `DOUBLE_TAP_MIN_SCALE`, covering when more. */
+export function doubleTapScale(cover: number, max: number): number {
+  return clampScale(Math.max(DOUBLE_TAP_MIN_SCALE, Number.isFinite(cover) ? cover : 1), max);
+}
+
+/**
+ * How far a wanted shift lies past the bounds `clampShift` keeps along x: positive past the picture's left
+ * edge (the finger drags right), negative past its right edge, 0 inside.
+ */
+export function overflowX(shift: Point, scale: number, picture: Size, page: Size): number {
+  return shift.x - clampShift(shift, scale, picture, page).x;
+}
+
+/**
+ * Whether a one-finger pan that went `beyond` past the picture's left or right edge (x: the overflow, y: the
+ * finger's vertical travel since the edge) is a swipe on to the neighbour: far enough, and more sideways than
+ * up or down, so that panning along the edge stays a pan.
+ */
+export function handsOverToPager(beyond: Point): boolean {
+  return Math.abs(beyond.x) >= HAND_OVER_PX && Math.abs(beyond.x) > Math.abs(beyond.y);
 }

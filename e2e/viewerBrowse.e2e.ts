@@ -1,0 +1,247 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, nextFrame, PHONE, screenshot, type PhonePage } from './support/browser';
+import { withPhone as withPhoneOf } from './support/phone';
+import { testAppFiles } from './support/testApps';
+
+// Browsing the viewer's pictures by finger when zoomed, and by keyboard and screen reader. Every case works
+// on pictures past the first two of a gallery, whose neighbours on both sides are in the pager.
+const { spec } = testAppFiles('main');
+const gallery = spec.galleries[0]!;
+const pictures = gallery.pictures;
+const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
+const TAP_GAP_MS = 150;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+
+type Finger = { x: number; y: number; id?: number };
+type Phone = PhonePage & { cdp: CDPSession };
+
+const withPhone = (run: (phone: Phone) => Promise<void>): Promise<void> =>
+  withPhoneOf(browser, async (phone) => {
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await run({ ...phone, cdp });
+  });
+
+async function openViewer(page: Page, index: number): Promise<void> {
+  await page.goto(viewerPath(index));
+  await showsPicture(page, index);
+  await page.locator('.swiper-slide-active .viewer-page__picture').waitFor();
+}
+
+const showsPicture = (page: Page, index: number) =>
+  page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
+
+const title = (page: Page) => page.getByTestId('viewer-title').innerText();
+
+/** The centred picture's box once neither it nor the pager moves. */
+async function restingBox(page: Page) {
+  await page.waitForFunction(() => {
+    const element = document.querySelector('.swiper-slide-active .viewer-page__picture');
+    const wrapper = document.querySelector('.swiper-wrapper');
+    return (
+      element !== null &&
+      element.getAnimations().length === 0 &&
+      (wrapper === null || wrapper.getAnimations().length === 0)
+    );
+  });
+  return (await page.locator('.swiper-slide-active .viewer-page__picture').boundingBox())!;
+}
+
+const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Finger[]) =>
+  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+
+/** One finger from `from` to `to`, a move a frame, lifted at the end. */
+async function swipe(page: Page, cdp: CDPSession, from: Finger, to: Finger, steps = 12): Promise<void> {
+  await touch(cdp, 'touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    await touch(cdp, 'touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+    ]);
+    await nextFrame(page);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+async function doubleTap(page: Page, at: Finger): Promise<void> {
+  await page.touchscreen.tap(at.x, at.y);
+  await page.waitForTimeout(TAP_GAP_MS);
+  await page.touchscreen.tap(at.x, at.y);
+}
+
+/** Where the picture point now under `at` lies in the picture, as fractions of its box. */
+function spotUnder(box: { x: number; y: number; width: number; height: number }, at: Finger) {
+  return { x: (at.x - box.x) / box.width, y: (at.y - box.y) / box.height };
+}
+
+describe('a double tap', () => {
+  it('zooms to at least 2.5 times the whole picture about the tapped point, and back', () =>
+    withPhone(async ({ page }) => {
+      for (const index of [4, 7]) {
+        await openViewer(page, index);
+        const initial = await restingBox(page);
+        const at = { x: 150, y: 400 };
+        const spot = spotUnder(initial, at);
+        await doubleTap(page, at);
+        await expect.poll(async () => (await restingBox(page)).width).toBeGreaterThan(initial.width * 2);
+        const zoomed = await restingBox(page);
+        expect(zoomed.width / initial.width).toBeGreaterThanOrEqual(2.5 - 0.01);
+        // The tapped spot stays under the finger: it is far enough from the edges for that.
+        expect(zoomed.x + spot.x * zoomed.width).toBeCloseTo(at.x, 0);
+        expect(zoomed.y + spot.y * zoomed.height).toBeCloseTo(at.y, 0);
+        if (index === 4) await screenshot(page, 'browse-double-tap');
+
+        await doubleTap(page, at);
+        await expect.poll(async () => (await restingBox(page)).width).toBeCloseTo(initial.width, 0);
+      }
+    }));
+});
+
+describe('a zoomed picture', () => {
+  it('swipes on to the next picture past its edge, and back to the one before past the other edge', () =>
+    withPhone(async ({ page, cdp }) => {
+      await openViewer(page, 5);
+      const initial = await restingBox(page);
+      const pager = (await page.locator('.viewer-pager').boundingBox())!;
+      await doubleTap(page, { x: PHONE.width / 2, y: 450 });
+      await expect.poll(async () => (await restingBox(page)).width).toBeGreaterThan(initial.width * 2);
+      const zoomed = await restingBox(page);
+
+      // Short of the edge a swipe pans the picture, and the pager stays.
+      await swipe(page, cdp, { x: 300, y: 450 }, { x: 130, y: 450 });
+      const panned = await restingBox(page);
+      expect(panned.x).toBeLessThan(zoomed.x - 100);
+      expect(panned.x + panned.width).toBeGreaterThan(pager.x + pager.width + 20);
+      expect(await title(page)).toBe(pictures[5]!.title);
+
+      // The next swipe takes it to its edge and, past it, on to the next picture, which shows whole.
+      await swipe(page, cdp, { x: 330, y: 450 }, { x: 60, y: 452 });
+      await showsPicture(page, 6);
+      const next = await restingBox(page);
+      expect(next.width).toBeLessThanOrEqual(PHONE.width + 1);
+      expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+
+      // The other way in one stroke: zoomed about the middle, the picture pans to its left edge, then the
+      // same finger swipes on to the picture before.
+      await doubleTap(page, { x: PHONE.width / 2, y: 450 });
+      await expect.poll(async () => (await restingBox(page)).width).toBeGreaterThan(next.width * 2);
+      await swipe(page, cdp, { x: 30, y: 450 }, { x: 400, y: 450 }, 16);
+      await showsPicture(page, 5);
+    }));
+
+  it('pans on under the finger that stays after a pinch, whichever finger lifts', () =>
+    withPhone(async ({ page, cdp }) => {
+      for (const lifted of [2, 1]) {
+        await openViewer(page, 5);
+        const initial = await restingBox(page);
+        const pair = (half: number): Finger[] => [
+          { x: PHONE.width / 2 - half, y: 450, id: 1 },
+          { x: PHONE.width / 2 + half, y: 450, id: 2 },
+        ];
+        await touch(cdp, 'touchStart', pair(40));
+        for (let i = 1; i <= 15; i++) {
+          await touch(cdp, 'touchMove', pair(40 + i * 4));
+          await nextFrame(page);
+        }
+        // A touch end names the touch points that end; the other finger moves on, up and to the side.
+        const lifts = pair(100).find((finger) => finger.id === lifted)!;
+        const stays = pair(100).find((finger) => finger.id !== lifted)!;
+        await touch(cdp, 'touchEnd', [lifts]);
+        const pinched = await restingBox(page);
+        expect(pinched.width).toBeGreaterThan(initial.width * 2);
+        const sideways = stays.x < PHONE.width / 2 ? -8 : 8;
+        for (let i = 1; i <= 10; i++) {
+          await touch(cdp, 'touchMove', [{ x: stays.x + i * sideways, y: stays.y - i * 8, id: stays.id }]);
+          await nextFrame(page);
+        }
+        await touch(cdp, 'touchEnd', []);
+        const panned = await restingBox(page);
+        expect(panned.x).toBeCloseTo(pinched.x + 10 * sideways, -1);
+        expect(panned.y).toBeCloseTo(pinched.y - 80, -1);
+        expect(panned.width).toBeCloseTo(pinched.width, 0);
+        expect(await title(page)).toBe(pictures[5]!.title);
+      }
+    }));
+});
+
+const positionRegion = (page: Page) => page.locator('.viewer-pager [role="status"]');
+
+/** What the pager's live region says now. */
+const announced = (page: Page) => positionRegion(page).textContent();
+
+const focusedLabel = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+
+describe('keyboard and screen-reader users', () => {
+  it('move between pictures with the arrow keys and hear where they are', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 5);
+      const count = pictures.length;
+      // Only the centred picture is in the accessibility tree, labelled with its place.
+      const groups = page.getByRole('group', { name: / of \d+$/ });
+      await expect.poll(() => groups.count()).toBe(1);
+      expect(await groups.getAttribute('aria-label')).toBe(`6 of ${count}`);
+      expect(await page.getByRole('img', { name: pictures[6]!.title, exact: true }).count()).toBe(0);
+      expect(await page.locator('.swiper-slide[inert]').count()).toBeGreaterThanOrEqual(2);
+
+      await page.keyboard.press('ArrowRight');
+      await showsPicture(page, 6);
+      await expect.poll(() => announced(page)).toBe(`${pictures[6]!.title}, 7 of ${count}`);
+      await expect.poll(() => groups.getAttribute('aria-label')).toBe(`7 of ${count}`);
+      expect(await groups.count()).toBe(1);
+
+      await page.keyboard.press('ArrowLeft');
+      await showsPicture(page, 5);
+      await page.keyboard.press('ArrowLeft');
+      await showsPicture(page, 4);
+      await expect.poll(() => announced(page)).toBe(`${pictures[4]!.title}, 5 of ${count}`);
+      expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
+
+      // The crop screen over the pager keeps the keys: its picture stays the one being cropped.
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropTitle = page.locator('.crop-layer ion-title');
+      await cropTitle.waitFor();
+      await page.keyboard.press('ArrowRight');
+      await nextFrame(page);
+      expect(await cropTitle.innerText()).toBe(pictures[4]!.title);
+      await page.locator('.crop-layer').getByRole('button', { name: 'Back' }).tap();
+      await page.locator('.crop-layer').waitFor({ state: 'hidden' });
+      expect(await title(page)).toBe(pictures[4]!.title);
+    }));
+
+  it('find previous and next buttons that show only when focused', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, pictures.length - 2);
+      const next = page.getByRole('button', { name: 'Next picture' });
+      const previous = page.getByRole('button', { name: 'Previous picture' });
+      // Out of a finger's way: no box to hit until focused.
+      for (const button of [next, previous])
+        expect((await button.boundingBox())!.width).toBeLessThanOrEqual(1);
+
+      for (let presses = 0; presses < 20 && (await focusedLabel(page)) !== 'Next picture'; presses++)
+        await page.keyboard.press('Tab');
+      expect(await focusedLabel(page)).toBe('Next picture');
+      const shown = (await next.boundingBox())!;
+      expect(shown.width).toBeGreaterThanOrEqual(44);
+      expect(shown.x + shown.width).toBeGreaterThan(PHONE.width - 80);
+      await screenshot(page, 'browse-next-focused');
+
+      await page.keyboard.press('Enter');
+      await showsPicture(page, pictures.length - 1);
+      // At the last picture it says so and keeps the focus.
+      await expect.poll(() => next.getAttribute('aria-disabled')).toBe('true');
+      await page.keyboard.press('Enter');
+      await nextFrame(page);
+      expect(await title(page)).toBe(pictures[pictures.length - 1]!.title);
+      expect(await focusedLabel(page)).toBe('Next picture');
+
+      await page.keyboard.press('Shift+Tab');
+      expect(await focusedLabel(page)).toBe('Previous picture');
+      await page.keyboard.press('Enter');
+      await showsPicture(page, pictures.length - 2);
+      expect(await next.getAttribute('aria-disabled')).toBeNull();
+    }));
+});
