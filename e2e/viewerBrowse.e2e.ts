@@ -33,10 +33,11 @@ async function openViewer(page: Page, index: number): Promise<void> {
   await page.locator('.swiper-slide-active .viewer-page__picture').waitFor();
 }
 
-const showsPicture = (page: Page, index: number) =>
-  page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
+// Titles repeat within one another ("(Aurora) [night]" and "(Aurora) [night] 80"): compared whole.
+const title = async (page: Page) => (await page.getByTestId('viewer-title').textContent())?.trim();
 
-const title = (page: Page) => page.getByTestId('viewer-title').innerText();
+const showsPicture = (page: Page, index: number) =>
+  expect.poll(() => title(page), { timeout: 10_000 }).toBe(pictures[index]!.title);
 
 /** The centred picture's box once neither it nor the pager moves. */
 async function restingBox(page: Page) {
@@ -62,6 +63,20 @@ async function swipe(page: Page, cdp: CDPSession, from: Finger, to: Finger, step
     await touch(cdp, 'touchMove', [
       { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
     ]);
+    await nextFrame(page);
+  }
+  await touch(cdp, 'touchEnd', []);
+}
+
+/** Two fingers about `centre`, from `from` to `to` apart, both lifted at the end. */
+async function pinch(page: Page, cdp: CDPSession, centre: Finger, from: number, to: number): Promise<void> {
+  const pair = (distance: number): Finger[] => [
+    { x: centre.x - distance / 2, y: centre.y, id: 1 },
+    { x: centre.x + distance / 2, y: centre.y, id: 2 },
+  ];
+  await touch(cdp, 'touchStart', pair(from));
+  for (let i = 1; i <= 15; i++) {
+    await touch(cdp, 'touchMove', pair(from + ((to - from) * i) / 15));
     await nextFrame(page);
   }
   await touch(cdp, 'touchEnd', []);
@@ -107,9 +122,9 @@ describe('a zoomed picture', () => {
       await openViewer(page, 5);
       const initial = await restingBox(page);
       const pager = (await page.locator('.viewer-pager').boundingBox())!;
-      await doubleTap(page, { x: PHONE.width / 2, y: 450 });
-      await expect.poll(async () => (await restingBox(page)).width).toBeGreaterThan(initial.width * 2);
+      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
       const zoomed = await restingBox(page);
+      expect(zoomed.width).toBeGreaterThan(initial.width * 2);
 
       // Short of the edge a swipe pans the picture, and the pager stays.
       await swipe(page, cdp, { x: 300, y: 450 }, { x: 130, y: 450 });
@@ -127,8 +142,8 @@ describe('a zoomed picture', () => {
 
       // The other way in one stroke: zoomed about the middle, the picture pans to its left edge, then the
       // same finger swipes on to the picture before.
-      await doubleTap(page, { x: PHONE.width / 2, y: 450 });
-      await expect.poll(async () => (await restingBox(page)).width).toBeGreaterThan(next.width * 2);
+      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
+      expect((await restingBox(page)).width).toBeGreaterThan(next.width * 2);
       await swipe(page, cdp, { x: 30, y: 450 }, { x: 400, y: 450 }, 16);
       await showsPicture(page, 5);
     }));
