@@ -215,7 +215,21 @@ describe('keyboard and screen-reader users', () => {
       await expect.poll(() => announced(page)).toBe(`${pictures[4]!.title}, 5 of ${count}`);
       expect(await page.locator('.swiper-slide').count()).toBeLessThanOrEqual(3);
 
-      // The crop screen over the pager keeps the keys: its picture stays the one being cropped.
+      // A sheet over the pager keeps the keys.
+      await page.getByRole('button', { name: 'Info', exact: true }).tap();
+      const sheet = page.getByTestId('picture-info');
+      await sheet.waitFor();
+      await page.keyboard.press('ArrowRight');
+      await nextFrame(page);
+      expect(await title(page)).toBe(pictures[4]!.title);
+      await sheet.getByRole('button', { name: 'Close' }).tap();
+      await page.locator('ion-modal.info-sheet').waitFor({ state: 'hidden' });
+      await page.keyboard.press('ArrowRight');
+      await showsPicture(page, 5);
+      await page.keyboard.press('ArrowLeft');
+      await showsPicture(page, 4);
+
+      // The crop screen over the pager keeps them too: its picture stays the one being cropped.
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       const cropTitle = page.locator('.crop-layer ion-title');
       await cropTitle.waitFor();

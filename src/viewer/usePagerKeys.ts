@@ -1,8 +1,10 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import type { SwiperClass } from 'swiper/react';
 
-// Surfaces that lie over the pictures and keep the arrow keys for themselves.
-const OVERLAY = 'dialog, [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
+// Surfaces that lie over the pictures and keep the arrow keys for themselves, whether or not they hold the
+// focus: a sheet may leave it on the button that opened it.
+const OVERLAY =
+  'dialog, [role="dialog"], [role="alertdialog"], [aria-modal="true"], ion-modal, ion-alert, ion-action-sheet, ion-popover, ion-loading';
 
 /**
  * The arrow keys (and Page Up / Page Down) move the pager through its pictures, by the pager's own keyboard
@@ -35,9 +37,18 @@ export function usePagerKeys(
 }
 
 function pagerTakes(target: EventTarget | null, pager: HTMLElement, interactive: boolean): boolean {
-  if (!interactive || !pager.checkVisibility()) return false;
+  if (!interactive || !pager.checkVisibility() || overlayShown()) return false;
   if (!(target instanceof Element) || target === document.body || target === document.documentElement)
     return true;
   const page = pager.closest('.ion-page') ?? pager.parentElement;
   return page !== null && page.contains(target) && target.closest(OVERLAY) === null;
+}
+
+function overlayShown(): boolean {
+  return [...document.querySelectorAll<HTMLElement>(OVERLAY)].some(
+    (element) =>
+      !element.classList.contains('overlay-hidden') &&
+      (element.tagName !== 'DIALOG' || element.hasAttribute('open')) &&
+      element.checkVisibility(),
+  );
 }
