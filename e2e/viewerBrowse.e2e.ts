@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, nextFrame, PHONE, screenshot, type PhonePage } from './support/browser';
@@ -257,6 +258,13 @@ describe('keyboard and screen-reader users', () => {
       expect(shown.width).toBeGreaterThanOrEqual(44);
       expect(shown.x + shown.width).toBeGreaterThan(PHONE.width - 80);
       await screenshot(page, 'browse-next-focused');
+      const audit = await new AxeBuilder({ page })
+        .include('.viewer-pager')
+        .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+        .analyze();
+      expect(
+        audit.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      ).toEqual([]);
 
       await page.keyboard.press('Enter');
       await showsPicture(page, pictures.length - 1);
