@@ -73,7 +73,8 @@ function isPanScale(transform: ZoomTransform, max: number): boolean {
 /**
  * The centred page's zoom, handled here rather than by the pager: a pinch scales about the fingers' midpoint,
  * a double tap about the tapped point, the zoom button about the centre, and each picture keeps its scale
- * until it leaves the centre. While a picture is zoomed (or two fingers are down) the pager does not swipe.
+ * until it leaves the centre. While a picture is zoomed (or two fingers are down) the pager does not swipe,
+ * until a one-finger pan runs on past the picture's left or right edge.
  */
 export function usePageZoom(
   root: RefObject<HTMLElement | null>,
@@ -245,9 +246,10 @@ export function usePageZoom(
       if (gesture?.distance !== undefined) {
         // A pinch ends when its first finger lifts; the finger that stays pans the zoomed picture on.
         gesture = null;
-        const [id, left] = pointers.size === 1 ? [...pointers.entries()][0]! : [];
-        if (element && left && id !== undefined && isPanScale(transformOf(element), maxScale(element))) {
-          gesture = { start: transformOf(element), origin: left, mayHandOver: id === firstPointer };
+        const stays = pointers.size === 1 ? [...pointers.entries()][0] : undefined;
+        if (element && stays && isPanScale(transformOf(element), maxScale(element))) {
+          const [id, at] = stays;
+          gesture = { start: transformOf(element), origin: at, mayHandOver: id === firstPointer };
           updateSwipe();
         } else if (element) {
           settleGesture(element);
