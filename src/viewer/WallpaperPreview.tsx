@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Rect, Size } from './cropGeometry';
 import { ViewerIcon } from './ViewerIcon';
 
@@ -7,13 +7,64 @@ export type FramedPicture =
   | { readonly kind: 'fill'; readonly url: string; readonly rect: Rect; readonly natural: Size }
   | { readonly kind: 'fit'; readonly url: string };
 
+/** The screen the preview shows the wallpaper on. */
+export type PreviewFace = 'home' | 'lock';
+
 export interface WallpaperPreviewProps {
   readonly picture: FramedPicture;
+  /** Its back arrow, Android's back key or the browser's back: the crop screen comes back as it was. */
   readonly onBack: () => void;
-  readonly onSet: () => void;
+  /** "Set", with the screen the preview shows. */
+  readonly onSet: (face: PreviewFace) => void;
 }
 
-type Face = 'home' | 'lock';
+type Face = PreviewFace;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+// Above the router's back handling, as Ionic's own overlays do.
+const PREVIEW_BACK_PRIORITY = 100;
+
+/**
+ * The back key closes the preview rather than the viewer under it: Android's back reaches the page as
+ * `ionBackButton`, the browser's as a step back in its history, so the preview gives itself an entry there
+ * (the same address and state, which the routers take for no move) and leaves it when it closes otherwise.
+ */
+function useBackCloses(onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    const token = `preview-${Math.random().toString(36).slice(2)}`;
+    const state: unknown = window.history.state;
+    window.history.pushState(
+      { ...(typeof state === 'object' && state !== null ? state : {}), previewEntry: token },
+      '',
+    );
+    let closed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      latest.current();
+    };
+    const onPop = () => {
+      if ((window.history.state as { previewEntry?: string } | null)?.previewEntry !== token) close();
+    };
+    const onBackButton = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(PREVIEW_BACK_PRIORITY, close);
+    window.addEventListener('popstate', onPop);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      document.removeEventListener('ionBackButton', onBackButton);
+      if ((window.history.state as { previewEntry?: string } | null)?.previewEntry === token)
+        window.history.back();
+    };
+  }, []);
+}
 
 const HOME_ICONS = [
   'mail',
@@ -62,6 +113,7 @@ export function FramedPictureView({ picture }: { readonly picture: FramedPicture
 export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewProps) {
   const [face, setFace] = useState<Face>('home');
   const now = useNow();
+  useBackCloses(onBack);
   const time = now.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
   const date = now.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric' });
 
@@ -120,7 +172,7 @@ export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewPro
             </button>
           ))}
         </div>
-        <button type="button" className="fab fab--extended preview__set" onClick={onSet}>
+        <button type="button" className="fab fab--extended preview__set" onClick={() => onSet(face)}>
           <span>Set</span>
         </button>
       </div>
