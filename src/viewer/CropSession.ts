@@ -17,6 +17,10 @@ export type CropState =
   | { readonly kind: 'CroppedFileReady'; readonly file: CroppedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
+/**
+ * The one cropped-image file of the app, holding a JPEG (see `cropProtocol`): the name every earlier version
+ * wrote and the browser's download carries, so each crop still replaces the one file in the cache.
+ */
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 export const DOWNLOAD_FAILED_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
