@@ -268,6 +268,9 @@ describe('the preview', () => {
       const frame = await frameOnScreen(page);
 
       for (const back of [pressAndroidBack, (p: Page) => p.goBack()]) {
+        await expect
+          .poll(() => page.getByRole('button', { name: 'Preview', exact: true }).isEnabled())
+          .toBe(true);
         await page.getByRole('button', { name: 'Preview', exact: true }).tap();
         await preview(page).getByTestId('home-mockup').waitFor();
         await waitUntilSettled(page);
@@ -284,6 +287,19 @@ describe('the preview', () => {
       await page.getByRole('button', { name: 'Preview', exact: true }).tap();
       await preview(page).getByRole('button', { name: 'Back' }).tap();
       await preview(page).waitFor({ state: 'detached' });
+      // Opened again at once, while the browser still takes the step back: it stays open.
+      await page.getByRole('button', { name: 'Preview', exact: true }).tap();
+      await preview(page).getByTestId('home-mockup').waitFor();
+      await waitUntilSettled(page);
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      expect(await preview(page).isVisible()).toBe(true);
+      await preview(page).getByRole('button', { name: 'Back' }).tap();
+      await preview(page).waitFor({ state: 'detached' });
+      await waitUntilSettled(page);
+      expect(page.url()).toMatch(new RegExp(`${viewerPath(index)}$`));
+      expect(await page.evaluate(() => 'previewEntry' in ((history.state as object | null) ?? {}))).toBe(
+        false,
+      );
       await cropButton(page).tap();
       await setOnHomeScreen(page);
       const { meta } = await croppedFile(page);

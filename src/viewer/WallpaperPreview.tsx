@@ -27,6 +27,28 @@ interface BackButtonDetail {
 // Above the router's back handling, as Ionic's own overlays do.
 const PREVIEW_BACK_PRIORITY = 100;
 
+// The step back that leaves a closed preview's history entry, until the browser has taken it: a preview opened
+// meanwhile adds its own entry only after it, or that step would take the new entry away.
+let leavingEntry: Promise<void> | null = null;
+
+function leaveEntry(): void {
+  leavingEntry = new Promise<void>((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    // A browser that never answers the step (no history to go back to) holds nothing up for long.
+    const timer = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+    window.history.back();
+  });
+  const mine = leavingEntry;
+  void mine.then(() => {
+    if (leavingEntry === mine) leavingEntry = null;
+  });
+}
+
 /**
  * The back key closes the preview rather than the viewer under it: Android's back reaches the page as
  * `ionBackButton`, the browser's as a step back in its history, so the preview gives itself an entry there
@@ -39,29 +61,35 @@ function useBackCloses(onBack: () => void): void {
   });
   useEffect(() => {
     const token = `preview-${Math.random().toString(36).slice(2)}`;
-    const state: unknown = window.history.state;
-    window.history.pushState(
-      { ...(typeof state === 'object' && state !== null ? state : {}), previewEntry: token },
-      '',
-    );
+    const ours = () => (window.history.state as { previewEntry?: string } | null)?.previewEntry === token;
     let closed = false;
+    let pushed = false;
     const close = () => {
       if (closed) return;
       closed = true;
       latest.current();
     };
     const onPop = () => {
-      if ((window.history.state as { previewEntry?: string } | null)?.previewEntry !== token) close();
+      if (pushed && !ours()) close();
     };
+    void (leavingEntry ?? Promise.resolve()).then(() => {
+      if (closed) return;
+      const state: unknown = window.history.state;
+      window.history.pushState(
+        { ...(typeof state === 'object' && state !== null ? state : {}), previewEntry: token },
+        '',
+      );
+      pushed = true;
+    });
     const onBackButton = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(PREVIEW_BACK_PRIORITY, close);
     window.addEventListener('popstate', onPop);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
+      closed = true;
       window.removeEventListener('popstate', onPop);
       document.removeEventListener('ionBackButton', onBackButton);
-      if ((window.history.state as { previewEntry?: string } | null)?.previewEntry === token)
-        window.history.back();
+      if (ours()) leaveEntry();
     };
   }, []);
 }
