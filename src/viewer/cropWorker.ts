@@ -10,8 +10,10 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
-// The one decoded picture, started on `decode` and kept for every crop of this screen (the frame is encoded
-// again each time it comes to rest); a failed decode fails each crop with its message.
+let source: Blob | undefined;
+// Started on `decode`, taken by the first request; a failed decode fails the crop with its message. The
+// decoded picture is let go once drawn, before the encode, and a later request (the frame at rest again)
+// decodes anew: so the worker holds one decoded picture or one canvas being encoded, never both for long.
 let decoded: Promise<ImageBitmap> | undefined;
 // Requests run one after the other, so that at most one canvas and one encoded result exist at a time.
 let queue: Promise<void> = Promise.resolve();
@@ -21,7 +23,8 @@ scope.onmessage = (event: MessageEvent<CropRequest>) => {
   const request = event.data;
   switch (request.kind) {
     case 'decode':
-      decoded = createImageBitmap(new Blob([request.bytes as BlobPart]));
+      source = new Blob([request.bytes as BlobPart]);
+      decoded = createImageBitmap(source);
       // Kept for the crop to report; not an unhandled rejection in the meantime.
       decoded.catch(() => undefined);
       break;
@@ -47,8 +50,15 @@ async function answer(id: number, draw: (bitmap: ImageBitmap) => OffscreenCanvas
   let response: CropResponse;
   let transfer: Transferable[] = [];
   try {
-    if (!decoded) throw new Error('The crop worker has no picture');
-    const canvas = draw(await decoded);
+    if (!source) throw new Error('The crop worker has no picture');
+    const bitmap = await (decoded ?? createImageBitmap(source));
+    decoded = undefined;
+    let canvas: OffscreenCanvas;
+    try {
+      canvas = draw(bitmap);
+    } finally {
+      bitmap.close();
+    }
     const blob = await canvas.convertToBlob({ type: CROP_IMAGE_TYPE, quality: CROP_IMAGE_QUALITY });
     // Cancelled while it was encoded: the result is let go here rather than held by the page.
     if (cancelled.delete(id)) return;
