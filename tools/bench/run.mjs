@@ -335,6 +335,11 @@ async function main() {
         target: '<= 0.3x main thread',
         met: ratioAtMost(0.3),
       });
+      // Where the press's time goes: the encode (done ahead, so next to nothing), then the file write.
+      row('crop: press to encoded crop in hand', 'ms', pick(app, 'pressToEncoded'), pick(naive, 'elapsed'), {
+        baselineName,
+      });
+      row('crop: file write', 'ms', pick(app, 'encodedToWritten'));
       const decoded = catalog.crop.width * catalog.crop.height * 4;
       row('crop: peak memory growth, page and worker', 'bytes', pick(app, 'peakGrowth'), [decoded], {
         baselineName: 'picture decoded',
