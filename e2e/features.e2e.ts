@@ -277,7 +277,11 @@ describe('preview and framing', () => {
       const left = Math.floor((meta.width - width) / 2);
       const top = Math.floor((meta.height - height) / 2);
       const inside = await sharp(output).ensureAlpha().extract({ left, top, width, height }).raw().toBuffer();
-      expect(inside.equals(original.data)).toBe(true);
+      // Placed pixel for pixel, not resampled: only the JPEG encoding stands between them.
+      expect(inside.length).toBe(original.data.length);
+      const difference =
+        inside.reduce((sum, value, i) => sum + Math.abs(value - original.data[i]!), 0) / inside.length;
+      expect(difference).toBeLessThan(2);
     });
   });
 });

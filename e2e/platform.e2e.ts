@@ -29,7 +29,7 @@ function collectDownloads(phone: PhonePage): { downloads: Download[]; names: () 
 }
 
 describe('device actions in a browser', () => {
-  it('"Both" saves the cropped PNG once as a download and says a browser cannot set the wallpaper', async () => {
+  it('"Both" saves the cropped JPEG once as a download and says a browser cannot set the wallpaper', async () => {
     const phone = await newPhonePage(browser);
     const { names } = collectDownloads(phone);
     await openPicture(phone, 'Aurora Skies', 5);
@@ -48,7 +48,7 @@ describe('device actions in a browser', () => {
     ]);
     expect(names()).toEqual(['cropped_image.jpg']);
     const file = await phone.page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg'));
-    expect(file?.type).toBe('image/png');
+    expect(file?.type).toBe('image/jpeg');
     expect(file?.size).toBeGreaterThan(1000);
     await phone.context.close();
   });

@@ -293,7 +293,7 @@ describe('the screen turns', () => {
       await cropButton.tap();
       await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ timeout: 15_000 });
       const crop = await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg'));
-      expect(crop?.type).toBe('image/png');
+      expect(crop?.type).toBe('image/jpeg');
       expect(crop!.size).toBeGreaterThan(1000);
     }));
 });

@@ -306,9 +306,9 @@ describe('set as wallpaper', () => {
         ['/tmp/cropped_image.jpg', 2],
       ]);
 
-      // The file holds a PNG of the screen's shape cut from the picture's own pixels.
+      // The file holds a JPEG of the screen's shape cut from the picture's own pixels.
       const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
-      expect(file.type).toBe('image/png');
+      expect(file.type).toBe('image/jpeg');
       const png = Buffer.from(file.base64, 'base64');
       const cropped = await sharp(png).metadata();
       const source = await sharp(readFileSync(join(publicDir, pictures[0]!.image.path))).metadata();
@@ -316,7 +316,8 @@ describe('set as wallpaper', () => {
       // The first frame is the largest of the screen's shape inside the picture.
       const fullHeight = Math.min(source.height, source.width / ratio);
       expect(Math.abs(cropped.height - fullHeight)).toBeLessThanOrEqual(2);
-      expect(Math.abs(cropped.height - cropped.width / ratio)).toBeLessThanOrEqual(1);
+      // Each side the nearest whole pixel of the frame: the narrow side agrees with the ratio within one.
+      expect(Math.abs(cropped.width - cropped.height * ratio)).toBeLessThanOrEqual(1);
 
       // The first frame is centred: the crop holds the pixels of the middle of the picture.
       const original = readFileSync(join(publicDir, pictures[0]!.image.path));

@@ -116,7 +116,7 @@ describe('broken pictures', () => {
       await crop.tap();
       await page.getByText('Set wallpaper', { exact: true }).waitFor({ timeout: 45_000 });
       const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
-      expect(file.type).toBe('image/png');
+      expect(file.type).toBe('image/jpeg');
       const { width, height } = await sharp(Buffer.from(file.base64, 'base64')).metadata();
       const ratio = Math.round(PHONE.width * 2.6) / Math.round(PHONE.height * 2.6);
       // The full height of the picture, in the screen's shape.

@@ -29,8 +29,9 @@ function anyAppearing(): boolean {
 }
 
 // A tap that arrives while a surface is still appearing was meant for what lay there before: it acts on nothing.
+// A click made by code (a download link) is no tap and goes through.
 function swallow(event: Event): void {
-  if (!anyAppearing()) return;
+  if (!event.isTrusted || !anyAppearing()) return;
   event.preventDefault();
   event.stopImmediatePropagation();
 }

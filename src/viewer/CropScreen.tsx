@@ -7,7 +7,14 @@ import type { CropSession } from './CropSession';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';
 import { ViewerIcon } from './ViewerIcon';
-import { FramedPictureView, WallpaperPreview, type FramedPicture } from './WallpaperPreview';
+import { markAppearing } from '../lib/tapGuard';
+import type { WallpaperLocation } from './WallpaperSetter';
+import {
+  FramedPictureView,
+  WallpaperPreview,
+  type FramedPicture,
+  type PreviewFace,
+} from './WallpaperPreview';
 
 type Framing = 'fill' | 'fit';
 
@@ -36,7 +43,14 @@ export interface CropScreenProps {
   readonly screenSize: ScreenSizeChannel;
   /** The frame is on the picture and the crop button can be pressed. */
   readonly onFrameReady?: () => void;
+  /** "Set" in the preview: the location dialog starts on the screen the preview showed. */
+  readonly onSuggestLocation?: (location: WallpaperLocation | undefined) => void;
 }
+
+const FACE_LOCATION: Readonly<Record<PreviewFace, WallpaperLocation>> = {
+  home: 'homeScreen',
+  lock: 'lockScreen',
+};
 
 export const LOW_RESOLUTION_TEXT = 'Lower resolution than your screen';
 
@@ -47,6 +61,7 @@ export const CropScreen = memo(function CropScreen({
   title,
   screenSize,
   onFrameReady,
+  onSuggestLocation,
 }: CropScreenProps) {
   const [screen, setScreen] = useState<Size | null>(null);
   const [ready, setReady] = useState(false);
@@ -109,7 +124,17 @@ export const CropScreen = memo(function CropScreen({
       <IonHeader className="activity-app-bar crop-bar ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton aria-label="Back" className="viewer-bar__back" onClick={() => session.cancel()}>
+            <IonButton
+              aria-label="Back"
+              className="viewer-bar__back"
+              onClick={(event) => {
+                // The viewer's own back arrow lies right under this one: the second tap of a double tap
+                // must not leave the viewer as well.
+                const page = event.currentTarget.closest('.ion-page');
+                if (page) markAppearing(page);
+                session.cancel();
+              }}
+            >
               <ViewerIcon codePoint={0xee85} mirrorInRtl />
             </IonButton>
           </IonButtons>
@@ -154,6 +179,12 @@ export const CropScreen = memo(function CropScreen({
         ) : (
           <>
             <div className="crop__band crop__band--top" />
+            {/* In the flow, above the view: the picture and frame are contained below it, never under it. */}
+            {lowResolution && framing === 'fill' && (
+              <p className="crop__notice" role="status">
+                {LOW_RESOLUTION_TEXT}
+              </p>
+            )}
             <CropView
               bytes={bytes}
               aspectRatio={ratio}
@@ -175,16 +206,14 @@ export const CropScreen = memo(function CropScreen({
             )}
           </>
         )}
-        {lowResolution && framing === 'fill' && (
-          <p className="crop__notice" role="status">
-            {LOW_RESOLUTION_TEXT}
-          </p>
-        )}
         <button
           type="button"
           className="fab fab--extended crop__button"
           disabled={!ready || bytes === null}
-          onClick={crop}
+          onClick={() => {
+            onSuggestLocation?.(undefined);
+            crop();
+          }}
         >
           <ViewerIcon codePoint={0xe1a3} />
           <span>Crop and set as wallpaper</span>
@@ -194,8 +223,9 @@ export const CropScreen = memo(function CropScreen({
         <WallpaperPreview
           picture={preview}
           onBack={() => setPreview(null)}
-          onSet={() => {
+          onSet={(face) => {
             setPreview(null);
+            onSuggestLocation?.(FACE_LOCATION[face]);
             crop();
           }}
         />

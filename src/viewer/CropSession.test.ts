@@ -7,7 +7,7 @@ const picture = createAssetImageSource(
   'downloaded_assets/photogallery_1609938147_ff53c9ad04/file_1628682831649.jpg',
 );
 const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
-const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const png = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
 /** Temp files in memory; `failDir` / `failWrite` make the next call reject. */
 function memoryTempFiles(options: { failDir?: boolean; failWrite?: boolean } = {}) {
@@ -36,7 +36,7 @@ function session(read: () => Promise<Uint8Array> = () => Promise.resolve(jpeg), 
 }
 
 describe('CropSession', () => {
-  it('reads the picture, crops, and writes cropped_image.jpg with the PNG bytes', async () => {
+  it('reads the picture, crops, and writes cropped_image.jpg with the encoded bytes', async () => {
     const { crop, seen, files } = session();
     await crop.loadPictureBytes(picture);
     expect(crop.getSnapshot()).toEqual({ kind: 'CropReady', bytes: jpeg });

@@ -17,10 +17,16 @@ export type CropState =
   | { readonly kind: 'CroppedFileReady'; readonly file: CroppedFile }
   | { readonly kind: 'CropFailed'; readonly message: string };
 
+/**
+ * The one cropped-image file of the app, holding a JPEG (see `cropProtocol`): the name every earlier version
+ * wrote and the browser's download carries, so each crop still replaces the one file in the cache.
+ */
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 export const DOWNLOAD_FAILED_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_FAILED_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+export const CROP_ENCODED_MARK = 'crop:encoded';
+export const CROP_WRITTEN_MARK = 'crop:written';
 
 /**
  * Cropping and saving together get this long; a crop view or file system that never answers then ends in
@@ -71,12 +77,15 @@ export class CropSession extends StateHolder<CropState> {
       let bytes: Uint8Array;
       try {
         bytes = await crop();
+        // User-timing marks: where the press's time goes, for the bench and a profile.
+        performance.mark(CROP_ENCODED_MARK);
       } catch (error) {
         if (this.getSnapshot().kind === 'Cropping') this.fail(error);
         return;
       }
       try {
         const file = await this.writeCrop(bytes);
+        performance.mark(CROP_WRITTEN_MARK);
         if (this.getSnapshot().kind === 'Cropping') this.emit({ kind: 'CroppedFileReady', file });
       } catch (error) {
         if (this.getSnapshot().kind === 'Cropping') this.fail(error);

@@ -1,10 +1,11 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { CropAhead } from './CropAhead';
 import type { Rect, Size } from './cropGeometry';
 import { currentFrame, frameInPicture } from './cropperElements';
 import { useCropper, type CropperEvents } from './useCropper';
 import { usePreparedCrop } from './usePreparedCrop';
 
-/** The crop controller: asks the crop view for the frame's area of the picture, PNG-encoded. */
+/** The crop controller: asks the crop view for the frame's area of the picture, encoded. */
 export interface CropController {
   crop(): Promise<Uint8Array>;
   /** The whole picture at the frame's ratio, on a blurred copy of itself ("Fit"). */
@@ -22,12 +23,34 @@ export interface CropViewProps extends CropperEvents {
 
 /**
  * The interactive crop view: the picture contained in the view, a movable frame of fixed shape with one
- * resize handle. Cropping maps the frame to the picture's own pixels and runs in a worker.
+ * resize handle. Cropping maps the frame to the picture's own pixels and runs in a worker, which encodes the
+ * frame each time it comes to rest, so that the press mostly finds its crop done.
  */
 export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onError }: CropViewProps) {
   const host = useRef<HTMLDivElement>(null);
   const worker = usePreparedCrop(bytes);
-  const parts = useCropper(host, bytes, aspectRatio, { onReady, onFrame, onError });
+  const ahead = useRef<CropAhead | null>(null);
+  useEffect(() => {
+    const made = new CropAhead((rect, signal) => {
+      const prepared = worker.current;
+      return prepared
+        ? prepared.crop(rect, signal)
+        : Promise.reject(new Error('The crop worker is not ready'));
+    });
+    ahead.current = made;
+    return () => {
+      made.dispose();
+      if (ahead.current === made) ahead.current = null;
+    };
+  }, [worker, bytes]);
+  const parts = useCropper(host, bytes, aspectRatio, {
+    onReady,
+    onFrame: (rect) => {
+      ahead.current?.moved(rect);
+      onFrame?.(rect);
+    },
+    onError,
+  });
 
   useImperativeHandle(
     controller,
@@ -35,11 +58,11 @@ export function CropView({ bytes, aspectRatio, controller, onReady, onFrame, onE
       async crop() {
         const current = parts.current;
         if (!current) throw new Error('The crop view is not ready');
-        const { rect } = frameInPicture(current, currentFrame(current), aspectRatio);
-        const prepared = worker.current;
-        if (!prepared) throw new Error('The crop worker is not ready');
         // The frame is read now, before the busy face replaces the crop screen.
-        return prepared.crop(rect);
+        const { rect } = frameInPicture(current, currentFrame(current), aspectRatio);
+        const encoder = ahead.current;
+        if (!encoder) throw new Error('The crop worker is not ready');
+        return encoder.take(rect);
       },
       async fit() {
         const prepared = worker.current;

@@ -49,7 +49,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const title = picture?.title ?? '';
   const handOver = useCropHandOver(showSnack);
   const { crop, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer, dialogOpen } = handOver;
-  const { startCrop, onFrameReady, takeDialogFile } = handOver;
+  const { startCrop, onFrameReady, takeDialogFile, suggestedLocation, suggestLocation } = handOver;
   const setWallpaper = useWallpaperSetting(showSnack, tick);
   const onShare = useShareAction(pictures, swiper);
   const onSetWallpaper = useCallback(() => startCrop(picture), [startCrop, picture]);
@@ -122,6 +122,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
               title={cropPicture?.title ?? title}
               screenSize={platform.screenSize}
               onFrameReady={onFrameReady}
+              onSuggestLocation={suggestLocation}
             />
           </div>
         )}
@@ -132,7 +133,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
           <BannerStrip activity={activity} covered={bannerHidden} />
         </div>
       )}
-      <WallpaperLocationDialog isOpen={dialogOpen} onClose={onLocation} />
+      <WallpaperLocationDialog isOpen={dialogOpen} onClose={onLocation} suggested={suggestedLocation} />
       {features.info && <PictureInfoSheet info={info} onClose={closeInfo} />}
       {features.save && <SaveDeniedAlert isOpen={denied} onDismiss={closeDenied} />}
       {snackHost}

@@ -18,7 +18,8 @@ const DIALOG_BACK_PRIORITY = 100;
 
 /**
  * "Set wallpaper": asks where the wallpaper goes. `onClose` runs once per opening, with the chosen location,
- * or with nothing when the dialog was dismissed (a tap outside it, Escape, the back button).
+ * or with nothing when the dialog was dismissed (a tap outside it, Escape, the back button). `suggested`, when
+ * given, is the entry the dialog starts on (focused and marked): the screen the person already looked at.
  *
  * A native modal dialog rather than an Ionic overlay: it opens right after the crop, and the platform's
  * top layer costs no framework work to show.
@@ -26,9 +27,11 @@ const DIALOG_BACK_PRIORITY = 100;
 export function WallpaperLocationDialog({
   isOpen,
   onClose,
+  suggested,
 }: {
   isOpen: boolean;
   onClose: (location: WallpaperLocation | undefined) => void;
+  suggested?: WallpaperLocation | undefined;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const answered = useRef(false);
@@ -41,7 +44,11 @@ export function WallpaperLocationDialog({
     // A double tap on an entry, or a tap outside during the entry's tap, must not answer twice.
     if (answered.current) return;
     answered.current = true;
-    dialog.current?.close();
+    const element = dialog.current;
+    element?.close();
+    // The tap that closed the dialog may be the first of two: the second is not for the picture under it.
+    const page = element?.parentElement;
+    if (page) markAppearing(page);
     latestOnClose.current(location);
   };
 
@@ -62,6 +69,7 @@ export function WallpaperLocationDialog({
         // The tap that brought the dialog may be followed by a second one on its backdrop.
         markAppearing(element);
         element.showModal();
+        element.querySelector<HTMLElement>('[data-suggested]')?.focus();
       }, 0);
     });
     const onBack = (event: Event) =>
@@ -100,7 +108,15 @@ export function WallpaperLocationDialog({
         <ul className="wallpaper-dialog__entries">
           {WALLPAPER_LOCATIONS.map((location) => (
             <li key={location}>
-              <button type="button" className="wallpaper-dialog__entry" onClick={() => close(location)}>
+              <button
+                type="button"
+                className={`wallpaper-dialog__entry${
+                  location === suggested ? ' wallpaper-dialog__entry--suggested' : ''
+                }`}
+                data-suggested={location === suggested || undefined}
+                aria-current={location === suggested || undefined}
+                onClick={() => close(location)}
+              >
                 <ViewerIcon codePoint={ENTRIES[location].codePoint} className="wallpaper-dialog__icon" />
                 <span>{ENTRIES[location].text}</span>
               </button>

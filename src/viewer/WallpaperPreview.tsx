@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Rect, Size } from './cropGeometry';
 import { ViewerIcon } from './ViewerIcon';
 
@@ -7,13 +7,92 @@ export type FramedPicture =
   | { readonly kind: 'fill'; readonly url: string; readonly rect: Rect; readonly natural: Size }
   | { readonly kind: 'fit'; readonly url: string };
 
+/** The screen the preview shows the wallpaper on. */
+export type PreviewFace = 'home' | 'lock';
+
 export interface WallpaperPreviewProps {
   readonly picture: FramedPicture;
+  /** Its back arrow, Android's back key or the browser's back: the crop screen comes back as it was. */
   readonly onBack: () => void;
-  readonly onSet: () => void;
+  /** "Set", with the screen the preview shows. */
+  readonly onSet: (face: PreviewFace) => void;
 }
 
-type Face = 'home' | 'lock';
+type Face = PreviewFace;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+// Above the router's back handling, as Ionic's own overlays do.
+const PREVIEW_BACK_PRIORITY = 100;
+
+// The step back that leaves a closed preview's history entry, until the browser has taken it: a preview opened
+// meanwhile adds its own entry only after it, or that step would take the new entry away.
+let leavingEntry: Promise<void> | null = null;
+
+function leaveEntry(): void {
+  leavingEntry = new Promise<void>((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    // A browser that never answers the step (no history to go back to) holds nothing up for long.
+    const timer = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+    window.history.back();
+  });
+  const mine = leavingEntry;
+  void mine.then(() => {
+    if (leavingEntry === mine) leavingEntry = null;
+  });
+}
+
+/**
+ * The back key closes the preview rather than the viewer under it: Android's back reaches the page as
+ * `ionBackButton`, the browser's as a step back in its history, so the preview gives itself an entry there
+ * (the same address and state, which the routers take for no move) and leaves it when it closes otherwise.
+ */
+function useBackCloses(onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    const token = `preview-${Math.random().toString(36).slice(2)}`;
+    const ours = () => (window.history.state as { previewEntry?: string } | null)?.previewEntry === token;
+    let closed = false;
+    let pushed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      latest.current();
+    };
+    const onPop = () => {
+      if (pushed && !ours()) close();
+    };
+    void (leavingEntry ?? Promise.resolve()).then(() => {
+      if (closed) return;
+      const state: unknown = window.history.state;
+      window.history.pushState(
+        { ...(typeof state === 'object' && state !== null ? state : {}), previewEntry: token },
+        '',
+      );
+      pushed = true;
+    });
+    const onBackButton = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(PREVIEW_BACK_PRIORITY, close);
+    window.addEventListener('popstate', onPop);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      closed = true;
+      window.removeEventListener('popstate', onPop);
+      document.removeEventListener('ionBackButton', onBackButton);
+      if (ours()) leaveEntry();
+    };
+  }, []);
+}
 
 const HOME_ICONS = [
   'mail',
@@ -62,6 +141,7 @@ export function FramedPictureView({ picture }: { readonly picture: FramedPicture
 export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewProps) {
   const [face, setFace] = useState<Face>('home');
   const now = useNow();
+  useBackCloses(onBack);
   const time = now.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
   const date = now.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric' });
 
@@ -120,7 +200,7 @@ export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewPro
             </button>
           ))}
         </div>
-        <button type="button" className="fab fab--extended preview__set" onClick={onSet}>
+        <button type="button" className="fab fab--extended preview__set" onClick={() => onSet(face)}>
           <span>Set</span>
         </button>
       </div>

@@ -7,6 +7,9 @@ import {
   fitFrame,
   frameAspectRatio,
   selectionToSource,
+  belowScreen,
+  uprightScreen,
+  sourceToSelection,
 } from './cropGeometry';
 
 const phone = { width: 1080, height: 2340 };
@@ -178,5 +181,80 @@ describe('fitCanvas', () => {
     expect([fit.canvas.width, fit.canvas.height]).toEqual(canvas);
     expect([fit.picture.x, fit.picture.y]).toEqual(at);
     expect(Math.abs(fit.canvas.width / fit.canvas.height - ratio)).toBeLessThan(1 / fit.canvas.height);
+  });
+});
+
+describe('the frame in whole pixels, as a person sees it on a 412 x 915 screen at scale 2.6', () => {
+  const screenRatio = frameAspectRatio({ width: 1071, height: 2379 });
+  // The view shows the picture contained, with room for the corner handle: 372 wide.
+  const shown = (natural: { width: number; height: number }) => {
+    const width = 372;
+    return { x: 20, y: 20, width, height: (width * natural.height) / natural.width };
+  };
+  it.each([
+    // the largest frame spans the height: every row, the width the nearest whole pixel of the shape
+    { picture: { width: 1440, height: 2560 }, expected: { x: 144, y: 0, width: 1152, height: 2560 } },
+    { picture: { width: 1080, height: 1920 }, expected: { x: 108, y: 0, width: 864, height: 1920 } },
+    { picture: { width: 855, height: 1520 }, expected: { x: 85, y: 0, width: 684, height: 1520 } },
+    // a picture a hair taller than the screen's shape: the frame spans it to within a fraction of a pixel on
+    // screen, so it is the whole picture
+    { picture: { width: 1152, height: 2560 }, expected: { x: 0, y: 0, width: 1152, height: 2560 } },
+  ])('the largest frame of a $picture.width x $picture.height picture', ({ picture, expected }) => {
+    const displayed = shown(picture);
+    const frame = fitFrame(displayed, screenRatio);
+    const source = selectionToSource(frame, displayed, picture, screenRatio);
+    expect(source).toEqual(expected);
+    expect(Math.abs(source.width - source.height * screenRatio)).toBeLessThanOrEqual(1);
+  });
+
+  it('moves a frame that stops less than a displayed pixel short of an edge onto it, keeping its size', () => {
+    const picture = { width: 2160, height: 3840 };
+    const displayed = shown(picture);
+    const scale = picture.width / displayed.width;
+    // 0.6 of a displayed pixel above the bottom edge, and well inside across
+    const height = 400;
+    const frame = {
+      x: displayed.x + 50,
+      y: displayed.y + displayed.height - height - 0.6,
+      width: height * screenRatio,
+      height,
+    };
+    const source = selectionToSource(frame, displayed, picture, screenRatio);
+    expect(source.y + source.height).toBe(picture.height);
+    expect(source.height).toBe(Math.round(height * scale));
+    expect(source.x).toBe(Math.round(50 * scale));
+  });
+});
+
+describe('the frame keeps the upright shape of the screen', () => {
+  it.each([{ screen: { width: 1071, height: 2379 } }, { screen: { width: 2379, height: 1071 } }])(
+    '$screen.width x $screen.height frames at 1071 : 2379',
+    ({ screen }) => {
+      expect(frameAspectRatio(screen)).toBeCloseTo(1071 / 2379, 12);
+      expect(uprightScreen(screen)).toEqual({ width: 1071, height: 2379 });
+      // the sideways screen needs as many pixels as the upright one, no more
+      expect(belowScreen({ width: 1071, height: 2379 }, screen)).toBe(false);
+      expect(belowScreen({ width: 1071, height: 1000 }, screen)).toBe(true);
+    },
+  );
+});
+
+describe('sourceToSelection: the same frame on a view of another size', () => {
+  const natural = { width: 2160, height: 3840 };
+  const ratio = 1071 / 2379;
+  it.each([
+    { why: 'portrait view', displayed: { x: 20, y: 20, width: 372, height: 661.3 } },
+    { why: 'the view sideways, much smaller', displayed: { x: 350, y: 20, width: 105.5, height: 187.6 } },
+  ])('$why: maps back to the same source pixels', ({ displayed }) => {
+    const rect = { x: 300, y: 900, width: 1000, height: Math.round(1000 / ratio) };
+    const frame = sourceToSelection(rect, displayed, natural, ratio);
+    expect(frame.width / frame.height).toBeCloseTo(ratio, 10);
+    expect(containsRect(displayed, frame, 0)).toBe(true);
+    const back = selectionToSource(frame, displayed, natural, ratio);
+    // Within the rounding of one displayed pixel.
+    const slack = natural.width / displayed.width;
+    expect(Math.abs(back.x - rect.x)).toBeLessThanOrEqual(slack);
+    expect(Math.abs(back.y - rect.y)).toBeLessThanOrEqual(slack);
+    expect(Math.abs(back.width - rect.width)).toBeLessThanOrEqual(slack);
   });
 });

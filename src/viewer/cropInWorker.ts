@@ -3,9 +3,12 @@ import type { CropRequest, CropResponse } from './cropProtocol';
 
 /** A crop worker holding one picture, decoding it from the moment it is made. */
 export interface PreparedCrop {
-  /** The frame `rect` (source pixels) of the picture, PNG-encoded at full resolution. */
-  crop(rect: Rect): Promise<Uint8Array>;
-  /** "Fit": the whole picture, pixel for pixel, on a canvas of `ratio` (width / height), PNG-encoded. */
+  /**
+   * The frame `rect` (source pixels) of the picture, encoded at full resolution. Aborting `signal` drops the
+   * request in the worker and rejects at once.
+   */
+  crop(rect: Rect, signal?: AbortSignal): Promise<Uint8Array>;
+  /** "Fit": the whole picture, pixel for pixel, on a canvas of `ratio` (width / height), encoded. */
   fit(ratio: number): Promise<Uint8Array>;
   /** Ends the worker; a crop still running rejects. */
   dispose(): void;
@@ -41,16 +44,26 @@ export function prepareCrop(bytes: Uint8Array): PreparedCrop {
   const decode: CropRequest = { kind: 'decode', bytes: copy };
   worker.postMessage(decode, [copy.buffer]);
   let ended = false;
-  const ask = (request: (id: number) => CropRequest): Promise<Uint8Array> => {
+  const ask = (request: (id: number) => CropRequest, signal?: AbortSignal): Promise<Uint8Array> => {
     if (ended) return Promise.reject(new Error('The crop worker has ended'));
+    if (signal?.aborted) return Promise.reject(new Error('The crop was cancelled'));
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
       worker.postMessage(request(id));
+      signal?.addEventListener(
+        'abort',
+        () => {
+          if (!pending.delete(id)) return;
+          if (!ended) worker.postMessage({ kind: 'cancel', id } satisfies CropRequest);
+          reject(new Error('The crop was cancelled'));
+        },
+        { once: true },
+      );
     });
   };
   return {
-    crop: (rect) => ask((id) => ({ kind: 'crop', id, rect })),
+    crop: (rect, signal) => ask((id) => ({ kind: 'crop', id, rect }), signal),
     fit: (ratio) => ask((id) => ({ kind: 'fit', id, ratio })),
     dispose() {
       if (ended) return;

@@ -1,6 +1,6 @@
-// Crops and PNG-encodes off the main thread: a full-resolution decode and encode take far longer than a frame.
+// Crops and encodes off the main thread: a full-resolution decode and encode take far longer than a frame.
 import { fitCanvas, type Rect } from './cropGeometry';
-import type { CropRequest, CropResponse } from './cropProtocol';
+import { CROP_IMAGE_QUALITY, CROP_IMAGE_TYPE, type CropRequest, type CropResponse } from './cropProtocol';
 
 /** The parts of the worker's global scope used here (the project's types are the window's). */
 interface WorkerScope {
@@ -11,27 +11,46 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 
 let source: Blob | undefined;
-// Started on `decode`, awaited by the crop; a failed decode fails the crop with its message.
+// Started on `decode`, taken by the first request; a failed decode fails the crop with its message. The
+// decoded picture is let go once drawn, before the encode, and a later request (the frame at rest again)
+// decodes anew: so the worker holds one decoded picture or one canvas being encoded, never both for long.
 let decoded: Promise<ImageBitmap> | undefined;
+// Requests run one after the other, so that at most one canvas and one encoded result exist at a time.
+let queue: Promise<void> = Promise.resolve();
+const cancelled = new Set<number>();
 
 scope.onmessage = (event: MessageEvent<CropRequest>) => {
   const request = event.data;
-  if (request.kind === 'decode') {
-    source = new Blob([request.bytes as BlobPart]);
-    decoded = createImageBitmap(source);
-    // Kept for the crop to report; not an unhandled rejection in the meantime.
-    decoded.catch(() => undefined);
-  } else if (request.kind === 'crop') void answer(request.id, (bitmap) => drawCrop(bitmap, request.rect));
-  else void answer(request.id, (bitmap) => drawFit(bitmap, request.ratio));
+  switch (request.kind) {
+    case 'decode':
+      source = new Blob([request.bytes as BlobPart]);
+      decoded = createImageBitmap(source);
+      // Kept for the crop to report; not an unhandled rejection in the meantime.
+      decoded.catch(() => undefined);
+      break;
+    case 'cancel':
+      cancelled.add(request.id);
+      break;
+    case 'crop':
+      enqueue(request.id, (bitmap) => drawCrop(bitmap, request.rect));
+      break;
+    case 'fit':
+      enqueue(request.id, (bitmap) => drawFit(bitmap, request.ratio));
+      break;
+  }
 };
 
-/** Draws from the decoded picture with `draw`, lets the picture go, and answers with the PNG. */
+function enqueue(id: number, draw: (bitmap: ImageBitmap) => OffscreenCanvas): void {
+  queue = queue.then(() => answer(id, draw));
+}
+
+/** Draws from the decoded picture with `draw` and answers with the encoded image, unless cancelled. */
 async function answer(id: number, draw: (bitmap: ImageBitmap) => OffscreenCanvas): Promise<void> {
+  if (cancelled.delete(id)) return;
   let response: CropResponse;
   let transfer: Transferable[] = [];
   try {
     if (!source) throw new Error('The crop worker has no picture');
-    // The decoded picture is let go once drawn; a later request decodes again.
     const bitmap = await (decoded ?? createImageBitmap(source));
     decoded = undefined;
     let canvas: OffscreenCanvas;
@@ -40,14 +59,33 @@ async function answer(id: number, draw: (bitmap: ImageBitmap) => OffscreenCanvas
     } finally {
       bitmap.close();
     }
-    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    const blob = await canvas.convertToBlob({ type: CROP_IMAGE_TYPE, quality: CROP_IMAGE_QUALITY });
+    // Cancelled while it was encoded: the result is let go here rather than held by the page.
+    if (cancelled.delete(id)) return;
     const bytes = new Uint8Array(await blob.arrayBuffer());
     response = { id, ok: true, bytes };
     transfer = [bytes.buffer];
   } catch (error) {
+    if (cancelled.delete(id)) return;
     response = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
   }
   scope.postMessage(response, transfer);
+}
+
+/** A canvas of `width` x `height` on black: a JPEG has no transparency, and a wallpaper shows it on black. */
+function opaqueCanvas(
+  width: number,
+  height: number,
+): {
+  canvas: OffscreenCanvas;
+  context: OffscreenCanvasRenderingContext2D;
+} {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No 2D context in the crop worker');
+  context.fillStyle = 'black';
+  context.fillRect(0, 0, width, height);
+  return { canvas, context };
 }
 
 function drawCrop(bitmap: ImageBitmap, { x, y, width, height }: Rect): OffscreenCanvas {
@@ -56,9 +94,7 @@ function drawCrop(bitmap: ImageBitmap, { x, y, width, height }: Rect): Offscreen
       `Crop ${width} x ${height} at ${x},${y} lies outside the ${bitmap.width} x ${bitmap.height} picture`,
     );
   }
-  const canvas = new OffscreenCanvas(width, height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D context in the crop worker');
+  const { canvas, context } = opaqueCanvas(width, height);
   context.drawImage(bitmap, x, y, width, height, 0, 0, width, height);
   return canvas;
 }
@@ -72,9 +108,7 @@ const BAND_SHRINK = 16;
  */
 function drawFit(bitmap: ImageBitmap, ratio: number): OffscreenCanvas {
   const { canvas: size, picture } = fitCanvas({ width: bitmap.width, height: bitmap.height }, ratio);
-  const canvas = new OffscreenCanvas(size.width, size.height);
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('No 2D context in the crop worker');
+  const { canvas, context } = opaqueCanvas(size.width, size.height);
   if (size.width !== picture.width || size.height !== picture.height) {
     const small = new OffscreenCanvas(
       Math.max(1, Math.round(size.width / BAND_SHRINK)),

@@ -1,5 +1,12 @@
 import type { CropperCanvas, CropperHandle, CropperImage, CropperSelection } from 'cropperjs';
-import { containsRect, fitFrame, selectionToSource, type Rect, type Size } from './cropGeometry';
+import {
+  containsRect,
+  fitFrame,
+  selectionToSource,
+  sourceToSelection,
+  type Rect,
+  type Size,
+} from './cropGeometry';
 
 /** The cropper's elements that the crop view works with. */
 export interface CropperParts {
@@ -84,6 +91,19 @@ export function containWithRoom({ image, canvas }: CropperParts): void {
 /** Gives the picture, where it is drawn now, the largest frame of the screen's shape, and returns that frame. */
 export function placeLargestFrame({ image, canvas, selection }: CropperParts, aspectRatio: number): Rect {
   const frame = fitFrame(relativeRect(image.$image, canvas), aspectRatio);
+  selection.$change(frame.x, frame.y, frame.width, frame.height, aspectRatio, true);
+  return frame;
+}
+
+/**
+ * Puts the frame back over the part `rect` (source pixels) of the picture where it is drawn now, as far as it
+ * fits, and returns that frame: a new size of the view keeps the person's frame.
+ */
+export function placeFrameOver(parts: CropperParts, rect: Rect, aspectRatio: number): Rect {
+  const { image, canvas, selection } = parts;
+  const picture = image.$image;
+  const natural = { width: picture.naturalWidth, height: picture.naturalHeight };
+  const frame = sourceToSelection(rect, relativeRect(picture, canvas), natural, aspectRatio);
   selection.$change(frame.x, frame.y, frame.width, frame.height, aspectRatio, true);
   return frame;
 }

@@ -10,6 +10,7 @@ import { readImageBytes } from './pictureBytes';
 import { useHolderInTransitions } from './useHolderInTransitions';
 import type { SnackBarTone } from '../ui/useSnackBars';
 import { whenIdle } from './whenIdle';
+import type { WallpaperLocation } from './WallpaperSetter';
 
 /**
  * The way from SET AS WALLPAPER to the location dialog: the crop session, the crop layer over the pager, and
@@ -23,6 +24,8 @@ export function useCropHandOver(showSnack: (message: string, tone: SnackBarTone)
   );
   const cropState = useHolderInTransitions(crop);
   const [dialogFile, setDialogFile] = useState<CroppedFile | null>(null);
+  // The screen the preview showed when "Set" was pressed there: the dialog starts on it.
+  const [suggestedLocation, suggestLocation] = useState<WallpaperLocation | undefined>(undefined);
   const [cropLayerBytes, setCropLayerBytes] = useState<Uint8Array | null>(null);
   // The crop screen belongs to the picture whose SET AS WALLPAPER was tapped, whatever the pager does after.
   const [cropPicture, setCropPicture] = useState<GalleryPicture | null>(null);
@@ -83,6 +86,8 @@ export function useCropHandOver(showSnack: (message: string, tone: SnackBarTone)
     cropPicture,
     cropLayer,
     dialogOpen: dialogFile !== null,
+    suggestedLocation,
+    suggestLocation,
     startCrop,
     onFrameReady,
     takeDialogFile,

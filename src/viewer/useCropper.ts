@@ -1,18 +1,20 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import type { Rect, Size } from './cropGeometry';
+import type { Rect } from './cropGeometry';
 import {
   buildCropper,
   containWithRoom,
+  currentFrame,
   frameInPicture,
   keepFrameOnPicture,
+  placeFrameOver,
   placeLargestFrame,
   type CropperParts,
 } from './cropperElements';
 
 export interface CropperEvents {
   readonly onReady: () => void;
-  /** The framed part of the picture in its own pixels, after each move or resize of the frame. */
-  readonly onFrame?: (source: Size) => void;
+  /** Where the frame lies in the picture's own pixels, after each move or resize of the frame. */
+  readonly onFrame?: (source: Rect) => void;
   readonly onError: (error: unknown) => void;
 }
 
@@ -40,8 +42,7 @@ export function useCropper(
     const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
     const report = (cropper: CropperParts, frame: Rect) => {
       try {
-        const { rect } = frameInPicture(cropper, frame, aspectRatio);
-        callbacks.current.onFrame?.({ width: rect.width, height: rect.height });
+        callbacks.current.onFrame?.(frameInPicture(cropper, frame, aspectRatio).rect);
       } catch {
         // A frame off the picture is refused where it is moved; nothing to report.
       }
@@ -68,9 +69,20 @@ export function useCropper(
       parts.current = cropper;
       resizes = refitOnResize(element, () => {
         if (!live) return;
+        // Read before the picture moves: the view has a new size, but the picture and frame are where they were.
+        let framed: Rect | null = null;
+        try {
+          framed = frameInPicture(cropper, currentFrame(cropper), aspectRatio).rect;
+        } catch {
+          // No frame on the picture to keep: the largest one is placed below.
+        }
         containWithRoom(cropper);
         requestAnimationFrame(() => {
-          if (live) report(cropper, placeLargestFrame(cropper, aspectRatio));
+          if (!live) return;
+          report(
+            cropper,
+            framed ? placeFrameOver(cropper, framed, aspectRatio) : placeLargestFrame(cropper, aspectRatio),
+          );
         });
       });
       callbacks.current.onReady();
@@ -91,8 +103,9 @@ export function useCropper(
 }
 
 /**
- * A turned screen (or a resized window) gives the view a new size: the picture is contained again and gets a
- * fresh frame, which would otherwise stay where the old layout put it.
+ * A turned screen (or a resized window, or a notice taking room) gives the view a new size: the picture is
+ * contained again and the frame put back over the same part of it, which would otherwise stay where the old
+ * layout put it.
  */
 function refitOnResize(element: HTMLElement, refit: () => void): ResizeObserver {
   let size = `${element.clientWidth}x${element.clientHeight}`;

@@ -332,9 +332,14 @@ async function main() {
       row('crop: total blocking time', 'ms', pick(app, 'tbt'), pick(naive, 'tbt'), { baselineName });
       row('crop: press to result', 'ms', pick(app, 'elapsed'), pick(naive, 'elapsed'), {
         baselineName,
-        target: '<= 0.8x main thread',
-        met: ratioAtMost(0.8),
+        target: '<= 0.3x main thread',
+        met: ratioAtMost(0.3),
       });
+      // Where the press's time goes: the encode (done ahead, so next to nothing), then the file write.
+      row('crop: press to encoded crop in hand', 'ms', pick(app, 'pressToEncoded'), pick(naive, 'elapsed'), {
+        baselineName,
+      });
+      row('crop: file write', 'ms', pick(app, 'encodedToWritten'));
       const decoded = catalog.crop.width * catalog.crop.height * 4;
       row('crop: peak memory growth, page and worker', 'bytes', pick(app, 'peakGrowth'), [decoded], {
         baselineName: 'picture decoded',

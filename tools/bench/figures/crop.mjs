@@ -12,9 +12,11 @@ function mainThreadFigures(tasks, elapsed) {
 
 /**
  * The app: open the viewer on the picture, press "SET AS WALLPAPER", wait for the crop screen, then trace
- * from pressing "Crop and set as wallpaper" until the location dialog is on screen. The renderer's peak memory
- * growth is read from the moment "SET AS WALLPAPER" is pressed (the crop screen's own decode included) to the
- * result.
+ * from pressing "Crop and set as wallpaper" until the location dialog is on screen. The press comes 1.5 s after
+ * the button is enabled, as a person looks at the frame before pressing: the frame has rested by then, so the
+ * worker has encoded it ahead and the press takes that result (the work is in the memory figure, not in the
+ * press). The renderer's peak memory growth is read from the moment "SET AS WALLPAPER" is pressed (the crop
+ * screen's own decode and the encode ahead included) to the result.
  */
 export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) {
   const run = await phonePage(browser, { baseURL });
@@ -35,7 +37,7 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
     }
     await sleep(1500);
     await run.page.evaluate(pressToResult);
-    const { result: elapsed, tasks } = await traceMainThread(browser, run.page, async () => {
+    const { result: timing, tasks } = await traceMainThread(browser, run.page, async () => {
       await cropButton.tap();
       await run.page
         .getByText('Set wallpaper', { exact: true })
@@ -51,7 +53,12 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
     });
     const peakGrowth = memory.growth();
     if (run.errors.length > 0) throw new Error(`page errors: ${run.errors.join('; ')}`);
-    return { ...mainThreadFigures(tasks, elapsed), peakGrowth };
+    return {
+      ...mainThreadFigures(tasks, timing.elapsed),
+      pressToEncoded: timing.encoded,
+      encodedToWritten: timing.written - timing.encoded,
+      peakGrowth,
+    };
   } finally {
     await run.close();
   }
@@ -59,7 +66,8 @@ export async function measureAppCrop(browser, baseURL, { galleryRoute, index }) 
 
 /**
  * In the page: from the press (the click's event time) to the start of the first frame that draws the location
- * dialog, read from a frame-by-frame look that costs the page next to nothing. Measured in the page, like the
+ * dialog, read from a frame-by-frame look that costs the page next to nothing; and from the press to the app's
+ * marks for the encoded crop in hand and the file written. Measured in the page, like the
  * baseline, so the test driver's own time around a tap is left out of both.
  */
 function pressToResult() {
@@ -69,13 +77,20 @@ function pressToResult() {
     const shown = [...document.querySelectorAll('dialog[open], [role="dialog"], [role="alertdialog"]')].some(
       (dialog) => dialog.textContent?.includes('Set wallpaper'),
     );
-    if (Number.isFinite(pressed) && shown) window.__pressToResult = now - pressed;
-    else requestAnimationFrame(look);
+    if (Number.isFinite(pressed) && shown) {
+      // The app's own marks split the time: the encoded crop in hand, then the file written.
+      const mark = (name) => (performance.getEntriesByName(name, 'mark').at(-1)?.startTime ?? NaN) - pressed;
+      window.__pressToResult = {
+        elapsed: now - pressed,
+        encoded: mark('crop:encoded'),
+        written: mark('crop:written'),
+      };
+    } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
 
-/** The naive page: the same decode, crop and PNG encode on the main thread. */
+/** The naive page: the same decode, crop and JPEG encode (the app's quality) on the main thread. */
 export async function measureNaiveCrop(browser, baseURL, { src, rect }) {
   const run = await phonePage(browser, { baseURL, probe: false });
   try {

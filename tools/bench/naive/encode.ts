@@ -1,6 +1,7 @@
-// The naive crop: decode, draw the crop rectangle and encode the PNG on the page's own thread.
+// The naive crop: decode, draw the crop rectangle and encode it on the page's own thread, as the app's worker
+// encodes it (JPEG, same quality).
 
-export {};
+import { CROP_IMAGE_QUALITY, CROP_IMAGE_TYPE } from '../../../src/viewer/cropProtocol';
 
 interface CropRequest {
   readonly src: string;
@@ -39,12 +40,16 @@ async function crop(request: CropRequest): Promise<number> {
     request.height,
   );
   bitmap.close();
-  const png = await new Promise<Blob>((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('toBlob gave nothing'))), 'image/png'),
+  const encoded = await new Promise<Blob>((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(blob) : reject(new Error('toBlob gave nothing'))),
+      CROP_IMAGE_TYPE,
+      CROP_IMAGE_QUALITY,
+    ),
   );
   const status = document.getElementById('status');
-  if (status) status.textContent = `png ${png.size} bytes`;
-  return png.size;
+  if (status) status.textContent = `${CROP_IMAGE_TYPE} ${encoded.size} bytes`;
+  return encoded.size;
 }
 
 declare global {
