@@ -48,9 +48,13 @@ export function readApiLevels(file = platformDeclarations()) {
     if (line.startsWith('/**') || line.startsWith('*')) continue;
     const top = stack[stack.length - 1];
     const opener = /^(?:declare|export) module ([\w$]+) \{$/.exec(line);
-    const cls = /^export (?:abstract )?class ([\w$]+)(?:<[^{]*>)? extends .*\{$/.exec(line) ?? /^export (?:abstract )?class ([\w$]+).*\{$/.exec(line);
+    const cls =
+      /^export (?:abstract )?class ([\w$]+)(?:<[^{]*>)? extends .*\{$/.exec(line) ??
+      /^export (?:abstract )?class ([\w$]+).*\{$/.exec(line);
     if (opener || cls) {
-      const name = [...stack.filter((s) => s.kind !== 'anon').map((s) => s.name), (opener ?? cls)[1]].join('.');
+      const name = [...stack.filter((s) => s.kind !== 'anon').map((s) => s.name), (opener ?? cls)[1]].join(
+        '.',
+      );
       if (cls) classes[name] = { since, members: Object.create(null) };
       stack.push({ kind: cls ? 'class' : 'module', name: (opener ?? cls)[1], full: name });
       since = null;

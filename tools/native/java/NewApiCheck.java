@@ -201,7 +201,7 @@ public final class NewApiCheck implements Plugin {
 
     private boolean sameType(TypeMirror type, String declared) {
         String erased = types.erasure(type).toString();
-        String plain = declared.replaceAll("<.*>", "").trim();
+        String plain = declared.replaceAll("<.*>", "").replaceAll("\\s*\\|\\s*null$", "").trim();
         switch (erased) {
             case "byte":
             case "short":

@@ -1,17 +1,11 @@
 package androidx.core.app;
 
 import android.app.Activity;
-import android.content.Context;
-import android.os.Process;
+import androidx.core.content.ContextCompat;
 
-public class ActivityCompat {
+public class ActivityCompat extends ContextCompat {
 
     protected ActivityCompat() {}
-
-    // The JVM tests run Capacitor's permission code through this: it asks the context, as androidx does.
-    public static int checkSelfPermission(Context context, String permission) {
-        return context.checkPermission(permission, Process.myPid(), Process.myUid());
-    }
 
     public static void requestPermissions(Activity activity, String[] permissions, int requestCode) {
         activity.requestPermissions(permissions, requestCode);
