@@ -21,6 +21,21 @@ const SETS = {
   ],
 };
 const SUITES = ['bullseye', 'trixie'];
+const SWIFT_PARTS = [
+  'bin/swift-frontend',
+  'lib/clang/*',
+  'lib/swift/clang',
+  ...[
+    'linux',
+    'shims',
+    'dispatch',
+    'CoreFoundation',
+    '_foundation_unicode',
+    '_FoundationCShims',
+    'Block',
+    'os',
+  ].map((dir) => `lib/swift/${dir}/*`),
+];
 const KEYRING = '/usr/share/keyrings/debian-archive-keyring.gpg';
 
 function run(command, args, cwd) {
@@ -133,18 +148,20 @@ export async function fetchDebian(cache, set) {
   const debs = await turn;
   const root = join(cache, set);
   const marker = join(root, '.unpacked');
-  const wanted = SETS[set].map(([name]) => debOf(debs, name)).join('\n');
+  const wanted = [...SETS[set].map(([name]) => debOf(debs, name)), ...SWIFT_PARTS].join('\n');
   if (!existsSync(marker) || readFileSync(marker, 'utf8') !== wanted) {
     rmSync(root, { recursive: true, force: true });
     mkdirSync(root, { recursive: true });
     for (const [name] of SETS[set]) {
       const deb = debOf(debs, name);
-      // Of the compiler's 2 GB only the front end and its libraries are needed.
+      // Of the compiler's 2 GB only the front end, the standard library's modules and the C headers and
+      // modules that Foundation imports are needed.
+      const parts = SWIFT_PARTS.map((part) => `'./usr/libexec/swift/${part}'`).join(' ');
       const result =
         name === 'swiftlang'
           ? await run('sh', [
               '-c',
-              `dpkg-deb --fsys-tarfile "${deb}" | tar -x -C "${root}" --wildcards './usr/libexec/swift/bin/swift-frontend' './usr/libexec/swift/lib/swift/linux/*' './usr/libexec/swift/lib/swift/shims/*'`,
+              `dpkg-deb --fsys-tarfile "${deb}" | tar -x -C "${root}" --wildcards ${parts}`,
             ])
           : await run('dpkg-deb', ['-x', deb, root]);
       if (result.code !== 0) throw new Error(`could not unpack ${deb}\n${result.output.trim()}`);
@@ -163,5 +180,6 @@ export async function fetchDebian(cache, set) {
       '/usr/lib/x86_64-linux-gnu',
     ].join(':'),
     frontend: join(root, 'usr/libexec/swift/bin/swift-frontend'),
+    resourceDir: swiftLib,
   };
 }

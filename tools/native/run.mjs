@@ -480,6 +480,87 @@ async function swift() {
       if (code !== 0 || output.includes('error:')) throw new Error(output.trim() || `exit ${code}`);
     });
   }
+  // UIKit, Photos and Capacitor as small stub modules; @objc needs an Objective-C runtime, which Linux lacks,
+  // so the type check reads copies without those attributes.
+  const modules = join(BUILD, 'swift-modules');
+  const stubs = ['UIKit', 'Photos', 'Capacitor'].map((name) => join(HERE, 'swift', `${name}.swift`));
+  const typeCheck = async (files) => {
+    const copy = mkdtempSync(join(tmpdir(), 'native-swift-'));
+    try {
+      const copies = files.map((file, index) => {
+        const target = join(copy, `${index}-${file.slice(file.lastIndexOf('/') + 1)}`);
+        const text = readFileSync(file, 'utf8')
+          .replace(/@objc(\([A-Za-z]+\))?\s*/g, '')
+          .replace(/^@UIApplicationMain$/m, '');
+        writeFileSync(target, text);
+        return target;
+      });
+      const args = [
+        '-typecheck',
+        '-module-name',
+        'App',
+        '-resource-dir',
+        toolchain.resourceDir,
+        '-I',
+        modules,
+      ];
+      return await frontend([...args, ...copies]);
+    } finally {
+      rmSync(copy, { recursive: true, force: true });
+    }
+  };
+  const appFiles = files.filter((file) => file.includes('/ios/App/App/'));
+  const stubsReady = await step('ios: the UIKit, Photos and Capacitor stub modules compile', () =>
+    cached(modules, stubs, toolchain.frontend, async () => {
+      for (const stub of stubs) {
+        const name = stub.slice(stub.lastIndexOf('/') + 1, -'.swift'.length);
+        const output = join(modules, `${name}.swiftmodule`);
+        const args = [
+          '-emit-module',
+          '-parse-as-library',
+          '-module-name',
+          name,
+          '-resource-dir',
+          toolchain.resourceDir,
+        ];
+        await mustRun(toolchain.loader, [
+          '--library-path',
+          toolchain.libraryPath,
+          toolchain.frontend,
+          ...args,
+          '-I',
+          modules,
+          '-o',
+          output,
+          stub,
+        ]);
+      }
+    }),
+  );
+  if (stubsReady) {
+    await step('ios: the app type-checks against them', async () => {
+      const { code, output } = await typeCheck(appFiles);
+      if (code !== 0 || output.includes('error:')) throw new Error(output.trim() || `exit ${code}`);
+      return `${appFiles.length} files`;
+    });
+    await step('ios: a path passed where Photos takes a URL fails the type check', async () => {
+      const saver = appFiles.find((file) => file.endsWith('PictureSaverPlugin.swift'));
+      const text = readFileSync(saver, 'utf8');
+      if (!text.includes('fileURL: file,'))
+        throw new Error('PictureSaverPlugin.swift no longer hands Photos `fileURL: file`');
+      const folder = mkdtempSync(join(tmpdir(), 'native-swift-'));
+      const planted = join(folder, 'PictureSaverPlugin.swift');
+      writeFileSync(planted, text.replace('fileURL: file,', 'fileURL: path,'));
+      try {
+        const { code, output } = await typeCheck([...appFiles.filter((file) => file !== saver), planted]);
+        if (code === 0) throw new Error('the type check passed');
+        if (!output.includes("cannot convert value of type 'String' to expected argument type 'URL'"))
+          throw new Error(output);
+      } finally {
+        rmSync(folder, { recursive: true, force: true });
+      }
+    });
+  }
   await step('ios: a planted syntax error fails the parse', async () => {
     const copy = mkdtempSync(join(tmpdir(), 'native-swift-'));
     try {
