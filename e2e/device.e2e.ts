@@ -28,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 describe('inside the Android shell, without the analytics and native-ads plugins', () => {
-  it('runs every screen, sets a wallpaper through the plugin and follows the back key', async () => {
+  it('runs every screen, sets a wallpaper and saves a picture through the plugins and follows the back key', async () => {
     const phone = await newPhonePage(browser);
     const { page, errors } = phone;
     try {
@@ -95,7 +95,11 @@ describe('inside the Android shell, without the analytics and native-ads plugins
         { path: saving, fileName: picture.fileName, album: app.title },
       ]);
       expect(savedPictures).toEqual([
-        { fileName: picture.fileName, album: app.title, size: statSync(join(publicDir, picture.image.path)).size },
+        {
+          fileName: picture.fileName,
+          album: app.title,
+          size: statSync(join(publicDir, picture.image.path)).size,
+        },
       ]);
       // Each crop screen reads both sides in one call.
       expect(callsTo(calls, 'Kavelta.dev/size').map((call) => call.method)).toEqual(['getSize', 'getSize']);

@@ -45,7 +45,9 @@ export async function getScreenSize(channel: ScreenSizeChannel): Promise<ScreenS
 
 /** Capacitor's answer for a method the native side does not have (a build from before getSize). */
 function isUnimplemented(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED';
+  return (
+    typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'UNIMPLEMENTED'
+  );
 }
 
 function fromDisplayMetrics(channel: ScreenSizeChannel): ScreenSize {

@@ -73,7 +73,9 @@ export class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin {
 
 async function readWholeFile(path: string): Promise<Uint8Array> {
   const file = await Filesystem.readFile({ path });
-  return typeof file.data === 'string' ? base64ToBytes(file.data) : new Uint8Array(await file.data.arrayBuffer());
+  return typeof file.data === 'string'
+    ? base64ToBytes(file.data)
+    : new Uint8Array(await file.data.arrayBuffer());
 }
 
 /** A browser cannot set the wallpaper: it offers the file as a download and says so. */
