@@ -1,6 +1,7 @@
 package check;
 
 import android.content.ContentResolver;
+import android.content.Intent;
 import android.content.SharedPreferences;
 import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
@@ -34,6 +35,8 @@ public class Device extends AppCompatActivity {
     Supplier<Display> display;
     boolean rationale;
     List<Request> requests;
+    List<Intent> started;
+    RuntimeException startFails;
 
     /** A permission request the system shows; the case answers it. */
     static final class Request {
@@ -53,8 +56,17 @@ public class Device extends AppCompatActivity {
         device.granted = new HashSet<>();
         device.preferences = new Preferences();
         device.requests = new ArrayList<>();
+        device.started = new ArrayList<>();
         device.manifestPermissions = new String[0];
         return device;
+    }
+
+    @Override
+    public void startActivity(Intent intent) {
+        if (startFails != null) {
+            throw startFails;
+        }
+        started.add(intent);
     }
 
     @Override

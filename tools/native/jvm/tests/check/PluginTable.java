@@ -2,6 +2,7 @@ package check;
 
 import android.app.WallpaperManager;
 import android.content.ContentResolver;
+import android.content.Intent;
 import android.graphics.Rect;
 import android.media.MediaScannerConnection;
 import android.os.Build;
@@ -81,6 +82,7 @@ public final class PluginTable {
         manifestPermissions = readManifest(Paths.get(args[1]));
         wallpaperCases();
         pictureCases();
+        settingsCases();
         screenCases();
         System.out.println(passed + " passed, " + failures.size() + " failed");
         System.exit(failures.isEmpty() ? 0 : 1);
@@ -317,6 +319,24 @@ public final class PluginTable {
                 equal(false, answer.success, "rejected " + Arrays.toString(options));
             }
             equal(0, phone.media().entries.size(), "entries");
+        });
+    }
+
+    private static void settingsCases() {
+        test("open settings: the app's details page, in a task of its own", 34, phone -> {
+            Bench.Answer answer = phone.bench.call(phone.bench.load(PictureSaverPlugin.class), "openSettings", "{}");
+            resolvedWith(answer, "{}");
+            equal(1, phone.bench.device.started.size(), "activities started");
+            Intent intent = phone.bench.device.started.get(0);
+            equal("android.settings.APPLICATION_DETAILS_SETTINGS", intent.action, "action");
+            equal("package:" + phone.bench.device.getPackageName(), String.valueOf(intent.data), "page");
+            equal(Intent.FLAG_ACTIVITY_NEW_TASK, intent.flags & Intent.FLAG_ACTIVITY_NEW_TASK, "new task");
+        });
+        test("open settings: no settings app rejects", 34, phone -> {
+            phone.bench.device.startFails = new RuntimeException("No Activity found to handle Intent");
+            Bench.Answer answer = phone.bench.call(phone.bench.load(PictureSaverPlugin.class), "openSettings", "{}");
+            equal(false, answer.success, "rejected");
+            equal("Could not open the app's settings", answer.data.optString("message"), "message");
         });
     }
 
