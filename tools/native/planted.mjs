@@ -30,4 +30,12 @@ export const PLANTED_UNGUARDED = [
       '        String path = call.getString("path");\n        String fileName = call.getString("fileName");\n        String album = call.getString("album");\n        Logger.debug(MediaStore.Images.Media.IS_PENDING);\n        // Reading',
     expect: 'android.provider.MediaStore.MediaColumns.IS_PENDING needs API 29',
   },
+  {
+    name: "a Java class that Android does not have (the compile's java.* is the JDK's)",
+    file: 'dev/kavelta/wallpapers/ScreenSizePlugin.java',
+    find: '        Point size = readOrReject(call);\n        if (size == null) {\n            return;\n        }\n        JSObject result = new JSObject();\n        result.put("width", size.x);',
+    replace:
+      '        Point size = readOrReject(call);\n        if (size == null) {\n            return;\n        }\n        JSObject result = new JSObject();\n        result.put("pid", ProcessHandle.current().pid());\n        result.put("width", size.x);',
+    expect: "java.lang.ProcessHandle.current is not part of Android's API",
+  },
 ];

@@ -45,12 +45,16 @@ import org.json.JSONObject;
 
 /**
  * javac plugin: every class, method or field of the platform that is newer than the app's minSdkVersion must
- * be reached only where a Build.VERSION.SDK_INT check (or a method marked @RequiresApi) guarantees that level.
+ * be reached only where a Build.VERSION.SDK_INT check (or a method marked @RequiresApi) guarantees that level;
+ * one that Android's API lacks altogether (the compile sees the JDK's java.*) is refused outright.
  * Understood guards: if/else and ?: on SDK_INT comparisons, &&, ||, !, a local boolean holding such a
  * comparison, and an early exit (if (SDK_INT < X) return;) before the statements it guards.
  * Usage: -Xplugin:"NewApiCheck <minSdk> <api-levels.json>"
  */
 public final class NewApiCheck implements Plugin {
+
+    /** The level of a symbol that Android's API does not have at all. */
+    private static final int ABSENT = 100_000;
 
     private int minSdk;
     private JSONObject levels;
@@ -131,7 +135,9 @@ public final class NewApiCheck implements Plugin {
                 return;
             }
             int guaranteed = guardedLevel(path);
-            if (guaranteed < needed) {
+            if (needed == ABSENT) {
+                trees.printMessage(Diagnostic.Kind.ERROR, "new API: " + describe(element) + " is not part of Android's API", node, unit);
+            } else if (guaranteed < needed) {
                 trees.printMessage(Diagnostic.Kind.ERROR, "new API: " + describe(element) + " needs API " + needed + " but minSdkVersion is " + minSdk + (guaranteed > minSdk ? " and the check around it only ensures API " + guaranteed : "") + ": reach it inside an `if (Build.VERSION.SDK_INT >= " + needed + ")`", node, unit);
             }
         }
@@ -159,8 +165,10 @@ public final class NewApiCheck implements Plugin {
             return 0;
         }
         JSONObject entry = levels.optJSONObject(owner);
+        // The compile's java.* is the JDK's: a class or member that Android lacks altogether must not pass.
+        boolean platform = owner.startsWith("android.") || owner.startsWith("java.") || owner.startsWith("javax.");
         if (entry == null) {
-            return 0;
+            return platform ? ABSENT : 0;
         }
         int level = entry.optInt("since", 0);
         JSONObject members = entry.optJSONObject("members");
@@ -168,8 +176,23 @@ public final class NewApiCheck implements Plugin {
         JSONArray overloads = members == null ? null : members.optJSONArray(name);
         if (overloads != null) {
             level = Math.max(level, memberLevel(element, overloads));
+        } else if (platform && !(element instanceof TypeElement) && !isInheritedObjectMember(name)) {
+            return ABSENT;
         }
         return level;
+    }
+
+    private static boolean isInheritedObjectMember(String name) {
+        switch (name) {
+            case "equals":
+            case "hashCode":
+            case "toString":
+            case "getClass":
+            case "<init>":
+                return true;
+            default:
+                return false;
+        }
     }
 
     private int memberLevel(Element element, JSONArray overloads) {
