@@ -1,3 +1,5 @@
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import {
@@ -14,7 +16,7 @@ import { testAppFiles } from './support/testApps';
 // exactly the plugins that project carries and a stand-in for their native side. The analytics channel
 // "flurry" and the NativeAds plugin are not among them.
 
-const { spec: app } = testAppFiles('main');
+const { spec: app, publicDir } = testAppFiles('main');
 const SCREEN = { width: Math.round(PHONE.width * 2.6), height: Math.round(PHONE.height * 2.6) };
 const cells = (page: Page): Locator => page.getByRole('button', { name: /^Picture \d+ of \d+: / });
 const callsTo = (calls: readonly NativeCall[], plugin: string) => calls.filter((c) => c.plugin === plugin);
@@ -26,7 +28,7 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 
 describe('inside the Android shell, without the analytics and native-ads plugins', () => {
-  it('runs every screen, sets a wallpaper through the plugin and follows the back key', async () => {
+  it('runs every screen, sets a wallpaper and saves a picture through the plugins and follows the back key', async () => {
     const phone = await newPhonePage(browser);
     const { page, errors } = phone;
     try {
@@ -49,6 +51,7 @@ describe('inside the Android shell, without the analytics and native-ads plugins
         .tap();
       await cells(page).first().waitFor();
       await cells(page).first().tap();
+      const picture = gallery.pictures[0]!;
       const cropToDialog = async () => {
         await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
         await page.waitForFunction(() =>
@@ -71,17 +74,35 @@ describe('inside the Android shell, without the analytics and native-ads plugins
         [...document.querySelectorAll('ion-toast')].some((toast) => toast.message === 'Wallpaper set'),
       );
 
-      const { calls } = await androidShellState(page);
+      // Saving hands the plugin a cache file, not the picture's bytes, and leaves no copy in the cache.
+      await page.waitForFunction(() => document.querySelector('dialog[open]') === null);
+      await page.getByRole('button', { name: 'Save', exact: true }).tap();
+      await page.getByText('Saved to Pictures').waitFor();
+      const saving = `/data/user/0/${app.applicationId}/cache/saving-${picture.fileName}`;
+      await expect
+        .poll(async () =>
+          callsTo((await androidShellState(page)).calls, 'Filesystem').some(
+            (call) => call.method === 'deleteFile' && call.options.path === `saving-${picture.fileName}`,
+          ),
+        )
+        .toBe(true);
+
+      const { calls, savedPictures } = await androidShellState(page);
       expect(callsTo(calls, 'Wallpaper').map((call) => call.options)).toEqual([
         { path: `/data/user/0/${app.applicationId}/cache/cropped_image.jpg`, location: 2 },
       ]);
-      // Each crop screen asks the height first, then the width.
-      expect(callsTo(calls, 'Kavelta.dev/size').map((call) => call.method)).toEqual([
-        'getHeight',
-        'getWidth',
-        'getHeight',
-        'getWidth',
+      expect(callsTo(calls, 'PictureSaver').map((call) => call.options)).toEqual([
+        { path: saving, fileName: picture.fileName, album: app.title },
       ]);
+      expect(savedPictures).toEqual([
+        {
+          fileName: picture.fileName,
+          album: app.title,
+          size: statSync(join(publicDir, picture.image.path)).size,
+        },
+      ]);
+      // Each crop screen reads both sides in one call.
+      expect(callsTo(calls, 'Kavelta.dev/size').map((call) => call.method)).toEqual(['getSize', 'getSize']);
       // The two missing plugins were never reached, and nothing went wrong on the way.
       expect([...callsTo(calls, 'flurry'), ...callsTo(calls, 'NativeAds')]).toEqual([]);
       expect(callsTo(calls, 'App')).toContainEqual(

@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import type { Page } from 'playwright-core';
+import nativeAnswers from '../../src/platform/nativeAnswers.json';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const ANDROID = join(ROOT, 'android');
@@ -93,6 +94,8 @@ export interface NativeCall {
 export interface AndroidShellState {
   readonly calls: NativeCall[];
   readonly crashEvents: string[];
+  /** Pictures the PictureSaver stand-in stored, with the size of the cache file it copied. */
+  readonly savedPictures: { readonly fileName: string; readonly album: string; readonly size: number }[];
   readonly exited: boolean;
 }
 
@@ -107,7 +110,7 @@ export async function installAndroidShell(page: Page, options: AndroidShellOptio
     'utf8',
   );
   const standIn = readFileSync(join(import.meta.dirname, 'androidShellPage.js'), 'utf8');
-  const config = { sdk: 34, release: 14, ...options };
+  const config = { sdk: 34, release: 14, ...options, answers: nativeAnswers };
   await page.addInitScript({
     content: [
       'window.WEBVIEW_SERVER_URL = window.location.origin;',

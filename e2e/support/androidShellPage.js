@@ -4,6 +4,8 @@
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- called by the script androidShell.ts composes
 function installAndroidShell(config) {
   const cacheDir = `/data/user/0/${config.appId}/cache`;
+  const answers = config.answers;
+  const inCache = (path) => path.startsWith(`${cacheDir}/`) && !path.includes('/../');
   const directories = {
     CACHE: cacheDir,
     DATA: `/data/user/0/${config.appId}/files`,
@@ -18,6 +20,7 @@ function installAndroidShell(config) {
   const shell = {
     calls: [],
     crashEvents: [],
+    savedPictures: [],
     exited: false,
     /** Android's back key, as the App plugin handles it. */
     pressBack() {
@@ -146,15 +149,27 @@ function installAndroidShell(config) {
       request: ({ url }) => ({ status: 200, data: '{}', headers: {}, url }),
     },
     'Kavelta.dev/size': {
+      getSize: () => ({ width: config.screen.width, height: config.screen.height }),
       getHeight: () => ({ value: config.screen.height }),
       getWidth: () => ({ value: config.screen.width }),
     },
     Wallpaper: {
       setWallpaperFromFile: ({ path, location }) => {
         if (location !== 1 && location !== 2) throw new Error(`Unknown wallpaper location code: ${location}`);
-        const inCache = path.startsWith(`${cacheDir}/`) && !path.includes('/../');
-        return { result: inCache && files.has(path) ? 'Wallpaper set' : 'There was an error.' };
+        return { result: inCache(path) && files.has(path) ? answers.wallpaper.set : answers.wallpaper.error };
       },
+    },
+    PictureSaver: {
+      // Copies the cache file into the phone's pictures, as the plugin does; the saved list stands for them.
+      savePicture: ({ path, fileName, album }) => {
+        if (!path || !fileName || fileName.includes('/') || !album) {
+          throw new Error('savePicture needs a file in the cache directory, a plain file name and an album');
+        }
+        if (!inCache(path) || !files.has(path)) throw new Error(`Could not save ${fileName}: no such file`);
+        shell.savedPictures.push({ fileName, album, size: atob(files.get(path)).length });
+        return { result: answers.pictureSaver.saved };
+      },
+      openSettings: () => {},
     },
   };
 

@@ -117,7 +117,9 @@ export interface Analytics {
 }
 
 export interface ScreenSize {
-  /** The screen-size channel "Kavelta.dev/size". */
+  /** The screen-size channel "Kavelta.dev/size": both sides read at one moment, so a rotation cannot mix them. */
+  getSize(): Promise<{ readonly width: number; readonly height: number }>;
+  /** The channel's single-number methods, for a native side that has no getSize. */
   getHeight(): Promise<number>;
   getWidth(): Promise<number>;
   /** Display metrics: the logical size of the screen the app is drawn on. */

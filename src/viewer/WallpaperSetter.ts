@@ -3,12 +3,14 @@ import { StateHolder } from '../lib/StateHolder';
 import type { Wallpaper, WallpaperLocationCode } from '../platform';
 import type { CroppedFile } from './CropSession';
 import { withinTimeLimit } from '../lib/timeLimit';
+import nativeAnswers from '../platform/nativeAnswers.json';
 
 /** Where the wallpaper goes, in the order the location dialog lists them. */
 export const WALLPAPER_LOCATIONS = ['homeScreen', 'lockScreen', 'both'] as const;
 export type WallpaperLocation = (typeof WALLPAPER_LOCATIONS)[number];
 
-export const WALLPAPER_ERROR_TEXT = 'There was an error.';
+// The plugin's own error text: the native sides answer it from the same file.
+export const WALLPAPER_ERROR_TEXT: string = nativeAnswers.wallpaper.error;
 
 /**
  * A wallpaper plugin that has not answered after this long counts as failed, so that a plugin that never
@@ -20,7 +22,7 @@ export type WallpaperState =
   | { readonly kind: 'WallpaperIdle' }
   | { readonly kind: 'WallpaperSetting' }
   | { readonly kind: 'WallpaperSetDone'; readonly message: string }
-  | { readonly kind: 'WallpaperSetFailed'; readonly message: typeof WALLPAPER_ERROR_TEXT };
+  | { readonly kind: 'WallpaperSetFailed'; readonly message: string };
 
 /** The wallpaper plugin's location codes for each location, called one after the other. */
 export function locationCodes(location: WallpaperLocation): readonly WallpaperLocationCode[] {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAssetImageSource } from '../config/values';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, FakeScreenSize } from '../platform/fake';
 import { CROP_AND_SAVE_LIMIT_MS, CROP_FAILED_MESSAGE, CropSession } from './CropSession';
 import { getScreenSize } from './screenSize';
 import { sharePicture } from './sharePicture';
@@ -21,6 +21,19 @@ describe('device plugins that never answer', () => {
   it('the screen-size channel: the crop frame takes the display metrics after a short wait', async () => {
     vi.useFakeTimers();
     const platform = createFakePlatform();
+    platform.script.hangNext('screenSize.getSize');
+    let size: unknown = null;
+    void getScreenSize(platform.screenSize).then((s) => (size = s));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(size).toEqual({ height: 892, width: 412 });
+  });
+
+  it('a native side without getSize whose getHeight hangs: the display metrics as well', async () => {
+    vi.useFakeTimers();
+    const screenSize = new FakeScreenSize();
+    screenSize.getSize = () =>
+      Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }));
+    const platform = createFakePlatform({ screenSize });
     platform.script.hangNext('screenSize.getHeight');
     let size: unknown = null;
     void getScreenSize(platform.screenSize).then((s) => (size = s));

@@ -3,14 +3,21 @@ import type { ScreenSize as Channel } from '../platform';
 import { getScreenSize } from './screenSize';
 
 type Answer = number | Error;
+type SizeAnswer = { readonly width: number; readonly height: number } | Error;
 
-function channel(height: Answer, width: Answer) {
+// A native side built before getSize: Capacitor rejects the call as not implemented.
+const NO_GET_SIZE = Object.assign(new Error('"Kavelta.dev/size.getSize()" is not implemented on android'), {
+  code: 'UNIMPLEMENTED',
+});
+
+function channel(height: Answer, width: Answer, size: SizeAnswer = NO_GET_SIZE) {
   const asked: string[] = [];
-  const answer = (name: string, value: Answer) => {
+  const answer = <T>(name: string, value: T | Error) => {
     asked.push(name);
     return value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   };
   const screen: Channel = {
+    getSize: () => answer('getSize', size),
     getHeight: () => answer('getHeight', height),
     getWidth: () => answer('getWidth', width),
     displayMetrics: () => ({ width: 412, height: 915 }),
@@ -21,11 +28,39 @@ function channel(height: Answer, width: Answer) {
 describe('getScreenSize', () => {
   it.each([
     {
+      why: 'getSize answers both sides at once',
+      size: { width: 1080, height: 2340 },
+      expected: { height: 2340, width: 1080 },
+      asked: ['getSize'],
+    },
+    // one answer that is no size: the two single calls would read the same system state
+    {
+      why: 'getSize answers zero',
+      size: { width: 0, height: 2340 },
+      expected: { height: 915, width: 412 },
+      asked: ['getSize'],
+    },
+    // the native side has the call and failed: the single calls are not tried
+    {
+      why: 'getSize fails with a platform error',
+      size: new Error('Could not read the screen size: no window'),
+      expected: { height: 915, width: 412 },
+      asked: ['getSize'],
+    },
+  ])('$why', async ({ size, expected, asked }) => {
+    const { screen, asked: seen } = channel(1, 1, size);
+    await expect(getScreenSize(screen)).resolves.toEqual(expected);
+    expect(seen).toEqual(asked);
+  });
+
+  // A native side without getSize: the height, then the width.
+  it.each([
+    {
       why: 'both answers',
       height: 2340,
       width: 1080,
       expected: { height: 2340, width: 1080 },
-      asked: ['getHeight', 'getWidth'],
+      asked: ['getSize', 'getHeight', 'getWidth'],
     },
     // a height read before the failure is dropped: both numbers come from the display metrics
     {
@@ -33,21 +68,21 @@ describe('getScreenSize', () => {
       height: 2340,
       width: new Error('no channel'),
       expected: { height: 915, width: 412 },
-      asked: ['getHeight', 'getWidth'],
+      asked: ['getSize', 'getHeight', 'getWidth'],
     },
     {
       why: 'getHeight fails',
       height: new Error('no channel'),
       width: 1080,
       expected: { height: 915, width: 412 },
-      asked: ['getHeight'],
+      asked: ['getSize', 'getHeight'],
     },
     {
       why: 'the channel answers zero',
       height: 0,
       width: 1080,
       expected: { height: 915, width: 412 },
-      asked: ['getHeight', 'getWidth'],
+      asked: ['getSize', 'getHeight', 'getWidth'],
     },
   ])('$why', async ({ height, width, expected, asked }) => {
     const { screen, asked: seen } = channel(height, width);
@@ -57,6 +92,7 @@ describe('getScreenSize', () => {
 
   it('rejects when no source has a usable size', async () => {
     const screen: Channel = {
+      getSize: () => Promise.reject(NO_GET_SIZE),
       getHeight: () => Promise.reject(new Error('no channel')),
       getWidth: () => Promise.resolve(1),
       displayMetrics: () => ({ width: 0, height: 0 }),

@@ -8,9 +8,18 @@ public class ScreenSizePlugin: CAPPlugin, CAPBridgedPlugin {
     public let identifier = "ScreenSizePlugin"
     public let jsName = "Kavelta.dev/size"
     public let pluginMethods: [CAPPluginMethod] = [
+        CAPPluginMethod(name: "getSize", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "getHeight", returnType: CAPPluginReturnPromise),
         CAPPluginMethod(name: "getWidth", returnType: CAPPluginReturnPromise)
     ]
+
+    /// Both sides from one reading: a rotation between two calls would mix two orientations.
+    @objc func getSize(_ call: CAPPluginCall) {
+        DispatchQueue.main.async {
+            let pixels = self.screenPixels()
+            call.resolve(["width": Int(pixels.width), "height": Int(pixels.height)])
+        }
+    }
 
     @objc func getHeight(_ call: CAPPluginCall) {
         DispatchQueue.main.async {

@@ -26,8 +26,14 @@ import type {
   WallpaperLocationCode,
 } from '../types';
 import { storePageUrl } from '../shared/storePage';
-import { bytesToBase64 } from '../shared/files';
+import { assertPlainFileName } from '../shared/files';
+import { debugPrint } from '../../lib/debugPrint';
+import nativeAnswers from '../nativeAnswers.json';
+import type { CapacitorTempFiles } from './capacitorFiles';
 import { AnalyticsChannel, PictureSaverChannel, ScreenSizeChannel, WallpaperChannel } from './plugins';
+
+/** Cache files of pictures on their way to the phone's pictures: apart from the crop's and the share's. */
+const SAVING_PREFIX = 'saving-';
 
 export class CapacitorDeviceInfo implements DeviceInfo {
   async info(): Promise<{ readonly os: OperatingSystem; readonly androidSdkLevel: number | null }> {
@@ -60,15 +66,30 @@ export class CapacitorWallpaper implements Wallpaper {
   }
 }
 
+/**
+ * The picture goes to the plugin as a file in the cache directory, as the wallpaper's does: the bridge then
+ * carries a path, not the whole original as text that its one thread would have to decode.
+ */
 export class CapacitorPictureSaver implements PictureSaver {
+  constructor(private readonly tempFiles: CapacitorTempFiles) {}
+
   async savePicture(request: SavePictureRequest): Promise<SavePictureResult> {
-    const { result } = await PictureSaverChannel.savePicture({
-      fileName: request.fileName,
-      data: bytesToBase64(request.bytes),
-      album: request.album,
-    });
-    if (result === 'denied') return { kind: 'denied' };
-    if (result === 'saved') return { kind: 'saved', message: 'Saved to Pictures' };
+    assertPlainFileName(request.fileName);
+    const path = `${await this.tempFiles.tempDir()}/${SAVING_PREFIX}${request.fileName}`;
+    await this.tempFiles.write(path, request.bytes);
+    let result: string;
+    try {
+      ({ result } = await PictureSaverChannel.savePicture({
+        path,
+        fileName: request.fileName,
+        album: request.album,
+      }));
+    } finally {
+      // The saved copy is the phone's own now; a leftover would only fill the cache.
+      await this.tempFiles.remove(path).catch((error: unknown) => debugPrint(String(error)));
+    }
+    if (result === nativeAnswers.pictureSaver.denied) return { kind: 'denied' };
+    if (result === nativeAnswers.pictureSaver.saved) return { kind: 'saved', message: 'Saved to Pictures' };
     throw new Error(`The picture saver answered ${JSON.stringify(result)}`);
   }
 
@@ -90,6 +111,11 @@ export class CapacitorAnalytics implements Analytics {
 }
 
 export class CapacitorScreenSize implements ScreenSize {
+  async getSize(): Promise<{ readonly width: number; readonly height: number }> {
+    const { width, height } = await ScreenSizeChannel.getSize();
+    return { width, height };
+  }
+
   async getHeight(): Promise<number> {
     return (await ScreenSizeChannel.getHeight()).value;
   }

@@ -77,6 +77,15 @@ export class CapacitorTempFiles implements TempFiles {
     return typeof data === 'string' ? base64ToBytes(data) : new Uint8Array(await data.arrayBuffer());
   }
 
+  async remove(path: string): Promise<void> {
+    const name = await this.nameInside(path);
+    try {
+      await Filesystem.deleteFile({ path: name, directory: Directory.Cache });
+    } catch (error) {
+      throw failure(`Could not remove ${path}`, error);
+    }
+  }
+
   /** The file's name inside the temporary directory; other paths are refused. */
   private async nameInside(path: string): Promise<string> {
     const dir = await this.tempDir();

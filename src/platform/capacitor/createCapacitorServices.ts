@@ -20,9 +20,10 @@ import { CapacitorConnectivity, CapacitorHttpClient } from './capacitorNetwork';
 export function createCapacitorServices(): DeviceServices {
   handBackKeyToPage();
   const urlLauncher = new CapacitorUrlLauncher();
+  const tempFiles = new CapacitorTempFiles();
   return {
     preferences: new CapacitorPreferences(),
-    tempFiles: new CapacitorTempFiles(),
+    tempFiles,
     http: new CapacitorHttpClient(),
     connectivity: new CapacitorConnectivity(),
     deviceInfo: new CapacitorDeviceInfo(),
@@ -35,7 +36,7 @@ export function createCapacitorServices(): DeviceServices {
     screenSize: new CapacitorScreenSize(),
     appLifecycle: new CapacitorAppLifecycle(),
     statusBar: new CapacitorStatusBar(),
-    pictureSaver: new CapacitorPictureSaver(),
+    pictureSaver: new CapacitorPictureSaver(tempFiles),
     haptics: new CapacitorHaptics(),
   };
 }

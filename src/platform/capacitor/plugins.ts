@@ -4,12 +4,15 @@
  * work in a browser.
  *
  * Native contracts (Capacitor calls answer objects, so single numbers and texts come wrapped):
- * - "Kavelta.dev/size": getHeight() -> { value: number }, getWidth() -> { value: number } (physical pixels)
+ * - "Kavelta.dev/size": getSize() -> { width: number, height: number } (both read at one moment),
+ *   getHeight() -> { value: number }, getWidth() -> { value: number } (physical pixels)
  * - "flurry": userId({ userId }) -> {} (no native side: it needs an account's SDK)
  * - "Wallpaper": setWallpaperFromFile({ path, location: 1 | 2 }) -> { result: "Wallpaper set" | "There was an error." }
  *   (Android only)
- * - "PictureSaver": savePicture({ fileName, data (Base64), album }) -> { result: "saved" | "denied" },
- *   openSettings() -> {} (Android MediaStore under Pictures/<album>; iOS Photos, add-only access)
+ * - "PictureSaver": savePicture({ path, fileName, album }) -> { result: "saved" | "denied" }, path a file in the
+ *   app's cache directory that is copied as it is; openSettings() -> {} (Android MediaStore under
+ *   Pictures/<album>; iOS Photos, add-only access)
+ * The answer texts the page compares against are in ../nativeAnswers.json, which the native checks read too.
  */
 
 import { Filesystem } from '@capacitor/filesystem';
@@ -18,8 +21,10 @@ import type { WallpaperLocationCode } from '../types';
 import { WindowScreenSize } from '../shared/windowScreenSize';
 import { downloadFile } from '../shared/download';
 import { base64ToBytes, baseName, imageTypeOf } from '../shared/files';
+import nativeAnswers from '../nativeAnswers.json';
 
 export interface ScreenSizePlugin {
+  getSize(): Promise<{ width: number; height: number }>;
   getHeight(): Promise<{ value: number }>;
   getWidth(): Promise<{ value: number }>;
 }
@@ -36,12 +41,16 @@ export interface WallpaperPlugin {
 }
 
 export interface PictureSaverPlugin {
-  savePicture(options: { fileName: string; data: string; album: string }): Promise<{ result: string }>;
+  savePicture(options: { path: string; fileName: string; album: string }): Promise<{ result: string }>;
   openSettings(): Promise<void>;
 }
 
 export class ScreenSizeWeb extends WebPlugin implements ScreenSizePlugin {
   private readonly screen = new WindowScreenSize();
+
+  getSize(): Promise<{ width: number; height: number }> {
+    return this.screen.getSize();
+  }
 
   async getHeight(): Promise<{ value: number }> {
     return { value: await this.screen.getHeight() };
@@ -62,6 +71,13 @@ export class AnalyticsWeb extends WebPlugin implements AnalyticsPlugin {
   }
 }
 
+async function readWholeFile(path: string): Promise<Uint8Array> {
+  const file = await Filesystem.readFile({ path });
+  return typeof file.data === 'string'
+    ? base64ToBytes(file.data)
+    : new Uint8Array(await file.data.arrayBuffer());
+}
+
 /** A browser cannot set the wallpaper: it offers the file as a download and says so. */
 export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
   async setWallpaperFromFile(options: {
@@ -71,11 +87,7 @@ export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
     if (options.location !== 1 && options.location !== 2) {
       throw new Error(`Unknown wallpaper location code: ${String(options.location)}`);
     }
-    const file = await Filesystem.readFile({ path: options.path });
-    const bytes =
-      typeof file.data === 'string'
-        ? base64ToBytes(file.data)
-        : new Uint8Array(await file.data.arrayBuffer());
+    const bytes = await readWholeFile(options.path);
     const name = baseName(options.path);
     downloadFile(name, bytes, imageTypeOf(name, bytes));
     return { result: `Saved ${name}: a browser cannot set the wallpaper` };
@@ -84,10 +96,10 @@ export class WallpaperWeb extends WebPlugin implements WallpaperPlugin {
 
 /** The page's own saver answers for the plugin in a browser: a download of the original. */
 export class PictureSaverWeb extends WebPlugin implements PictureSaverPlugin {
-  savePicture(options: { fileName: string; data: string; album: string }): Promise<{ result: string }> {
-    const bytes = base64ToBytes(options.data);
+  async savePicture(options: { path: string; fileName: string; album: string }): Promise<{ result: string }> {
+    const bytes = await readWholeFile(options.path);
     downloadFile(options.fileName, bytes, imageTypeOf(options.fileName, bytes));
-    return Promise.resolve({ result: 'saved' });
+    return { result: nativeAnswers.pictureSaver.saved };
   }
 
   openSettings(): Promise<void> {

@@ -250,6 +250,10 @@ export class FakeScreenSize implements ScreenSize {
     public metrics: { readonly width: number; readonly height: number } = { width: 412, height: 892 },
   ) {}
 
+  getSize(): Promise<{ readonly width: number; readonly height: number }> {
+    return Promise.resolve({ width: this.width, height: this.height });
+  }
+
   getHeight(): Promise<number> {
     return Promise.resolve(this.height);
   }

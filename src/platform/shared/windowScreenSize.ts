@@ -4,6 +4,10 @@ import type { ScreenSize } from '../types';
 export class WindowScreenSize implements ScreenSize {
   constructor(private readonly win: Window = window) {}
 
+  async getSize(): Promise<{ readonly width: number; readonly height: number }> {
+    return { width: await this.getWidth(), height: await this.getHeight() };
+  }
+
   getHeight(): Promise<number> {
     return Promise.resolve(Math.round(this.win.screen.height * (this.win.devicePixelRatio || 1)));
   }

@@ -10,7 +10,7 @@ import android.os.Build;
 import android.os.Environment;
 import android.provider.MediaStore;
 import android.provider.Settings;
-import android.util.Base64;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
 import com.getcapacitor.PermissionState;
@@ -21,16 +21,21 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import java.io.File;
+import java.io.FileInputStream;
 import java.io.FileOutputStream;
 import java.io.IOException;
+import java.io.InputStream;
 import java.io.OutputStream;
+import java.util.Arrays;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import java.util.concurrent.RejectedExecutionException;
 
 /**
- * Stores an original picture, byte for byte, in the phone's pictures under Pictures/<album>. Answers
- * { result: "saved" }, or { result: "denied" } when the user refused storage access (needed before Android 10
- * only); a picture that could not be written is rejected with the reason.
+ * Stores an original picture, byte for byte, in the phone's pictures under Pictures/<album>, copied from a file
+ * the page wrote to the app's cache directory. Answers { result: "saved" }, or { result: "denied" } when the
+ * user refused storage access (needed before Android 10 only); a picture that could not be written is rejected
+ * with the reason.
  */
 @CapacitorPlugin(
     name = "PictureSaver",
@@ -46,11 +51,11 @@ public class PictureSaverPlugin extends Plugin {
 
     @PluginMethod
     public void savePicture(PluginCall call) {
+        String path = call.getString("path");
         String fileName = call.getString("fileName");
-        String data = call.getString("data");
         String album = call.getString("album");
-        if (fileName == null || fileName.isEmpty() || fileName.contains("/") || data == null || album == null) {
-            call.reject("savePicture needs a plain file name, the picture's bytes and an album");
+        if (path == null || path.isEmpty() || !isPlainName(fileName) || album == null || album.isEmpty()) {
+            call.reject("savePicture needs a file in the cache directory, a plain file name and an album");
             return;
         }
         // From Android 10 on an app adds to the shared pictures without any permission.
@@ -83,35 +88,40 @@ public class PictureSaverPlugin extends Plugin {
     }
 
     private void save(PluginCall call) {
+        String path = call.getString("path");
         String fileName = call.getString("fileName");
         String album = call.getString("album");
-        byte[] bytes;
+        // Reading and copying the file waits for storage: off the bridge's thread, which every call waits on.
         try {
-            bytes = Base64.decode(call.getString("data"), Base64.DEFAULT);
-        } catch (IllegalArgumentException error) {
-            call.reject("The picture's bytes are not Base64", error);
-            return;
-        }
-        worker.execute(() -> {
-            try {
-                if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
-                    insertIntoMediaStore(fileName, album, bytes);
-                } else {
-                    writeToPicturesFolder(fileName, album, bytes);
+            worker.execute(() -> {
+                try {
+                    File source = CacheFiles.fileInCache(getContext(), path);
+                    if (source == null || !CacheFiles.isDecodablePicture(source)) {
+                        call.reject("Not a picture file in the app's cache directory: " + path);
+                        return;
+                    }
+                    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.Q) {
+                        insertIntoMediaStore(source, fileName, album);
+                    } else {
+                        writeToPicturesFolder(source, fileName, album);
+                    }
+                    answer(call, RESULT_SAVED);
+                } catch (IOException | RuntimeException error) {
+                    Logger.error(getLogTag(), "Saving " + fileName + " failed", error);
+                    call.reject("Could not save " + fileName + ": " + error.getMessage(), error);
                 }
-                answer(call, RESULT_SAVED);
-            } catch (IOException | RuntimeException error) {
-                Logger.error(getLogTag(), "Saving " + fileName + " failed", error);
-                call.reject("Could not save " + fileName + ": " + error.getMessage(), error);
-            }
-        });
+            });
+        } catch (RejectedExecutionException closing) {
+            call.reject("Could not save " + fileName + ": the app is closing");
+        }
     }
 
-    private void insertIntoMediaStore(String fileName, String album, byte[] bytes) throws IOException {
+    @RequiresApi(Build.VERSION_CODES.Q)
+    private void insertIntoMediaStore(File source, String fileName, String album) throws IOException {
         ContentResolver resolver = getContext().getContentResolver();
         ContentValues values = new ContentValues();
         values.put(MediaStore.Images.Media.DISPLAY_NAME, fileName);
-        values.put(MediaStore.Images.Media.MIME_TYPE, mimeTypeOf(bytes, fileName));
+        values.put(MediaStore.Images.Media.MIME_TYPE, mimeTypeOf(source, fileName));
         values.put(MediaStore.Images.Media.RELATIVE_PATH, Environment.DIRECTORY_PICTURES + File.separator + album);
         // Hidden from other apps until every byte is there.
         values.put(MediaStore.Images.Media.IS_PENDING, 1);
@@ -124,7 +134,7 @@ public class PictureSaverPlugin extends Plugin {
             if (out == null) {
                 throw new IOException("the media store gave no stream to write to");
             }
-            out.write(bytes);
+            copy(source, out);
         } catch (IOException | RuntimeException error) {
             resolver.delete(item, null, null);
             throw error;
@@ -135,14 +145,20 @@ public class PictureSaverPlugin extends Plugin {
     }
 
     @SuppressWarnings("deprecation")
-    private void writeToPicturesFolder(String fileName, String album, byte[] bytes) throws IOException {
+    private void writeToPicturesFolder(File source, String fileName, String album) throws IOException {
         File folder = new File(Environment.getExternalStoragePublicDirectory(Environment.DIRECTORY_PICTURES), album);
         if (!folder.isDirectory() && !folder.mkdirs()) {
             throw new IOException("could not make " + folder);
         }
         File file = freeFile(folder, fileName);
         try (OutputStream out = new FileOutputStream(file)) {
-            out.write(bytes);
+            copy(source, out);
+        } catch (IOException | RuntimeException error) {
+            // A half-written picture would show in the gallery as a broken one.
+            if (!file.delete()) {
+                Logger.warn(getLogTag(), "Could not remove the incomplete " + file);
+            }
+            throw error;
         }
         MediaScannerConnection.scanFile(getContext(), new String[] { file.getPath() }, null, null);
     }
@@ -159,7 +175,27 @@ public class PictureSaverPlugin extends Plugin {
         return file;
     }
 
-    private static String mimeTypeOf(byte[] bytes, String fileName) {
+    private static void copy(File source, OutputStream out) throws IOException {
+        try (InputStream in = new FileInputStream(source)) {
+            byte[] buffer = new byte[64 * 1024];
+            for (int read = in.read(buffer); read >= 0; read = in.read(buffer)) {
+                out.write(buffer, 0, read);
+            }
+        }
+    }
+
+    private static boolean isPlainName(String name) {
+        return name != null && !name.isEmpty() && !name.contains("/") && !name.equals(".") && !name.equals("..");
+    }
+
+    private static String mimeTypeOf(File source, String fileName) throws IOException {
+        byte[] bytes = new byte[4];
+        try (InputStream in = new FileInputStream(source)) {
+            int read = in.read(bytes);
+            if (read < bytes.length) {
+                bytes = Arrays.copyOf(bytes, Math.max(read, 0));
+            }
+        }
         if (bytes.length > 3 && (bytes[0] & 0xff) == 0x89 && bytes[1] == 'P' && bytes[2] == 'N' && bytes[3] == 'G') {
             return "image/png";
         }

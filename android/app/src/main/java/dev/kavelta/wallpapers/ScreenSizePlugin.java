@@ -19,28 +19,47 @@ import com.getcapacitor.annotation.CapacitorPlugin;
 @CapacitorPlugin(name = "Kavelta.dev/size")
 public class ScreenSizePlugin extends Plugin {
 
+    /** Both sides from one reading: a rotation between two calls would mix two orientations. */
+    @PluginMethod
+    public void getSize(PluginCall call) {
+        Point size = readOrReject(call);
+        if (size == null) {
+            return;
+        }
+        JSObject result = new JSObject();
+        result.put("width", size.x);
+        result.put("height", size.y);
+        call.resolve(result);
+    }
+
     @PluginMethod
     public void getHeight(PluginCall call) {
-        answer(call, false);
+        answerOne(call, false);
     }
 
     @PluginMethod
     public void getWidth(PluginCall call) {
-        answer(call, true);
+        answerOne(call, true);
     }
 
-    private void answer(PluginCall call, boolean width) {
-        Point size;
-        try {
-            size = screenSize();
-        } catch (RuntimeException error) {
-            // The page then falls back to its own display metrics; an exception here would end the app.
-            call.reject("Could not read the screen size: " + error.getMessage());
+    private void answerOne(PluginCall call, boolean width) {
+        Point size = readOrReject(call);
+        if (size == null) {
             return;
         }
         JSObject result = new JSObject();
         result.put("value", width ? size.x : size.y);
         call.resolve(result);
+    }
+
+    private Point readOrReject(PluginCall call) {
+        try {
+            return screenSize();
+        } catch (RuntimeException error) {
+            // The page then falls back to its own display metrics; an exception here would end the app.
+            call.reject("Could not read the screen size: " + error.getMessage());
+            return null;
+        }
     }
 
     private Point screenSize() {

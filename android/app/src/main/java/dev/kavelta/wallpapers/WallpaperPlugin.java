@@ -1,8 +1,6 @@
 package dev.kavelta.wallpapers;
 
 import android.app.WallpaperManager;
-import android.graphics.BitmapFactory;
-import android.net.Uri;
 import android.os.Build;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Logger;
@@ -79,7 +77,7 @@ public class WallpaperPlugin extends Plugin {
     }
 
     private boolean setWallpaper(String path, int location) throws IOException {
-        File file = fileInCache(path);
+        File file = CacheFiles.fileInCache(getContext(), path);
         if (file == null) {
             Logger.warn(getLogTag(), "Not a picture file in the app's cache directory: " + path);
             return false;
@@ -90,7 +88,7 @@ public class WallpaperPlugin extends Plugin {
             // change what the user did not ask for.
             return false;
         }
-        if (!isDecodablePicture(file)) {
+        if (!CacheFiles.isDecodablePicture(file)) {
             Logger.warn(getLogTag(), "Not a picture the system can decode: " + path);
             return false;
         }
@@ -110,28 +108,5 @@ public class WallpaperPlugin extends Plugin {
             int which = location == LOCATION_LOCK_SCREEN ? WallpaperManager.FLAG_LOCK : WallpaperManager.FLAG_SYSTEM;
             return manager.setStream(stream, null, true, which) != 0;
         }
-    }
-
-    /** The canonical file for the path when it is a file inside the cache directory, otherwise null. */
-    private File fileInCache(String path) throws IOException {
-        String plainPath = path.startsWith("file://") ? Uri.parse(path).getPath() : path;
-        if (plainPath == null || plainPath.isEmpty()) {
-            return null;
-        }
-        // Canonical forms resolve "..", and links that lead out of the directory.
-        File file = new File(plainPath).getCanonicalFile();
-        File cacheDir = getContext().getCacheDir().getCanonicalFile();
-        if (!file.getPath().startsWith(cacheDir.getPath() + File.separator) || !file.isFile()) {
-            return null;
-        }
-        return file;
-    }
-
-    /** Reads only the picture's header: enough to refuse a file that is not a picture. */
-    private static boolean isDecodablePicture(File file) {
-        BitmapFactory.Options bounds = new BitmapFactory.Options();
-        bounds.inJustDecodeBounds = true;
-        BitmapFactory.decodeFile(file.getPath(), bounds);
-        return bounds.outWidth > 0 && bounds.outHeight > 0;
     }
 }

@@ -1,0 +1,17 @@
+package androidx.core.app;
+
+import android.app.Activity;
+import androidx.core.content.ContextCompat;
+
+public class ActivityCompat extends ContextCompat {
+
+    protected ActivityCompat() {}
+
+    public static void requestPermissions(Activity activity, String[] permissions, int requestCode) {
+        activity.requestPermissions(permissions, requestCode);
+    }
+
+    public static boolean shouldShowRequestPermissionRationale(Activity activity, String permission) {
+        return activity.shouldShowRequestPermissionRationale(permission);
+    }
+}
