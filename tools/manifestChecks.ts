@@ -2,7 +2,13 @@
 // splash geometry, font weights the font packages lack (errors); then, on a valid manifest, what builds but
 // reads or works badly (warnings).
 
-import type { AppDescription, IconSpec, ScreenSpec, TextStyleSpec } from '../src/config/appDescription';
+import type {
+  AppDescription,
+  IconSpec,
+  ImageRef,
+  ScreenSpec,
+  TextStyleSpec,
+} from '../src/config/appDescription';
 import { isFontFamilyName } from '../src/config/fonts';
 import { fontWeights, hasIconGlyph } from './bundledFonts';
 import { composite, MIN_TEXT_CONTRAST } from './contrast';
@@ -14,7 +20,7 @@ import {
   SUBTITLE_STYLE,
   TITLE_STYLE,
 } from './manifestNormalize';
-import { FONT_WEIGHTS, ID_PATTERN, PICTURE_FILE_PATTERN } from './manifestSchema';
+import { fileNameFault, FONT_WEIGHTS, ID_PATTERN, PICTURE_FILE_PATTERN } from './manifestSchema';
 
 export type IssuePath = readonly (string | number)[];
 
@@ -140,6 +146,12 @@ export function crossChecks(raw: unknown): Issue[] {
       const path = ['galleries', gi, 'pictures', pi];
       const fileName =
         str(p.fileName) ?? (str(p.title) !== undefined ? defaultFileName(p.title as string) : undefined);
+      const made = p.fileName === undefined && fileName !== undefined ? fileNameFault(fileName) : undefined;
+      if (made)
+        add(
+          [...path, 'title'],
+          `makes the file name "${fileName}", which is no plain file name (${made}); give the picture a fileName`,
+        );
       const file = str(p.file);
       if (file !== undefined && PICTURE_FILE_PATTERN.test(file)) {
         const ext = extension(file);
@@ -195,6 +207,67 @@ export function crossChecks(raw: unknown): Issue[] {
   };
   weight(['theme', 'text'], themeText, 400);
   visitStyles(raw, (path, style) => weight(path, style));
+  protoKeys(raw, add);
+  return issues;
+}
+
+/**
+ * Keys "__proto__": the schema's parser passes over them unseen (they would set an object's prototype), so
+ * a theme of that name would vanish and screens naming it would quietly take the app theme.
+ */
+function protoKeys(raw: unknown, add: (path: IssuePath, rule: string) => void): void {
+  const todo: { value: unknown; path: IssuePath }[] = [{ value: raw, path: [] }];
+  while (todo.length > 0) {
+    const { value, path } = todo.pop()!;
+    if (Array.isArray(value)) value.forEach((v, i) => todo.push({ value: v, path: [...path, i] }));
+    else if (isObject(value))
+      for (const [key, v] of Object.entries(value)) {
+        if (key === '__proto__')
+          add(
+            [...path, key],
+            path.length === 1 && path[0] === 'activityThemes'
+              ? 'is not a valid name: must be a plain name'
+              : 'unknown key',
+          );
+        todo.push({ value: v, path: [...path, key] });
+      }
+  }
+}
+
+/**
+ * Images that would be packaged at one path: one of them would silently replace the other. A made-up file
+ * (a tile's, the logo's) counts like one the manifest names; the About screen showing the dashboard's
+ * background because it has none of its own is one image, not two.
+ */
+export function repeatedImagePaths(spec: AppDescription): Issue[] {
+  const images: [IssuePath, ImageRef][] = [];
+  const d = spec.dashboard;
+  spec.galleries.forEach((g, gi) => {
+    g.pictures.forEach((p, pi) => images.push([['galleries', gi, 'pictures', pi], p.image]));
+    if (g.background) images.push([['galleries', gi, 'background'], g.background]);
+    if (g.tile) images.push([['galleries', gi, 'tile'], g.tile.image]);
+  });
+  if (d?.background) images.push([['dashboard', 'background'], d.background]);
+  if (spec.about.background && spec.about.background !== d?.background)
+    images.push([['about', 'background'], spec.about.background]);
+  d?.layout.forEach((item, i) => {
+    if (item.kind === 'linkCard') images.push([['dashboard', 'layout', i, 'image'], item.image]);
+  });
+  if (spec.splash) {
+    images.push([['splash', 'background'], spec.splash.background]);
+    images.push([['splash', 'logo'], spec.splash.logo]);
+  }
+  const owners = new Map<string, IssuePath>();
+  const issues: Issue[] = [];
+  for (const [path, image] of images) {
+    const first = owners.get(image.path);
+    if (first === undefined) owners.set(image.path, path);
+    else
+      issues.push({
+        path: [...path, 'file'],
+        rule: `would be packaged as ${image.path}, where ${formatPath(first)} already is; give one of them another file`,
+      });
+  }
   return issues;
 }
 
@@ -309,7 +382,8 @@ export function manifestWarnings(spec: AppDescription): string[] {
   for (const [path, screen] of screens) {
     // The dashboard is drawn without an app bar.
     if (!screen.showTitle || screen === d) continue;
-    const bar = (screen.theme ? spec.activityThemes[screen.theme]?.appBar : undefined) ?? spec.theme.appBar;
+    const bar =
+      (screen.theme ? spec.activityThemes.get(screen.theme)?.appBar : undefined) ?? spec.theme.appBar;
     const under = behind(screen).colors;
     const barColors = under.map((c) => composite(bar.backgroundColor ?? themeColors[0]!, c));
     contrast(`${path} (app-bar title)`, bar.titleStyle.color, barColors, 'the app bar');

@@ -268,7 +268,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
   });
   const sharedActions = (m.appBarActions ?? [ABOUT_ACTION]).map(actionOf);
   const theme = themeOf(m.theme);
-  const activityThemes = Object.fromEntries(
+  const activityThemes = new Map(
     Object.entries(m.activityThemes).map(([name, t]) => [
       name,
       { appBar: appBarOver(theme.appBar, t.appBar), cardShape: cardShapeOver(theme.cardShape, t.cardShape) },

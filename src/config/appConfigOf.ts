@@ -134,7 +134,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
 
   const appTheme = buildTheme(spec.theme, textStyle, shape, appBar);
   const activityThemes = new Map<string, Theme>(
-    Object.entries(spec.activityThemes).map(([name, t]) => [
+    [...spec.activityThemes].map(([name, t]) => [
       name,
       deriveTheme(appTheme, { appBar: appBar(t.appBar), cardShape: shape(t.cardShape) }),
     ]),

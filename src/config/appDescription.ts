@@ -241,7 +241,8 @@ export interface AppDescription {
     readonly message: string;
   };
   readonly theme: ThemeSpec;
-  readonly activityThemes: Readonly<Record<string, ActivityThemeSpec>>;
+  /** By name; a Map, so that a theme named "constructor" or "toString" is a theme like any other. */
+  readonly activityThemes: ReadonlyMap<string, ActivityThemeSpec>;
   readonly drawer: {
     readonly headerTitle: string;
     readonly headerSubtitle: string;
