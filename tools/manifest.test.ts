@@ -14,6 +14,7 @@ import {
   ManifestError,
   readManifest,
 } from './manifest';
+import { imageColors, textColorsOn, worstContrast } from './imageColors';
 import { RANGES } from './manifestSchema';
 import { SCHEMA_FILE, schemaText } from './write-schema';
 
@@ -323,7 +324,7 @@ describe('manifest checks of whole apps', () => {
     [
       'a section title that does not stand out from the page',
       (m) => (m.dashboard.sectionTitles = { style: { color: '0xFFEEEEEE' } }),
-      /^dashboard\.layout\[0\]: text contrast 1\.\d\d:1 against the page colour is below 3:1$/,
+      /^dashboard\.layout\[0\]: text contrast 1\.\d\d:1 against the page colour is below 4\.5:1$/,
     ],
     [
       'a native-ad card whose texts take its own colour',
@@ -434,12 +435,52 @@ describe('manifest defaults', () => {
     ]);
   });
 
-  it('pick a theme colour that reads on the tile’s image when the theme’s own text colour would not', () => {
+  it('draw a tile’s image to suit the theme’s text colour, which the tile then keeps', () => {
     const { spec } = checkManifest(miniManifest());
     const tile = spec!.galleries[0]!.tile!;
-    // The theme's title colour is dark; the made-up tile image is dark too.
+    // The theme's title colour is dark; the made-up tile image, dark until now, is drawn light for it.
     expect(spec!.theme.textStyles[5]!.color).toBe(0xff1c1b1f);
-    expect(tile.titleStyle?.color).toBe(0xffffffff);
+    expect(tile.titleStyle).toBeUndefined();
+    const colors = textColorsOn(spec!).get(tile.image.path);
+    expect(colors).toEqual([0xff1c1b1f]);
+    expect(worstContrast(0xff1c1b1f, imageColors(tile.image, 'bottom', colors))).toBeGreaterThanOrEqual(4.5);
+    expect(worstContrast(0xff1c1b1f, imageColors(tile.image, 'bottom'))).toBeLessThan(3);
+  });
+
+  it.each<[string, (m: Mini) => void, boolean]>([
+    // one colour: the drawn image suits it, no veil
+    ['a caption in one colour', (m) => (m.dashboard.tiles = { titleStyle: { color: '0xFFFFFFFF' } }), false],
+    // white title, black subtitle: no drawn image reads with both, so the caption gets a veil
+    [
+      'a caption in white and black',
+      (m) => {
+        m.dashboard.tiles = {
+          titleStyle: { color: '0xFFFFFFFF' },
+          subtitleStyle: { color: '0xFF000000' },
+        };
+        m.galleries[0]!.tile = { width: 120, height: 180, subtitle: '3 pictures' };
+      },
+      true,
+    ],
+  ])('lay a veil behind %s only where the image cannot let it read', (_, change, scrim) => {
+    const m = miniManifest();
+    change(m);
+    const { spec, errors } = checkManifest(m);
+    expect(errors).toEqual([]);
+    expect(spec!.galleries[0]!.tile!.scrim).toBe(scrim);
+    const config = appConfigOf(spec!, BUILD_SETTING_DEFAULTS);
+    const placed = [...config.activities[0]!.placements.values()][0] as { scrim: boolean };
+    expect(placed.scrim).toBe(scrim);
+  });
+
+  it.each(manifests)('make every drawn image of %s suit the text on it, at 4.5:1 or more', (path) => {
+    const { spec, warnings } = checkManifestText(read(path));
+    expect(warnings.filter((w) => w.includes('contrast'))).toEqual([]);
+    for (const [image, colors] of textColorsOn(spec!))
+      for (const color of colors)
+        expect(worstContrast(color, imageColors({ path: image }, 'whole', colors))).toBeGreaterThanOrEqual(
+          4.5,
+        );
   });
 });
 

@@ -18,6 +18,7 @@ import { normalizeManifest } from './manifestNormalize';
 import { decodeManifest, readManifestJson } from './manifestJson';
 import { manifestSchema } from './manifestSchema';
 import { selectedManifestPath } from './appBuild.mjs';
+import { textColorsOn } from './imageColors';
 import { imageSeed } from './pictureDesign';
 
 export type { AppDescription } from '../src/config/appDescription';
@@ -248,14 +249,25 @@ export interface AssetSpec extends ImageRef {
   readonly seed: number;
   /** A pixel the image marks visibly (the splash indicator's anchor). */
   readonly mark?: { readonly x: number; readonly y: number };
+  /** Colours of the text that lies on the image, which it is drawn to suit. */
+  readonly textColors?: readonly number[];
 }
 
 /** Every packaged image of the app, in a fixed order, each once. */
 export function manifestAssets(spec: AppDescription): AssetSpec[] {
   const out = new Map<string, AssetSpec>();
+  const texts = textColorsOn(spec);
   const add = (image: ImageRef, role: AssetRole, label: string, mark?: AssetSpec['mark']): void => {
     if (out.has(image.path)) return;
-    out.set(image.path, { ...image, role, label, seed: imageSeed(image.path), ...(mark && { mark }) });
+    const textColors = texts.get(image.path);
+    out.set(image.path, {
+      ...image,
+      role,
+      label,
+      seed: imageSeed(image.path),
+      ...(mark && { mark }),
+      ...(textColors && { textColors }),
+    });
   };
   spec.galleries.forEach((g, gi) => {
     g.pictures.forEach((p, pi) => add(p.image, 'picture', String(pi + 1)));

@@ -11,8 +11,8 @@ import type {
 } from '../src/config/appDescription';
 import { isFontFamilyName } from '../src/config/fonts';
 import { fontWeights, hasIconGlyph } from './bundledFonts';
-import { composite, MIN_TEXT_CONTRAST } from './contrast';
-import { imageColors, worstContrast } from './imageColors';
+import { composite, LEGIBLE_CONTRAST } from './contrast';
+import { imageColors, textColorsOn, worstContrast } from './imageColors';
 import {
   DEFAULT_SIZES,
   defaultFileName,
@@ -306,14 +306,28 @@ export function manifestWarnings(spec: AppDescription): string[] {
 
   const contrast = (path: string, text: number, backgrounds: readonly number[], what: string): void => {
     const worst = worstContrast(text, backgrounds);
-    if (worst < MIN_TEXT_CONTRAST)
-      warn(path, `text contrast ${worst.toFixed(2)}:1 against ${what} is below ${MIN_TEXT_CONTRAST}:1`);
+    if (worst < LEGIBLE_CONTRAST)
+      warn(path, `text contrast ${worst.toFixed(2)}:1 against ${what} is below ${LEGIBLE_CONTRAST}:1`);
   };
   const pageColor = themeColors[5]!;
+  const texts = textColorsOn(spec);
+  const drawn = (image: ImageRef, part: 'whole' | 'bottom'): number[] =>
+    imageColors(image, part, texts.get(image.path));
   const behind = (screen: ScreenSpec): { colors: number[]; what: string } =>
     screen.background
-      ? { colors: imageColors(screen.background, 'whole'), what: 'its background image' }
+      ? { colors: drawn(screen.background, 'whole'), what: 'its background image' }
       : { colors: [pageColor], what: 'the page colour' };
+
+  // Scheme colours the runtime draws on one another: app bars and the drawer header (on primary), the
+  // viewer's and crop screen's buttons (on secondary), cards (on surface), pages (on background).
+  const SCHEME_PAIRS = [
+    [7, 0, 'onPrimary', 'primary'],
+    [8, 2, 'onSecondary', 'secondary'],
+    [9, 4, 'onSurface', 'surface'],
+    [10, 5, 'onBackground', 'background'],
+  ] as const;
+  for (const [on, under, onName, underName] of SCHEME_PAIRS)
+    contrast(`theme.colors[${on}] (${onName})`, themeColors[on]!, [themeColors[under]!], underName);
 
   const d = spec.dashboard;
   if (d) {
@@ -332,7 +346,7 @@ export function manifestWarnings(spec: AppDescription): string[] {
         );
       }
       if (item.kind === 'linkCard') {
-        const colors = imageColors(item.image, 'bottom');
+        const colors = drawn(item.image, 'bottom');
         contrast(`${path}.title`, (item.titleStyle ?? role(TITLE_STYLE)).color, colors, 'its image');
       }
     });
@@ -343,7 +357,7 @@ export function manifestWarnings(spec: AppDescription): string[] {
     );
     spec.galleries.forEach((g, i) => {
       if (!g.tile || !galleries.has(g.route)) return;
-      const colors = imageColors(g.tile.image, 'bottom');
+      const colors = drawn(g.tile.image, 'bottom');
       contrast(
         `galleries[${i}].tile`,
         (g.tile.titleStyle ?? role(TITLE_STYLE)).color,

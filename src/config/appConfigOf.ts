@@ -234,6 +234,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
         subtitle: g.tile.subtitle,
         titleStyle: optionalStyle(g.tile.titleStyle),
         subtitleStyle: optionalStyle(g.tile.subtitleStyle),
+        scrim: g.tile.scrim,
         iconStyle,
       });
     };
@@ -304,6 +305,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
               title: item.title,
               subtitle: item.subtitle,
               titleStyle: optionalStyle(item.titleStyle),
+              scrim: item.scrim,
               padding: insets(item.padding),
               span: span(item.span),
             }),
@@ -340,6 +342,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
               subtitle: item.subtitle,
               titleStyle: optionalStyle(item.titleStyle),
               subtitleStyle: optionalStyle(item.subtitleStyle),
+              scrim: item.scrim,
               iconStyle,
             }),
           );

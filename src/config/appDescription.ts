@@ -121,6 +121,8 @@ export interface GalleryTileSpec {
   readonly subtitle: string;
   readonly titleStyle: TextStyleSpec | undefined;
   readonly subtitleStyle: TextStyleSpec | undefined;
+  /** A veil lies behind the text: what lies behind it would not read at 4.5:1 (measured by the build). */
+  readonly scrim: boolean;
 }
 
 export interface GallerySpec extends ScreenSpec {
@@ -165,6 +167,7 @@ export type LayoutItemSpec =
       readonly title: string;
       readonly subtitle: string | undefined;
       readonly titleStyle: TextStyleSpec | undefined;
+      readonly scrim: boolean;
       readonly padding: InsetsSpec;
       readonly span: SpanSpec;
     }
@@ -182,6 +185,7 @@ export type LayoutItemSpec =
       readonly subtitle: string;
       readonly titleStyle: TextStyleSpec | undefined;
       readonly subtitleStyle: TextStyleSpec | undefined;
+      readonly scrim: boolean;
       readonly image: ImageRef;
       readonly span: SpanSpec;
     };
