@@ -58,17 +58,21 @@ async function measuredContrast(page: Page, text: Locator): Promise<number | und
     height: Math.min(box.y + box.height, viewport.height) - Math.max(0, box.y),
   };
   if (clip.width < 1 || clip.height < 1) return undefined;
-  const color = await text.evaluate((e) => {
+  // The element's own inline colour and shadow (a text style of the manifest) are put back as they were.
+  const { color, own } = await text.evaluate((e) => {
+    const style = (e as HTMLElement).style;
+    const kept = { color: style.getPropertyValue('color'), shadow: style.getPropertyValue('text-shadow') };
     const shown = getComputedStyle(e).color;
-    (e as HTMLElement).style.setProperty('color', 'transparent', 'important');
-    (e as HTMLElement).style.setProperty('text-shadow', 'none', 'important');
-    return shown;
+    style.setProperty('color', 'transparent', 'important');
+    style.setProperty('text-shadow', 'none', 'important');
+    return { color: shown, own: kept };
   });
   const shot = await page.screenshot({ clip, animations: 'disabled' });
-  await text.evaluate((e) => {
-    (e as HTMLElement).style.removeProperty('color');
-    (e as HTMLElement).style.removeProperty('text-shadow');
-  });
+  await text.evaluate((e, kept) => {
+    const style = (e as HTMLElement).style;
+    style.setProperty('color', kept.color);
+    style.setProperty('text-shadow', kept.shadow);
+  }, own);
   const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number);
   const textArgb = ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
   const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });

@@ -64,10 +64,12 @@ export function colorsUnder(design: Design, part: 'whole' | 'bottom'): number[] 
       g: Math.round(design.top.g + (design.bottom.g - design.top.g) * t),
       b: Math.round(design.top.b + (design.bottom.b - design.top.b) * t),
     });
+  // The light bands lie over all of it; circles may overlap, so the worst place has all of them at once.
+  const band = ((Math.round(0.07 * 255) << 24) | 0xffffff) >>> 0;
   const ground = (part === 'bottom' ? [0.8, 1] : [0, 0.5, 1]).map(mix);
-  const opacity = Math.max(0, ...design.circles.map((c) => c.opacity));
+  const opacity = 1 - design.circles.reduce((clear, c) => clear * (1 - c.opacity), 1);
   const accent = ((Math.round(opacity * 255) << 24) | (argbOf(design.accent) & 0xffffff)) >>> 0;
-  return [...ground, ...ground.map((g) => composite(accent, g))];
+  return [...ground, ...ground.map((g) => composite(accent, g))].flatMap((c) => [c, composite(band, c)]);
 }
 
 export function designOf(asset: DesignInput): Design {
