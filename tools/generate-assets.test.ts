@@ -111,10 +111,9 @@ describe('asset generator', () => {
 
     const at = (p: string) => join(dir, p);
     expect(await damagedImages(spec, dir)).toEqual([
+      // libvips' own words for a cut file vary (and are lost when decoders run side by side).
       expect.stringMatching(
-        new RegExp(
-          `^${at(`${folder}/file_1600000000000.jpg`)}: does not decode as an image \\(.*premature end`,
-        ),
+        new RegExp(`^${at(`${folder}/file_1600000000000.jpg`)}: does not decode as an image \\(.+\\)$`),
       ),
       `${at(thumbs.square)}: missing`,
       `${at(`${folder}/file_1600000000001.png`)}: is empty (0 bytes)`,
