@@ -66,17 +66,26 @@ async function fault(sharp: Sharp, root: string, file: Expected): Promise<string
   }
   if (size === 0) return 'is empty (0 bytes)';
   const named = FORMAT_OF_EXTENSION[file.path.slice(file.path.lastIndexOf('.')).toLowerCase()];
+  const reason = (error: unknown): string => {
+    const text = (error as Error).message.split('\n')[0]!.replace(/^Input file /, '');
+    // libvips loses its own message when decoders run side by side.
+    return text === 'Unknown error' ? '' : ` (${text})`;
+  };
+  const image = sharp(path, { failOn: 'truncated', limitInputPixels: false, animated: false });
+  let meta: Awaited<ReturnType<typeof image.metadata>>;
   try {
-    const image = sharp(path, { failOn: 'truncated', limitInputPixels: false, animated: false });
-    const meta = await image.metadata();
-    if (named && meta.format !== named) return `holds ${meta.format} data, but its name says ${named}`;
-    if (meta.width !== file.width || meta.height !== file.height)
-      return `is ${meta.width}×${meta.height}, but the configuration says ${file.width}×${file.height}`;
+    meta = await image.metadata();
+  } catch (error) {
+    return `is not an image${reason(error)}`;
+  }
+  if (named && meta.format !== named) return `holds ${meta.format} data, but its name says ${named}`;
+  if (meta.width !== file.width || meta.height !== file.height)
+    return `is ${meta.width}×${meta.height}, but the configuration says ${file.width}×${file.height}`;
+  try {
     // Shrinking on load keeps this quick, yet every byte of the file is still read.
     if (file.decode) await image.resize({ width: 16 }).raw().toBuffer();
   } catch (error) {
-    const reason = (error as Error).message.split('\n')[0]!.replace(/^Input file /, '');
-    return `does not decode as an image (${reason})`;
+    return `is cut short or damaged: its pixels do not decode${reason(error)}`;
   }
   return undefined;
 }

@@ -113,11 +113,13 @@ describe('asset generator', () => {
     expect(await damagedImages(spec, dir)).toEqual([
       // libvips' own words for a cut file vary (and are lost when decoders run side by side).
       expect.stringMatching(
-        new RegExp(`^${at(`${folder}/file_1600000000000.jpg`)}: does not decode as an image \\(.+\\)$`),
+        new RegExp(
+          `^${at(`${folder}/file_1600000000000.jpg`)}: is cut short or damaged: its pixels do not decode`,
+        ),
       ),
       `${at(thumbs.square)}: missing`,
       `${at(`${folder}/file_1600000000001.png`)}: is empty (0 bytes)`,
-      `${at(`${folder}/file_1600000000002.gif`)}: does not decode as an image (contains unsupported image format)`,
+      `${at(`${folder}/file_1600000000002.gif`)}: is not an image (contains unsupported image format)`,
       `${at(tile.path)}: is 10×10, but the configuration says ${tile.width}×${tile.height}`,
       `${at(logo.path)}: holds jpeg data, but its name says png`,
     ]);

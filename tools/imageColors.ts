@@ -3,7 +3,7 @@
 // pixel is made: a gradient from its top colour to its bottom colour, with circles of its accent colour.
 
 import type { AppDescription, ImageRef, ScreenSpec, TextStyleSpec } from '../src/config/appDescription';
-import { composite, contrastRatio, MIN_TEXT_CONTRAST } from './contrast';
+import { composite, contrastRatio, LEGIBLE_CONTRAST, MIN_TEXT_CONTRAST } from './contrast';
 import { colorsUnder, designOf, imageSeed } from './pictureDesign';
 
 /**
@@ -71,4 +71,54 @@ export function textColorsOn(spec: AppDescription): Map<string, number[]> {
     if (barColor >>> 24 < 0xff) add(screen.background, [bar.titleStyle.color]);
   }
   return out;
+}
+
+/**
+ * The app with `scrim` set on each tile, link card and section title whose text would read below 4.5:1 on the
+ * colours behind it (measured on the image as it is drawn for its text), so that the runtime lays a veil there.
+ */
+export function withScrims(spec: AppDescription): AppDescription {
+  const texts = textColorsOn(spec);
+  const role = (n: number): TextStyleSpec => spec.theme.textStyles[n]!;
+  const reads = (image: ImageRef, part: 'whole' | 'bottom', colors: readonly number[]): boolean => {
+    const under = imageColors(image, part, texts.get(image.path));
+    return colors.every((c) => worstContrast(c, under) >= LEGIBLE_CONTRAST);
+  };
+  const caption = (
+    t: TextStyleSpec | undefined,
+    s: TextStyleSpec | undefined,
+    subtitle: string,
+  ): number[] => [(t ?? role(5)).color, ...(subtitle ? [(s ?? role(9)).color] : [])];
+  const d = spec.dashboard;
+  return {
+    ...spec,
+    galleries: spec.galleries.map((g) =>
+      g.tile
+        ? {
+            ...g,
+            tile: {
+              ...g.tile,
+              scrim: !reads(
+                g.tile.image,
+                'bottom',
+                caption(g.tile.titleStyle, g.tile.subtitleStyle, g.tile.subtitle),
+              ),
+            },
+          }
+        : g,
+    ),
+    dashboard: d && {
+      ...d,
+      layout: d.layout.map((item) => {
+        if (item.kind === 'linkCard')
+          return {
+            ...item,
+            scrim: !reads(item.image, 'bottom', caption(item.titleStyle, item.subtitleStyle, item.subtitle)),
+          };
+        if (item.kind === 'sectionTitle' && d.background)
+          return { ...item, scrim: !reads(d.background, 'whole', [(item.titleStyle ?? role(5)).color]) };
+        return item;
+      }),
+    },
+  };
 }

@@ -22,8 +22,7 @@ import type {
   ThemeSpec,
 } from '../src/config/appDescription';
 import type { ActivityLeading, ContactButtonKind } from '../src/config/activities';
-import { LEGIBLE_CONTRAST } from './contrast';
-import { imageColors, readableColor, worstContrast } from './imageColors';
+import { imageColors, readableColor, withScrims } from './imageColors';
 import type { ParsedManifest } from './manifestSchema';
 
 type Parsed = ParsedManifest;
@@ -327,16 +326,6 @@ export function normalizeManifest(m: Parsed): AppDescription {
     return { ...full, color };
   };
   const tiles = m.dashboard?.tiles;
-  // What the runtime lays over a picture: a veil behind it where the colours behind would not let it read.
-  const needsScrim = (
-    styles: readonly [TextStyleSpec | undefined, number, boolean][],
-    under: readonly number[],
-  ): boolean =>
-    under.length > 0 &&
-    styles.some(
-      ([style, role, shown]) =>
-        shown && worstContrast((style ?? roles[role]!).color, under) < LEGIBLE_CONTRAST,
-    );
   // The colours of a caption, which its drawn image is made to suit (tools/imageColors.ts finds the same).
   const captionColors = (
     title: ParsedTextStyle,
@@ -361,13 +350,8 @@ export function normalizeManifest(m: Parsed): AppDescription {
       subtitle: tile.subtitle,
       titleStyle,
       subtitleStyle,
-      scrim: needsScrim(
-        [
-          [titleStyle, TITLE_STYLE, true],
-          [subtitleStyle, SUBTITLE_STYLE, tile.subtitle !== ''],
-        ],
-        under,
-      ),
+      // Decided once every image's text is known (withScrims).
+      scrim: false,
     };
   };
 
@@ -445,10 +429,8 @@ export function normalizeManifest(m: Parsed): AppDescription {
             key: item.id ?? itemKey('sectiontitle', d.id, index),
             title: item.title,
             subtitle: item.subtitle,
-            ...((titleStyle) => ({
-              titleStyle,
-              scrim: dashboardBackground !== undefined && needsScrim([[titleStyle, TITLE_STYLE, true]], page),
-            }))(textOn(sectionStyleOf(item.style), TITLE_STYLE, page)),
+            titleStyle: textOn(sectionStyleOf(item.style), TITLE_STYLE, page),
+            scrim: false,
             padding: insetsOf(item.padding ?? d.sectionTitles.padding),
             span: spanOf(item.span),
           };
@@ -482,13 +464,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
             subtitle: item.subtitle,
             titleStyle,
             subtitleStyle,
-            scrim: needsScrim(
-              [
-                [titleStyle, TITLE_STYLE, true],
-                [subtitleStyle, SUBTITLE_STYLE, item.subtitle !== ''],
-              ],
-              under,
-            ),
+            scrim: false,
             image,
             span: spanOf(item.span),
           };
@@ -575,7 +551,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
 
   const s = m.splash;
   const splashBackground = s && imageRef(ASSET_ROOT, s.background, FIXED_FILES.splash, DEFAULT_SIZES.splash);
-  return {
+  return withScrims({
     title: m.title,
     versionName: m.versionName,
     versionCode: m.versionCode,
@@ -617,7 +593,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
             ...splashAnchor(s.anchor, splashBackground),
           }
         : undefined,
-  };
+  });
 }
 
 /** The anchor as given, or the middle of the image's width two thirds down. */

@@ -140,7 +140,7 @@ describe('DashboardGrid over pictures its text does not read on', () => {
     const dashboard = config.activities.find((entry) => entry.kind === 'DashboardEntry')!.activity;
     const tiles = dashboardTiles(dashboard, config);
     const isMarked = (t: Tile) => t.kind === 'SectionTitle' || t.kind === 'GalleryTile';
-    const marked = tiles.map((t) => (isMarked(t) ? ({ ...t, scrim: true }) : t));
+    const marked = tiles.map((t) => (isMarked(t) ? { ...t, scrim: true } : t));
     const veils = (list: readonly Tile[]) => {
       const { container, unmount } = render(
         <AppConfigContext.Provider value={config}>
