@@ -89,10 +89,23 @@ export function withScrims(spec: AppDescription): AppDescription {
     s: TextStyleSpec | undefined,
     subtitle: string,
   ): number[] => [(t ?? role(5)).color, ...(subtitle ? [(s ?? role(9)).color] : [])];
+  // A see-through bar's title stands on the background through the bar's own colour.
+  const barScrim = <S extends ScreenSpec>(screen: S): S => {
+    if (!screen.showTitle || !screen.background) return screen;
+    const bar =
+      (screen.theme ? spec.activityThemes.get(screen.theme)?.appBar : undefined) ?? spec.theme.appBar;
+    const barColor = bar.backgroundColor ?? spec.theme.colors[0]!;
+    if (barColor >>> 24 === 0xff) return screen;
+    const under = imageColors(screen.background, 'whole', texts.get(screen.background.path)).map((c) =>
+      composite(barColor, c),
+    );
+    return { ...screen, appBarScrim: worstContrast(bar.titleStyle.color, under) < LEGIBLE_CONTRAST };
+  };
   const d = spec.dashboard;
   return {
     ...spec,
-    galleries: spec.galleries.map((g) =>
+    about: barScrim(spec.about),
+    galleries: spec.galleries.map(barScrim).map((g) =>
       g.tile
         ? {
             ...g,

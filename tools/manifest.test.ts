@@ -473,6 +473,29 @@ describe('manifest defaults', () => {
     expect(placed.scrim).toBe(scrim);
   });
 
+  it('lay a veil behind a see-through app bar’s title where its background is drawn for other text', () => {
+    // About shows the dashboard's background, drawn dark for the white section titles; its see-through bar
+    // has a black title.
+    const m = miniManifest();
+    m.dashboard.background = { width: 300, height: 500 };
+    m.dashboard.sectionTitles = { style: { color: '0xFFFFFFFF' } };
+    m.activityThemes = {
+      clear: { appBar: { backgroundColor: '0x00000000', title: { color: '0xFF000000' } } },
+    };
+    m.about.theme = 'clear';
+    const { spec, errors } = checkManifest(m);
+    expect(errors).toEqual([]);
+    expect(spec!.about.appBarScrim).toBe(true);
+    expect(spec!.dashboard!.layout.find((i) => i.kind === 'sectionTitle')).toMatchObject({ scrim: false });
+    const about = appConfigOf(spec!, BUILD_SETTING_DEFAULTS).activities.find((e) => e.kind === 'AboutEntry')!;
+    expect(about.activity.appBarScrim).toBe(true);
+    // With a bar of its own colour the title stands on the bar, not on the picture.
+    m.activityThemes = {
+      clear: { appBar: { backgroundColor: '0xFFFFFFFF', title: { color: '0xFF000000' } } },
+    };
+    expect(checkManifest(m).spec!.about.appBarScrim).toBe(false);
+  });
+
   it.each(manifests)('make every drawn image of %s suit the text on it, at 4.5:1 or more', (path) => {
     const { spec, warnings } = checkManifestText(read(path));
     expect(warnings.filter((w) => w.includes('contrast'))).toEqual([]);

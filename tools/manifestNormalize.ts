@@ -306,6 +306,8 @@ export function normalizeManifest(m: Parsed): AppDescription {
         s.nativePlacements === null
           ? undefined
           : (s.nativePlacements ?? (d.native ? ['adMobNative'] : undefined)),
+      // Decided once every image's text is known (withScrims).
+      appBarScrim: false,
     };
   };
 

@@ -179,6 +179,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
       pool.get('nativePlacements', screen.nativePlacements, () =>
         createNativeAdSettings(screen.nativePlacements!),
       ),
+    appBarScrim: screen.appBarScrim,
   });
 
   const galleries = new Map<string, PhotoGalleryActivity>();

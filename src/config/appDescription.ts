@@ -105,6 +105,8 @@ export interface ScreenSpec {
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
   readonly nativePlacements: readonly string[] | undefined;
+  /** A veil lies behind a see-through app bar's title: the background would not let it read at 4.5:1. */
+  readonly appBarScrim: boolean;
 }
 
 export interface PictureSpec {
