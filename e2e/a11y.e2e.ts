@@ -1,9 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contrastRatio } from '../tools/contrast';
 import { ALT, currentPage, openAlt, pictureCells } from './support/altPage';
 import { launchBrowser, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
 import { reach, withPhone } from './support/phone';
+import { fixtureSpec } from './support/testApps';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -17,13 +20,69 @@ async function audit(page: Page, name: string): Promise<string[]> {
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     // Preview ads are stand-ins for the ad network's own views.
     .exclude('[aria-label^="Test ad"]')
-    // Off by default: a name must hold all the visible text of its control (a card's subtitle too).
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    // Off by default: a name must hold all the visible text of its control (a card's subtitle too). Text
+    // contrast is on by name, so that no change of axe's tags or defaults can turn it off unseen.
+    .options({
+      rules: { 'label-content-name-mismatch': { enabled: true }, 'color-contrast': { enabled: true } },
+    })
     .analyze();
   await screenshot(page, `a11y-${name}`);
-  return result.violations
+  const found = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${name} ${v.id}: ${n.target.join(' ')}`));
+  // Text over a picture is one axe cannot judge (it leaves it "incomplete"): measured here from the pixels.
+  const overPictures = result.incomplete.find((r) => r.id === 'color-contrast')?.nodes ?? [];
+  for (const node of overPictures) {
+    if (!node.target.every((t) => typeof t === 'string')) continue;
+    const data = (node.any[0]?.data ?? {}) as { expectedContrastRatio?: string };
+    const required = Number.parseFloat(data.expectedContrastRatio ?? '4.5');
+    const ratio = await measuredContrast(page, page.locator(node.target.join(' ')).first());
+    if (ratio !== undefined && ratio < required)
+      found.push(`${name} color-contrast over a picture: ${node.target.join(' ')} (${ratio.toFixed(2)}:1)`);
+  }
+  return found;
+}
+
+/**
+ * Contrast of a text against the pixels behind it, the text itself hidden: the worst of them, leaving out the
+ * 5 % that a picture's fine detail may bring. Undefined for a text that is not on screen.
+ */
+async function measuredContrast(page: Page, text: Locator): Promise<number | undefined> {
+  const box = await text.boundingBox();
+  const viewport = page.viewportSize()!;
+  if (!box || box.width < 1 || box.height < 1) return undefined;
+  const clip = {
+    x: Math.max(0, box.x),
+    y: Math.max(0, box.y),
+    width: Math.min(box.x + box.width, viewport.width) - Math.max(0, box.x),
+    height: Math.min(box.y + box.height, viewport.height) - Math.max(0, box.y),
+  };
+  if (clip.width < 1 || clip.height < 1) return undefined;
+  // The element's own inline colour and shadow (a text style of the manifest) are put back as they were.
+  const { color, own } = await text.evaluate((e) => {
+    const style = (e as HTMLElement).style;
+    const kept = { color: style.getPropertyValue('color'), shadow: style.getPropertyValue('text-shadow') };
+    const shown = getComputedStyle(e).color;
+    style.setProperty('color', 'transparent', 'important');
+    style.setProperty('text-shadow', 'none', 'important');
+    return { color: shown, own: kept };
+  });
+  const shot = await page.screenshot({ clip, animations: 'disabled' });
+  await text.evaluate((e, kept) => {
+    const style = (e as HTMLElement).style;
+    style.setProperty('color', kept.color);
+    style.setProperty('text-shadow', kept.shadow);
+  }, own);
+  const [r = 0, g = 0, b = 0] = (color.match(/[\d.]+/g) ?? []).map(Number);
+  const textArgb = ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const ratios: number[] = [];
+  for (let i = 0; i < data.length; i += info.channels)
+    ratios.push(
+      contrastRatio(textArgb, ((0xff << 24) | (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!) >>> 0),
+    );
+  ratios.sort((x, y) => x - y);
+  return ratios[Math.floor(ratios.length * 0.05)];
 }
 
 /** Buttons, links and fields on screen without an accessible name. */
@@ -47,19 +106,9 @@ async function unlabelledControls(page: Page): Promise<string[]> {
   });
 }
 
-/**
- * Findings that come from the first app's configured colours, not from the code: the viewer's extended
- * buttons draw their label in the scheme's "on secondary" colour (black) on its secondary colour (0xFF265795),
- * 3.1:1. Listed in docs/reliability.md; any other finding fails.
- */
-const CONFIGURED_COLOUR_FINDINGS = [
-  /^viewer color-contrast: \.fab--extended > span/,
-  /^crop color-contrast: \.crop__button > span/,
-];
-
-/** Runs a walk through `app`; whatever it found, other than the configured colours, fails it. */
+/** Runs a walk through `app`; whatever it found fails it. */
 function audited(
-  app: 'main' | 'alt',
+  app: 'main' | 'alt' | 'third',
   run: (phone: PhonePage, found: string[]) => Promise<void>,
   viewport?: { width: number; height: number },
 ): Promise<void> {
@@ -68,9 +117,7 @@ function audited(
     async (phone) => {
       const found: string[] = [];
       await run(phone, found);
-      expect(
-        found.filter((f) => !(app === 'main' && CONFIGURED_COLOUR_FINDINGS.some((r) => r.test(f)))),
-      ).toEqual([]);
+      expect(found).toEqual([]);
     },
     { app, ...(viewport && { viewport }) },
   );
@@ -163,6 +210,37 @@ describe('every screen of the second app', () => {
       await currentPage(page).locator('.dashboard-grid').first().waitFor();
       await waitUntilSettled(page);
       await check(page, 'alt-dashboard', found);
+    }));
+});
+
+describe('every screen of the third app', () => {
+  it('dashboard, each gallery, the viewer and About', () =>
+    audited('third', async ({ page }, found) => {
+      const third = fixtureSpec('third');
+      await page.goto(third.dashboard!.route);
+      await currentPage(page).locator('.dashboard-grid').first().waitFor();
+      await waitUntilSettled(page);
+      await check(page, 'third-dashboard', found);
+      for (const [i, g] of third.galleries.entries()) {
+        await page.goto(g.route);
+        await (
+          g.pictures.length > 0
+            ? pictureCells(page).first()
+            : currentPage(page).getByText('No pictures found')
+        ).waitFor();
+        await waitUntilSettled(page);
+        await check(page, `third-gallery-${i}`, found);
+      }
+      const withPictures = third.galleries.find((g) => g.pictures.length > 1)!;
+      await page.goto(withPictures.route);
+      await pictureCells(page).nth(1).tap();
+      await reach(page, page.getByRole('button', { name: 'Share' }));
+      await waitUntilSettled(page);
+      await check(page, 'third-viewer', found);
+      await page.goto('/about');
+      await currentPage(page).locator('.about-body').waitFor();
+      await waitUntilSettled(page);
+      await check(page, 'third-about', found);
     }));
 });
 

@@ -63,8 +63,9 @@ async function waitForToast(page: Page, text: string): Promise<void> {
 
 describe('sharing awkward file names', () => {
   it.each([
-    { title: 'Climbing name', shared: 'etcescape.jpg' },
-    { title: 'Truncated JPEG', shared: 'nulbyte.jpg' },
+    // spaces, brackets, "#" and "%" are ordinary characters of a name
+    { title: 'Climbing name', shared: 'etc escape (1) #2.jpg' },
+    { title: 'Truncated JPEG', shared: 'nul%00byte.jpg' },
     // bidirectional marks are ordinary characters of a name, not control characters: kept as they are
     { title: 'Animated GIF', shared: odd[indexOf('Animated GIF')]!.fileName },
     { title: '🌌🌠✨', shared: '🌌.jpg' },

@@ -23,6 +23,9 @@ const SHARED_INPUTS = [
   'tools/manifestSchema.ts',
   'tools/manifestNormalize.ts',
   'tools/manifestChecks.ts',
+  'tools/manifestJson.ts',
+  'tools/imageColors.ts',
+  'tools/contrast.ts',
   'tools/pictureDesign.ts',
   'src/config/appDescription.ts',
 ];

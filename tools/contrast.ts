@@ -24,3 +24,9 @@ export function composite(top: number, bottom: number): number {
 
 /** The least contrast that text must have against what lies behind it. */
 export const MIN_TEXT_CONTRAST = 3;
+
+/**
+ * The contrast at which text reads on what lies behind it whatever its size: what a drawn image is made to
+ * give its text, and below which text laid over a picture gets a scrim.
+ */
+export const LEGIBLE_CONTRAST = 4.5;

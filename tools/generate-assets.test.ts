@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
+import { damagedImages } from './assetCheck';
 import { generateAssets } from './generate-assets';
 import { checkManifest, manifestAssets, screenRenditions, thumbnailPaths } from './manifest';
 
@@ -81,5 +82,46 @@ describe('asset generator', () => {
       const meta = await sharp(join(dir, r.path)).metadata();
       expect([meta.format, meta.width, meta.height]).toEqual(['webp', r.width, r.height]);
     }
+  });
+
+  it('finds every packaged image that was damaged after it was made, naming its file', async () => {
+    const dir = join(out, 'damaged');
+    mkdirSync(dir);
+    const path = join(dir, 'manifest.json');
+    writeFileSync(path, JSON.stringify(m));
+    await generateAssets(path, dir, 4);
+    const spec = checkManifest(m).spec!;
+    expect(await damagedImages(spec, dir)).toEqual([]);
+
+    const file = (name: string) => join(dir, folder, name);
+    const jpeg = readFileSync(file('file_1600000000000.jpg'));
+    writeFileSync(file('file_1600000000000.jpg'), jpeg.subarray(0, Math.floor(jpeg.length / 2)));
+    writeFileSync(file('file_1600000000001.png'), new Uint8Array(0));
+    writeFileSync(file('file_1600000000002.gif'), 'not a picture\n');
+    const tile = assets.find((a) => a.role === 'tile')!;
+    await sharp({ create: { width: 10, height: 10, channels: 3, background: '#123' } })
+      .jpeg()
+      .toFile(join(dir, tile.path));
+    const logo = assets.find((a) => a.role === 'logo')!;
+    await sharp({ create: { width: logo.width, height: logo.height, channels: 3, background: '#123' } })
+      .jpeg()
+      .toFile(join(dir, logo.path));
+    const thumbs = thumbnailPaths(`${folder}/file_1600000000000.jpg`);
+    rmSync(join(dir, thumbs.square));
+
+    const at = (p: string) => join(dir, p);
+    expect(await damagedImages(spec, dir)).toEqual([
+      // libvips' own words for a cut file vary (and are lost when decoders run side by side).
+      expect.stringMatching(
+        new RegExp(
+          `^${at(`${folder}/file_1600000000000.jpg`)}: is cut short or damaged: its pixels do not decode`,
+        ),
+      ),
+      `${at(thumbs.square)}: missing`,
+      `${at(`${folder}/file_1600000000001.png`)}: is empty (0 bytes)`,
+      `${at(`${folder}/file_1600000000002.gif`)}: is not an image (contains unsupported image format)`,
+      `${at(tile.path)}: is 10×10, but the configuration says ${tile.width}×${tile.height}`,
+      `${at(logo.path)}: holds jpeg data, but its name says png`,
+    ]);
   });
 });

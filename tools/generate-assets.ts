@@ -193,7 +193,7 @@ export async function generateAssets(
   const assetsDir = join(outRoot, 'downloaded_assets');
   const contentsFile = join(assetsDir, CONTENTS_FILE);
   const code = createHash('sha256');
-  for (const source of ['tools/pictureDesign.ts', 'tools/generate-assets.ts'])
+  for (const source of ['tools/pictureDesign.ts', 'tools/contrast.ts', 'tools/generate-assets.ts'])
     code.update(readFileSync(join(ROOT, source)));
   const codeHash = code.digest('hex');
   const hashOf = (asset: AssetSpec): string =>

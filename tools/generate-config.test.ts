@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../src/config/AppConfig';
 import { appConfigOf } from '../src/config/appConfigOf';
@@ -17,6 +18,7 @@ import { buildSettings } from '../src/config/buildSettings';
 import { recordsEqual } from '../src/config/equality';
 import { miniManifest } from './fixtures/miniManifest';
 import { generateConfig } from './generate-config';
+import { REPO_ROOT } from './manifest';
 import { checkManifest, ManifestError } from './manifest';
 
 const work = mkdtempSync(join(tmpdir(), 'tolvenar-config-'));
@@ -89,4 +91,41 @@ describe('config generator', () => {
     );
     expect(existsSync(join(out, 'index.ts'))).toBe(true);
   });
+
+  it('builds a working app whose activity themes have the names of object members', async () => {
+    const names = ['constructor', 'toString', 'valueOf', 'hasOwnProperty'];
+    const m = miniManifest();
+    m.activityThemes = Object.fromEntries(names.map((name, i) => [name, { cardShape: { radius: 10 + i } }]));
+    m.galleries.push(
+      ...names.slice(2).map((_, i) => ({ id: `170000001${i}_00000000dd`, title: `G${i}`, pictures: [] })),
+    );
+    names.forEach((name, i) => (m.galleries[i]!.theme = name));
+    // Inside the source tree, where the type check finds what the module imports.
+    const out = mkdtempSync(join(REPO_ROOT, 'src/config/.names-'));
+    try {
+      generateConfig(manifestFile('names', m), out);
+      const generated = (await import(join(out, 'index.ts'))) as { getAppConfig(): AppConfig };
+      const radii = generated
+        .getAppConfig()
+        .activities.filter((e) => e.kind === 'GalleryEntry')
+        .map((e) => e.activity.theme?.cardShape.radius);
+      expect(radii).toEqual([10, 11, 12, 13]);
+
+      const options = ts.getParsedCommandLineOfConfigFile(
+        join(REPO_ROOT, 'tsconfig.json'),
+        {},
+        { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => undefined },
+      )!.options;
+      const program = ts.createProgram(
+        [join(out, 'index.ts'), join(REPO_ROOT, 'src/vite-env.d.ts')],
+        options,
+      );
+      const problems = ts
+        .getPreEmitDiagnostics(program)
+        .map((d) => ts.flattenDiagnosticMessageText(d.messageText, '\n'));
+      expect(problems).toEqual([]);
+    } finally {
+      rmSync(out, { recursive: true, force: true });
+    }
+  }, 30_000);
 });

@@ -22,6 +22,13 @@ export function toSource(value: unknown, indent = '', key = ''): string {
   const inner = `${indent}  `;
   const isColor = /colou?rs?$/i.test(key);
   if (typeof value === 'number') return isColor && Number.isInteger(value) ? hex(value) : String(value);
+  // Keys that are names (activity themes) stay data: as members of an object literal, "constructor" or
+  // "__proto__" would meet Object's own members.
+  if (value instanceof Map) {
+    if (value.size === 0) return 'new Map()';
+    const entries = [...value].map(([k, v]) => `[${JSON.stringify(k)}, ${toSource(v, inner)}]`);
+    return `new Map([\n${entries.map((e) => `${inner}${e},`).join('\n')}\n${indent}])`;
+  }
   if (Array.isArray(value)) {
     if (value.length === 0) return '[]';
     const items = value.map((v) => toSource(v, inner, isColor ? key : ''));
@@ -181,7 +188,7 @@ export function fontsUsed(spec: AppDescription): Map<FontFamilyName, Set<number>
       weights.add(style.fontWeight);
       used.set(style.fontFamily, weights);
     }
-    Object.values(value).forEach(visit);
+    (value instanceof Map ? [...value.values()] : Object.values(value)).forEach(visit);
   };
   visit(spec);
   return used;

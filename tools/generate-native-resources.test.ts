@@ -140,7 +140,7 @@ describe('native resources of other apps', () => {
       /applicationId: must be a dotted application id/,
     ],
     ['an app id part starting with a digit', { manifest: { applicationId: 'com.1st.app' } }, /applicationId/],
-    ['a version code of 0', { manifest: { versionCode: 0 } }, /versionCode: must be 1 or more/],
+    ['a version code of 0', { manifest: { versionCode: 0 } }, /versionCode: must be from 1 to 2100000000/],
     ['a title an xcconfig cannot hold', { manifest: { title: 'Price $5' } }, /^title "Price \$5" may not/],
     [
       'an AdMob app id that is a unit id',

@@ -1,12 +1,21 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { appConfigOf } from '../src/config/appConfigOf';
 import { BUILD_SETTING_DEFAULTS } from '../src/config/buildSettings';
 import type { NativeAdCard, SectionTitle } from '../src/config/tiles';
 import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
-import { checkManifest, checkManifestText } from './manifest';
+import {
+  checkManifest,
+  checkManifestBytes,
+  checkManifestText,
+  ManifestError,
+  readManifest,
+} from './manifest';
+import { imageColors, textColorsOn, worstContrast } from './imageColors';
+import { RANGES } from './manifestSchema';
 import { SCHEMA_FILE, schemaText } from './write-schema';
 
 const manifests = ['tools/app.json', 'tools/fixtures/alt.json', 'tools/fixtures/third.json'];
@@ -100,6 +109,36 @@ describe('manifest checks', () => {
       'galleries[0].theme: names no entry of activityThemes "dusk"',
     ],
     [
+      'a grid of more columns than a phone shows',
+      (m) => (m.galleries[0]!.columns = 100000),
+      'galleries[0].columns: must be from 1 to 8',
+    ],
+    [
+      'a text size that would blank the screen',
+      (m) => (m.dashboard.sectionTitles = { style: { fontSize: 1e6 } }),
+      'dashboard.sectionTitles.style.fontSize: must be from 1 to 160',
+    ],
+    [
+      'a code point of 0, in the words of the other rules',
+      (m) => (m.galleries[1]!.icon = { codePoint: 0, font: 'MaterialIcons' }),
+      'galleries[1].icon.codePoint: must be from 1 to 1114111',
+    ],
+    [
+      'a picture file name that climbs out of its folder',
+      (m) => (m.galleries[0]!.pictures[0]!.fileName = '../../../../sdcard/DCIM/evil.jpg'),
+      'galleries[0].pictures[0].fileName: must be a plain file name: it holds "/", a path separator',
+    ],
+    [
+      'a title that would make a file name with a path separator',
+      (m) => (m.galleries[0]!.pictures[2] = { title: 'Dusk \\ Dawn', fileName: undefined }),
+      'galleries[0].pictures[2].title: makes the file name "Dusk \\ Dawn.jpg", which is no plain file name (it holds "\\", a path separator); give the picture a fileName',
+    ],
+    [
+      'an activity theme named __proto__, which the schema alone would pass over',
+      (m) => (m.activityThemes = JSON.parse('{"__proto__": {}}') as unknown),
+      'activityThemes.__proto__: is not a valid name: must be a plain name',
+    ],
+    [
       'a drawer item naming the dashboard of an app without one',
       (m) => {
         delete (m as Partial<Mini>).dashboard;
@@ -136,11 +175,156 @@ describe('manifest checks', () => {
     ]);
   });
 
+  it.each<[string, string, string]>([
+    ['../../../../sdcard/DCIM/evil.jpg', 'path separators', 'it holds "/", a path separator'],
+    ['..\\evil.jpg', 'Windows separators', 'it holds "\\", a path separator'],
+    ['..jpg', 'a run of dots', 'it holds "..", which leads out of a folder'],
+    ['nul\u0000byte.jpg', 'control characters', 'it holds the control character U+0000'],
+    ['line\nbreak.jpg', 'line breaks', 'it holds the control character U+000A'],
+    [
+      'evil\u202egpj.png',
+      'an override that disguises the extension',
+      "it holds U+202E, which reorders text and can disguise the name's extension",
+    ],
+    ['.hidden.jpg', 'hidden files', 'it starts with ".", which hides a file'],
+    ['   .jpg', 'a blank name', 'it has no name before its extension'],
+    [
+      `${'a'.repeat(300)}.jpg`,
+      'more than a file system takes',
+      'it is 304 bytes long, and a file name takes at most 255 (UTF-8)',
+    ],
+  ])('refuse the picture file name %j (%s), naming its path', (fileName, _, rule) => {
+    const m = miniManifest();
+    m.galleries[0]!.pictures[1]!.fileName = fileName;
+    expect(checkManifest(m).errors).toEqual([
+      `galleries[0].pictures[1].fileName: must be a plain file name: ${rule}`,
+    ]);
+  });
+
+  it.each([
+    'Sunset (2).jpg',
+    'صورة متحركة.gif',
+    '\u200fصورة.png',
+    'Ocean Dreams 海 #3.jpg',
+    `${'é'.repeat(125)}.jpg`,
+  ])('take the plain file name %j as written', (fileName) => {
+    const m = miniManifest();
+    m.galleries[0]!.pictures[1]!.fileName = fileName.replace(/\.(jpg|gif)$/, '.png');
+    expect(checkManifest(m).errors).toEqual([]);
+  });
+
+  it('report each of thirteen bad colours, and that there are thirteen', () => {
+    const m = miniManifest();
+    m.theme.colors = [...m.theme.colors.map((c) => c.replace('0x', '#')), '#FFFFFF'];
+    expect(checkManifest(m).errors).toEqual([
+      ...m.theme.colors.map((_, i) => `theme.colors[${i}]: must be a colour written 0xAARRGGBB`),
+      'theme.colors: must hold 12 colours',
+    ]);
+  });
+
+  it('word every rule in the house style, never in the library’s', () => {
+    // Fields whose rules the schema leaves to the library: each gets a sentence of the form "must ...".
+    const m = miniManifest();
+    Object.assign(m, { versionCode: -1, adUnits: ['sky'], interstitialDelayMs: 1.5 });
+    m.theme.text = { styles: [[0, '0xFF000000']] };
+    m.activityThemes = { 'bad name': {} };
+    m.galleries[0]!.tile = { width: 0, height: 1e9 };
+    m.dashboard.layout.push({ type: 'carousel', galleries: [], viewportFraction: 2, itemsPerView: 0.5 });
+    const { errors } = checkManifest(m);
+    expect(errors.length).toBeGreaterThan(8);
+    for (const line of errors) expect(line).toMatch(/^[^:]+: (must|is|missing|unknown)\b/);
+    expect(errors.join('\n')).not.toMatch(/Too (small|big)|Invalid|expected \w+ to be|received/);
+  });
+
+  it.each<[string, string, number]>([
+    ['a picture using the file its gallery’s tile is given when it has none', 'tile', 0],
+    ['a background using the logo’s made-up file', 'logo', 0],
+  ])('refuse %s, naming both paths', (_, which) => {
+    const m = miniManifest();
+    if (which === 'tile') m.galleries[0]!.pictures[0]!.file = 'file_1500000000002.jpg';
+    else m.dashboard.background = { file: 'file_1500000000005.png' };
+    const folder = `downloaded_assets/photogallery_${MINI_IDS.first}`;
+    expect(checkManifest(m).errors).toEqual([
+      which === 'tile'
+        ? `galleries[0].tile.file: would be packaged as ${folder}/file_1500000000002.jpg, where galleries[0].pictures[0] already is; give one of them another file`
+        : 'splash.logo.file: would be packaged as downloaded_assets/file_1500000000005.png, where dashboard.background already is; give one of them another file',
+    ]);
+  });
+
+  it('let About show the dashboard’s background without counting it twice', () => {
+    const m = miniManifest();
+    m.dashboard.background = { file: 'file_1700000000001.jpg' };
+    expect(checkManifest(m).errors).toEqual([]);
+    m.about.background = { file: 'file_1700000000001.jpg' };
+    expect(checkManifest(m).errors).toEqual([
+      'about.background.file: would be packaged as downloaded_assets/file_1700000000001.jpg, where dashboard.background already is; give one of them another file',
+    ]);
+  });
+});
+
+describe('manifest files', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tolvenar-manifest-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const text = JSON.stringify(miniManifest(), null, 2);
+  const bytes = (s: string) => new TextEncoder().encode(s);
+
+  it.each<[string, Uint8Array | string, string[]]>([
+    ['a byte-order mark before the JSON, which editors write', `\uFEFF${text}`, []],
+    [
+      'nesting too deep to check, without running out of stack',
+      '['.repeat(200_000) + ']'.repeat(200_000),
+      ['(manifest): nests objects and lists deeper than 64 levels (line 1, column 65)'],
+    ],
+    [
+      'a key given twice, which JSON.parse would take silently',
+      text.replace('"title": "One",', '"title": "One",\n        "title": "Uno",'),
+      ['galleries[0].title: appears twice in one object (lines 48 and 49)'],
+    ],
+    [
+      'bytes that are not UTF-8, which a lenient read would turn into U+FFFD',
+      Uint8Array.from([...bytes('{"title": "Caf'), 0xe9, ...bytes('"}')]),
+      [
+        '(manifest): is not UTF-8 text: byte 14 (line 1) is 0xE9, which starts no character there; save the file as UTF-8',
+      ],
+    ],
+    [
+      'a trailing comma, with its line and column',
+      '{\n  "title": "x",\n}',
+      ['(manifest): not JSON: Unexpected token RBrace found (line 3, column 1)'],
+    ],
+  ])('read %s', (_, content, errors) => {
+    const data = typeof content === 'string' ? bytes(content) : content;
+    expect(checkManifestBytes(data).errors).toEqual(errors);
+  });
+
+  it.each<[string, () => string, string]>([
+    ['a folder', () => dir, '(manifest): is a folder; name the manifest file in it'],
+    ['a file that does not exist', () => join(dir, 'none.json'), '(manifest): does not exist'],
+  ])('refuse %s as manifest path, naming the path', (_, path, line) => {
+    let thrown: unknown;
+    try {
+      readManifest(path());
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(ManifestError);
+    expect((thrown as ManifestError).errors).toEqual([line]);
+    expect((thrown as ManifestError).message).toContain(path().split('/').pop());
+  });
+
+  it('read a manifest file with a byte-order mark as the app it describes', () => {
+    const path = join(dir, 'bom.json');
+    writeFileSync(path, `\uFEFF${text}`);
+    expect(readManifest(path).spec.title).toBe('Mini');
+  });
+});
+
+describe('manifest checks of whole apps', () => {
   it.each<[string, (m: Mini) => void, RegExp]>([
     [
       'a section title that does not stand out from the page',
       (m) => (m.dashboard.sectionTitles = { style: { color: '0xFFEEEEEE' } }),
-      /^dashboard\.layout\[0\]: text contrast 1\.\d\d:1 against the page colour is below 3:1$/,
+      /^dashboard\.layout\[0\]: text contrast 1\.\d\d:1 against the page colour is below 4\.5:1$/,
     ],
     [
       'a native-ad card whose texts take its own colour',
@@ -251,12 +435,88 @@ describe('manifest defaults', () => {
     ]);
   });
 
-  it('pick a theme colour that reads on the tile’s image when the theme’s own text colour would not', () => {
+  it('draw a tile’s image to suit the theme’s text colour, which the tile then keeps', () => {
     const { spec } = checkManifest(miniManifest());
     const tile = spec!.galleries[0]!.tile!;
-    // The theme's title colour is dark; the made-up tile image is dark too.
+    // The theme's title colour is dark; the made-up tile image, dark until now, is drawn light for it.
     expect(spec!.theme.textStyles[5]!.color).toBe(0xff1c1b1f);
-    expect(tile.titleStyle?.color).toBe(0xffffffff);
+    expect(tile.titleStyle).toBeUndefined();
+    const colors = textColorsOn(spec!).get(tile.image.path);
+    expect(colors).toEqual([0xff1c1b1f]);
+    expect(worstContrast(0xff1c1b1f, imageColors(tile.image, 'bottom', colors))).toBeGreaterThanOrEqual(4.5);
+    expect(worstContrast(0xff1c1b1f, imageColors(tile.image, 'bottom'))).toBeLessThan(3);
+  });
+
+  it.each<[string, (m: Mini) => void, boolean]>([
+    // one colour: the drawn image suits it, no veil
+    ['a caption in one colour', (m) => (m.dashboard.tiles = { titleStyle: { color: '0xFFFFFFFF' } }), false],
+    // white title, black subtitle: no drawn image reads with both, so the caption gets a veil
+    [
+      'a caption in white and black',
+      (m) => {
+        m.dashboard.tiles = {
+          titleStyle: { color: '0xFFFFFFFF' },
+          subtitleStyle: { color: '0xFF000000' },
+        };
+        m.galleries[0]!.tile = { width: 120, height: 180, subtitle: '3 pictures' };
+      },
+      true,
+    ],
+  ])('lay a veil behind %s only where the image cannot let it read', (_, change, scrim) => {
+    const m = miniManifest();
+    change(m);
+    const { spec, errors } = checkManifest(m);
+    expect(errors).toEqual([]);
+    expect(spec!.galleries[0]!.tile!.scrim).toBe(scrim);
+    const config = appConfigOf(spec!, BUILD_SETTING_DEFAULTS);
+    const placed = [...config.activities[0]!.placements.values()][0] as { scrim: boolean };
+    expect(placed.scrim).toBe(scrim);
+  });
+
+  it('lay a veil behind a see-through app bar’s title where its background is drawn for other text', () => {
+    // About shows the dashboard's background, drawn dark for the white section titles; its see-through bar
+    // has a black title.
+    const m = miniManifest();
+    m.dashboard.background = { width: 300, height: 500 };
+    m.dashboard.sectionTitles = { style: { color: '0xFFFFFFFF' } };
+    m.activityThemes = {
+      clear: { appBar: { backgroundColor: '0x00000000', title: { color: '0xFF000000' } } },
+    };
+    m.about.theme = 'clear';
+    const { spec, errors } = checkManifest(m);
+    expect(errors).toEqual([]);
+    expect(spec!.about.appBarScrim).toBe(true);
+    expect(spec!.dashboard!.layout.find((i) => i.kind === 'sectionTitle')).toMatchObject({ scrim: false });
+    const about = appConfigOf(spec!, BUILD_SETTING_DEFAULTS).activities.find((e) => e.kind === 'AboutEntry')!;
+    expect(about.activity.appBarScrim).toBe(true);
+    // With a bar of its own colour the title stands on the bar, not on the picture.
+    m.activityThemes = {
+      clear: { appBar: { backgroundColor: '0xFFFFFFFF', title: { color: '0xFF000000' } } },
+    };
+    expect(checkManifest(m).spec!.about.appBarScrim).toBe(false);
+  });
+
+  it.each(manifests)('make every drawn image of %s suit the text on it, at 4.5:1 or more', (path) => {
+    const { spec, warnings } = checkManifestText(read(path));
+    expect(warnings.filter((w) => w.includes('contrast'))).toEqual([]);
+    for (const [image, colors] of textColorsOn(spec!))
+      for (const color of colors)
+        expect(worstContrast(color, imageColors({ path: image }, 'whole', colors))).toBeGreaterThanOrEqual(
+          4.5,
+        );
+  });
+});
+
+describe('the manifest’s documentation', () => {
+  it('states the range of every number', () => {
+    const doc = read('docs/manifest.md');
+    const section = doc.slice(doc.indexOf('### Ranges'), doc.indexOf('Account values'));
+    const stated = new Set(
+      [...section.matchAll(/\| ([\d.]+) to ([\d.]+) \|$/gm)].map((r) => `${r[1]}-${r[2]}`),
+    );
+    expect([...stated].sort()).toEqual(
+      [...new Set(Object.values(RANGES).map(([min, max]) => `${min}-${max}`))].sort(),
+    );
   });
 });
 

@@ -2,14 +2,23 @@
 // Every tool reads it through `loadManifest`, which checks it whole before anything is written: all errors at
 // once, each as "path: rule", and warnings for what builds but reads or works badly.
 
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { relative } from 'node:path';
 import type { z } from 'zod';
 import type { AppDescription, GallerySpec, ImageRef } from '../src/config/appDescription';
-import { crossChecks, formatPath, manifestWarnings, type Issue, type IssuePath } from './manifestChecks';
+import {
+  crossChecks,
+  formatPath,
+  manifestWarnings,
+  repeatedImagePaths,
+  type Issue,
+  type IssuePath,
+} from './manifestChecks';
 import { normalizeManifest } from './manifestNormalize';
+import { decodeManifest, readManifestJson } from './manifestJson';
 import { manifestSchema } from './manifestSchema';
 import { selectedManifestPath } from './appBuild.mjs';
+import { textColorsOn } from './imageColors';
 import { imageSeed } from './pictureDesign';
 
 export type { AppDescription } from '../src/config/appDescription';
@@ -39,7 +48,9 @@ export interface ManifestCheck {
 const valueAt = (root: unknown, path: IssuePath): unknown =>
   path.reduce<unknown>(
     (value, key) =>
-      typeof value === 'object' && value !== null ? (value as Record<string, unknown>)[key] : undefined,
+      typeof value === 'object' && value !== null && Object.hasOwn(value, key)
+        ? (value as Record<string, unknown>)[key]
+        : undefined,
     root,
   );
 
@@ -54,41 +65,113 @@ const EXPECTED: Readonly<Record<string, string>> = {
   record: 'must be an object',
 };
 
+const plural = (n: number, one: string, many: string): string => `${n} ${n === 1 ? one : many}`;
+const ORIGIN_UNIT: Readonly<Record<string, readonly [string, string]>> = {
+  array: ['entry', 'entries'],
+  set: ['entry', 'entries'],
+  string: ['character', 'characters'],
+};
+
+/**
+ * The rule of a schema issue whose field gives no wording of its own, in the words of the other rules, never
+ * the library's ("Too small: expected number to be >0").
+ */
+function houseRule(issue: z.core.$ZodRawIssue): string | undefined {
+  switch (issue.code) {
+    case 'too_small': {
+      const min = Number(issue.minimum);
+      const unit = ORIGIN_UNIT[issue.origin];
+      if (unit)
+        return min === 1 && issue.origin === 'string'
+          ? 'must not be empty'
+          : `must hold ${issue.inclusive === false ? 'more than' : 'at least'} ${plural(min, ...unit)}`;
+      return issue.inclusive === false ? `must be above ${min}` : `must be ${min} or more`;
+    }
+    case 'too_big': {
+      const max = Number(issue.maximum);
+      const unit = ORIGIN_UNIT[issue.origin];
+      if (unit)
+        return `must hold ${issue.inclusive === false ? 'fewer than' : 'at most'} ${plural(max, ...unit)}`;
+      return issue.inclusive === false ? `must be below ${max}` : `must be ${max} or less`;
+    }
+    case 'invalid_type':
+      return EXPECTED[issue.expected] ?? `must be ${issue.expected}`;
+    case 'invalid_value':
+      return `must be ${issue.values.length === 1 ? JSON.stringify(issue.values[0]) : `one of ${issue.values.map((v) => JSON.stringify(v)).join(', ')}`}`;
+    case 'invalid_format':
+      return issue.format === 'regex' ? `must match ${String(issue.pattern)}` : `must be a ${issue.format}`;
+    case 'not_multiple_of':
+      return `must be a multiple of ${String(issue.divisor)}`;
+    case 'invalid_union':
+      return 'is none of the forms this field takes';
+    default:
+      return undefined;
+  }
+}
+
 function schemaIssues(issues: readonly z.core.$ZodIssue[], raw: unknown): Issue[] {
   return issues.flatMap((issue): Issue[] => {
     const path = issue.path as IssuePath;
     if (issue.code === 'unrecognized_keys')
       return issue.keys.map((key) => ({ path: [...path, key], rule: 'unknown key' }));
+    // A key of a record that breaks the key's rule: its own rule, at its own path.
+    if (issue.code === 'invalid_key')
+      return issue.issues.map((inner) => ({ path, rule: `is not a valid name: ${inner.message}` }));
     if (valueAt(raw, path) === undefined && (issue.code === 'invalid_type' || issue.code === 'invalid_union'))
       return [{ path, rule: 'missing' }];
-    if (issue.code === 'invalid_type' && issue.message.startsWith('Invalid input'))
-      return [{ path, rule: EXPECTED[issue.expected] ?? `must be ${issue.expected}` }];
     return [{ path, rule: issue.message }];
   });
 }
 
 /** Checks a parsed JSON value as a manifest. */
 export function checkManifest(raw: unknown): ManifestCheck {
-  const parsed = manifestSchema.safeParse(raw);
+  const parsed = manifestSchema.safeParse(raw, { error: houseRule });
   const issues = [...(parsed.success ? [] : schemaIssues(parsed.error.issues, raw)), ...crossChecks(raw)];
-  const seen = new Set<string>();
-  const errors = issues
-    .map((i) => `${formatPath(i.path) || '(manifest)'}: ${i.rule}`)
-    .filter((line) => !seen.has(line) && seen.add(line));
+  const lines = (found: readonly Issue[]): string[] => {
+    const seen = new Set<string>();
+    return found
+      .map((i) => `${formatPath(i.path) || '(manifest)'}: ${i.rule}`)
+      .filter((line) => !seen.has(line) && seen.add(line));
+  };
+  const errors = lines(issues);
   if (errors.length > 0 || !parsed.success) return { spec: undefined, errors, warnings: [] };
   const spec = normalizeManifest(parsed.data);
+  // Where each image is packaged is known only once made-up files are filled in.
+  const clashes = lines(repeatedImagePaths(spec));
+  if (clashes.length > 0) return { spec: undefined, errors: clashes, warnings: [] };
   return { spec, errors: [], warnings: manifestWarnings(spec) };
 }
 
 /** Checks a manifest's text; a text that is no JSON is one error. */
 export function checkManifestText(text: string): ManifestCheck {
-  let raw: unknown;
+  const read = readManifestJson(text);
+  if (read.errors) return { spec: undefined, errors: read.errors, warnings: [] };
+  return checkManifest(read.value);
+}
+
+/** Checks a manifest file's bytes: UTF-8 text (a byte-order mark allowed), then JSON, then the manifest. */
+export function checkManifestBytes(bytes: Uint8Array): ManifestCheck {
+  const decoded = decodeManifest(bytes);
+  if ('error' in decoded) return { spec: undefined, errors: [decoded.error], warnings: [] };
+  return checkManifestText(decoded.text);
+}
+
+/** The bytes of a manifest file, or a `ManifestError` that says why there are none in words a person can act on. */
+function manifestBytes(path: string, source: string): Buffer {
+  let kind: string | undefined;
   try {
-    raw = JSON.parse(text);
+    if (statSync(path).isDirectory()) kind = 'is a folder; name the manifest file in it';
+    else return readFileSync(path);
   } catch (error) {
-    return { spec: undefined, errors: [`(manifest): not JSON: ${(error as Error).message}`], warnings: [] };
+    const code = (error as NodeJS.ErrnoException).code;
+    kind =
+      code === 'ENOENT'
+        ? 'does not exist'
+        : code === 'EACCES' || code === 'EPERM'
+          ? 'cannot be read (no permission)'
+          : `cannot be read (${code ?? (error as Error).message})`;
   }
-  return checkManifest(raw);
+  throw new ManifestError(source, [`(manifest): ${kind}`]);
 }
 
 /** The app of a manifest file, with its warnings; throws a `ManifestError` listing every error. */
@@ -97,7 +180,7 @@ export function readManifest(path: string): {
   readonly warnings: readonly string[];
 } {
   const source = relative(process.cwd(), path) || path;
-  const result = checkManifestText(readFileSync(path, 'utf8'));
+  const result = checkManifestBytes(manifestBytes(path, source));
   if (!result.spec) throw new ManifestError(source, result.errors);
   return { spec: result.spec, warnings: result.warnings };
 }
@@ -166,14 +249,25 @@ export interface AssetSpec extends ImageRef {
   readonly seed: number;
   /** A pixel the image marks visibly (the splash indicator's anchor). */
   readonly mark?: { readonly x: number; readonly y: number };
+  /** Colours of the text that lies on the image, which it is drawn to suit. */
+  readonly textColors?: readonly number[];
 }
 
 /** Every packaged image of the app, in a fixed order, each once. */
 export function manifestAssets(spec: AppDescription): AssetSpec[] {
   const out = new Map<string, AssetSpec>();
+  const texts = textColorsOn(spec);
   const add = (image: ImageRef, role: AssetRole, label: string, mark?: AssetSpec['mark']): void => {
     if (out.has(image.path)) return;
-    out.set(image.path, { ...image, role, label, seed: imageSeed(image.path), ...(mark && { mark }) });
+    const textColors = texts.get(image.path);
+    out.set(image.path, {
+      ...image,
+      role,
+      label,
+      seed: imageSeed(image.path),
+      ...(mark && { mark }),
+      ...(textColors && { textColors }),
+    });
   };
   spec.galleries.forEach((g, gi) => {
     g.pictures.forEach((p, pi) => add(p.image, 'picture', String(pi + 1)));

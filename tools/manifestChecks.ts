@@ -2,11 +2,17 @@
 // splash geometry, font weights the font packages lack (errors); then, on a valid manifest, what builds but
 // reads or works badly (warnings).
 
-import type { AppDescription, IconSpec, ScreenSpec, TextStyleSpec } from '../src/config/appDescription';
+import type {
+  AppDescription,
+  IconSpec,
+  ImageRef,
+  ScreenSpec,
+  TextStyleSpec,
+} from '../src/config/appDescription';
 import { isFontFamilyName } from '../src/config/fonts';
 import { fontWeights, hasIconGlyph } from './bundledFonts';
-import { composite, MIN_TEXT_CONTRAST } from './contrast';
-import { imageColors, worstContrast } from './imageColors';
+import { composite, LEGIBLE_CONTRAST } from './contrast';
+import { imageColors, textColorsOn, worstContrast } from './imageColors';
 import {
   DEFAULT_SIZES,
   defaultFileName,
@@ -14,7 +20,7 @@ import {
   SUBTITLE_STYLE,
   TITLE_STYLE,
 } from './manifestNormalize';
-import { FONT_WEIGHTS, ID_PATTERN, PICTURE_FILE_PATTERN } from './manifestSchema';
+import { fileNameFault, FONT_WEIGHTS, ID_PATTERN, PICTURE_FILE_PATTERN } from './manifestSchema';
 
 export type IssuePath = readonly (string | number)[];
 
@@ -140,6 +146,12 @@ export function crossChecks(raw: unknown): Issue[] {
       const path = ['galleries', gi, 'pictures', pi];
       const fileName =
         str(p.fileName) ?? (str(p.title) !== undefined ? defaultFileName(p.title as string) : undefined);
+      const made = p.fileName === undefined && fileName !== undefined ? fileNameFault(fileName) : undefined;
+      if (made)
+        add(
+          [...path, 'title'],
+          `makes the file name "${fileName}", which is no plain file name (${made}); give the picture a fileName`,
+        );
       const file = str(p.file);
       if (file !== undefined && PICTURE_FILE_PATTERN.test(file)) {
         const ext = extension(file);
@@ -195,6 +207,67 @@ export function crossChecks(raw: unknown): Issue[] {
   };
   weight(['theme', 'text'], themeText, 400);
   visitStyles(raw, (path, style) => weight(path, style));
+  protoKeys(raw, add);
+  return issues;
+}
+
+/**
+ * Keys "__proto__": the schema's parser passes over them unseen (they would set an object's prototype), so
+ * a theme of that name would vanish and screens naming it would quietly take the app theme.
+ */
+function protoKeys(raw: unknown, add: (path: IssuePath, rule: string) => void): void {
+  const todo: { value: unknown; path: IssuePath }[] = [{ value: raw, path: [] }];
+  while (todo.length > 0) {
+    const { value, path } = todo.pop()!;
+    if (Array.isArray(value)) value.forEach((v, i) => todo.push({ value: v, path: [...path, i] }));
+    else if (isObject(value))
+      for (const [key, v] of Object.entries(value)) {
+        if (key === '__proto__')
+          add(
+            [...path, key],
+            path.length === 1 && path[0] === 'activityThemes'
+              ? 'is not a valid name: must be a plain name'
+              : 'unknown key',
+          );
+        todo.push({ value: v, path: [...path, key] });
+      }
+  }
+}
+
+/**
+ * Images that would be packaged at one path: one of them would silently replace the other. A made-up file
+ * (a tile's, the logo's) counts like one the manifest names; the About screen showing the dashboard's
+ * background because it has none of its own is one image, not two.
+ */
+export function repeatedImagePaths(spec: AppDescription): Issue[] {
+  const images: [IssuePath, ImageRef][] = [];
+  const d = spec.dashboard;
+  spec.galleries.forEach((g, gi) => {
+    g.pictures.forEach((p, pi) => images.push([['galleries', gi, 'pictures', pi], p.image]));
+    if (g.background) images.push([['galleries', gi, 'background'], g.background]);
+    if (g.tile) images.push([['galleries', gi, 'tile'], g.tile.image]);
+  });
+  if (d?.background) images.push([['dashboard', 'background'], d.background]);
+  if (spec.about.background && spec.about.background !== d?.background)
+    images.push([['about', 'background'], spec.about.background]);
+  d?.layout.forEach((item, i) => {
+    if (item.kind === 'linkCard') images.push([['dashboard', 'layout', i, 'image'], item.image]);
+  });
+  if (spec.splash) {
+    images.push([['splash', 'background'], spec.splash.background]);
+    images.push([['splash', 'logo'], spec.splash.logo]);
+  }
+  const owners = new Map<string, IssuePath>();
+  const issues: Issue[] = [];
+  for (const [path, image] of images) {
+    const first = owners.get(image.path);
+    if (first === undefined) owners.set(image.path, path);
+    else
+      issues.push({
+        path: [...path, 'file'],
+        rule: `would be packaged as ${image.path}, where ${formatPath(first)} already is; give one of them another file`,
+      });
+  }
   return issues;
 }
 
@@ -233,14 +306,28 @@ export function manifestWarnings(spec: AppDescription): string[] {
 
   const contrast = (path: string, text: number, backgrounds: readonly number[], what: string): void => {
     const worst = worstContrast(text, backgrounds);
-    if (worst < MIN_TEXT_CONTRAST)
-      warn(path, `text contrast ${worst.toFixed(2)}:1 against ${what} is below ${MIN_TEXT_CONTRAST}:1`);
+    if (worst < LEGIBLE_CONTRAST)
+      warn(path, `text contrast ${worst.toFixed(2)}:1 against ${what} is below ${LEGIBLE_CONTRAST}:1`);
   };
   const pageColor = themeColors[5]!;
+  const texts = textColorsOn(spec);
+  const drawn = (image: ImageRef, part: 'whole' | 'bottom'): number[] =>
+    imageColors(image, part, texts.get(image.path));
   const behind = (screen: ScreenSpec): { colors: number[]; what: string } =>
     screen.background
-      ? { colors: imageColors(screen.background, 'whole'), what: 'its background image' }
+      ? { colors: drawn(screen.background, 'whole'), what: 'its background image' }
       : { colors: [pageColor], what: 'the page colour' };
+
+  // Scheme colours the runtime draws on one another: app bars and the drawer header (on primary), the
+  // viewer's and crop screen's buttons (on secondary), cards (on surface), pages (on background).
+  const SCHEME_PAIRS = [
+    [7, 0, 'onPrimary', 'primary'],
+    [8, 2, 'onSecondary', 'secondary'],
+    [9, 4, 'onSurface', 'surface'],
+    [10, 5, 'onBackground', 'background'],
+  ] as const;
+  for (const [on, under, onName, underName] of SCHEME_PAIRS)
+    contrast(`theme.colors[${on}] (${onName})`, themeColors[on]!, [themeColors[under]!], underName);
 
   const d = spec.dashboard;
   if (d) {
@@ -259,7 +346,7 @@ export function manifestWarnings(spec: AppDescription): string[] {
         );
       }
       if (item.kind === 'linkCard') {
-        const colors = imageColors(item.image, 'bottom');
+        const colors = drawn(item.image, 'bottom');
         contrast(`${path}.title`, (item.titleStyle ?? role(TITLE_STYLE)).color, colors, 'its image');
       }
     });
@@ -270,7 +357,7 @@ export function manifestWarnings(spec: AppDescription): string[] {
     );
     spec.galleries.forEach((g, i) => {
       if (!g.tile || !galleries.has(g.route)) return;
-      const colors = imageColors(g.tile.image, 'bottom');
+      const colors = drawn(g.tile.image, 'bottom');
       contrast(
         `galleries[${i}].tile`,
         (g.tile.titleStyle ?? role(TITLE_STYLE)).color,
@@ -309,7 +396,8 @@ export function manifestWarnings(spec: AppDescription): string[] {
   for (const [path, screen] of screens) {
     // The dashboard is drawn without an app bar.
     if (!screen.showTitle || screen === d) continue;
-    const bar = (screen.theme ? spec.activityThemes[screen.theme]?.appBar : undefined) ?? spec.theme.appBar;
+    const bar =
+      (screen.theme ? spec.activityThemes.get(screen.theme)?.appBar : undefined) ?? spec.theme.appBar;
     const under = behind(screen).colors;
     const barColors = under.map((c) => composite(bar.backgroundColor ?? themeColors[0]!, c));
     contrast(`${path} (app-bar title)`, bar.titleStyle.color, barColors, 'the app bar');

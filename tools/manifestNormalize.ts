@@ -10,6 +10,7 @@ import type {
   DashboardSpec,
   DrawerItemSpec,
   GallerySpec,
+  GalleryTileSpec,
   IconSpec,
   ImageRef,
   InsetsSpec,
@@ -21,7 +22,7 @@ import type {
   ThemeSpec,
 } from '../src/config/appDescription';
 import type { ActivityLeading, ContactButtonKind } from '../src/config/activities';
-import { imageColors, readableColor } from './imageColors';
+import { imageColors, readableColor, withScrims } from './imageColors';
 import type { ParsedManifest } from './manifestSchema';
 
 type Parsed = ParsedManifest;
@@ -268,7 +269,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
   });
   const sharedActions = (m.appBarActions ?? [ABOUT_ACTION]).map(actionOf);
   const theme = themeOf(m.theme);
-  const activityThemes = Object.fromEntries(
+  const activityThemes = new Map(
     Object.entries(m.activityThemes).map(([name, t]) => [
       name,
       { appBar: appBarOver(theme.appBar, t.appBar), cardShape: cardShapeOver(theme.cardShape, t.cardShape) },
@@ -305,6 +306,8 @@ export function normalizeManifest(m: Parsed): AppDescription {
         s.nativePlacements === null
           ? undefined
           : (s.nativePlacements ?? (d.native ? ['adMobNative'] : undefined)),
+      // Decided once every image's text is known (withScrims).
+      appBarScrim: false,
     };
   };
 
@@ -325,11 +328,46 @@ export function normalizeManifest(m: Parsed): AppDescription {
     return { ...full, color };
   };
   const tiles = m.dashboard?.tiles;
+  // The colours of a caption, which its drawn image is made to suit (tools/imageColors.ts finds the same).
+  const captionColors = (
+    title: ParsedTextStyle,
+    subtitleStyle: ParsedTextStyle,
+    subtitle: string | undefined,
+  ): number[] => [
+    styleOver(roles[TITLE_STYLE]!, title).color,
+    ...(subtitle ? [styleOver(roles[SUBTITLE_STYLE]!, subtitleStyle).color] : []),
+  ];
+
+  const tileOf = (
+    tile: NonNullable<Parsed['galleries'][number]['tile']>,
+    galleryTitle: string,
+    image: ImageRef,
+    under: readonly number[],
+  ): GalleryTileSpec => {
+    const titleStyle = textOn(tiles?.titleStyle, TITLE_STYLE, under);
+    const subtitleStyle = textOn(tiles?.subtitleStyle, SUBTITLE_STYLE, under);
+    return {
+      image,
+      title: tile.title ?? galleryTitle,
+      subtitle: tile.subtitle,
+      titleStyle,
+      subtitleStyle,
+      // Decided once every image's text is known (withScrims).
+      scrim: false,
+    };
+  };
 
   const galleries: GallerySpec[] = m.galleries.map((g) => {
     const folder = galleryFolder(g.id);
     const tileImage = g.tile && imageRef(folder, g.tile, FIXED_FILES.tile, DEFAULT_SIZES.tile);
-    const under = tileImage ? imageColors(tileImage, 'bottom') : [];
+    const under =
+      tileImage && g.tile
+        ? imageColors(
+            tileImage,
+            'bottom',
+            captionColors(tiles?.titleStyle, tiles?.subtitleStyle, g.tile.subtitle),
+          )
+        : [];
     return {
       ...screen(
         'gallery',
@@ -349,14 +387,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
           image: imageRef(folder, p, pictureFile(i, fileName), DEFAULT_SIZES.picture),
         };
       }),
-      tile: g.tile &&
-        tileImage && {
-          image: tileImage,
-          title: g.tile.title ?? g.title,
-          subtitle: g.tile.subtitle,
-          titleStyle: textOn(tiles?.titleStyle, TITLE_STYLE, under),
-          subtitleStyle: textOn(tiles?.subtitleStyle, SUBTITLE_STYLE, under),
-        },
+      tile: g.tile && tileImage && tileOf(g.tile, g.title, tileImage, under),
     };
   });
 
@@ -369,7 +400,14 @@ export function normalizeManifest(m: Parsed): AppDescription {
       description: '',
     });
     const sectionStyle = d.sectionTitles.style;
-    const page = dashboardBackground ? imageColors(dashboardBackground, 'whole') : [theme.colors[5]!];
+    const sectionStyleOf = (style: ParsedTextStyle): ParsedTextStyle =>
+      style === undefined && sectionStyle === undefined ? undefined : { ...sectionStyle, ...style };
+    const sectionColors = d.layout.flatMap((item) =>
+      item.type === 'sectionTitle' ? [styleOver(roles[TITLE_STYLE]!, sectionStyleOf(item.style)).color] : [],
+    );
+    const page = dashboardBackground
+      ? imageColors(dashboardBackground, 'whole', sectionColors)
+      : [theme.colors[5]!];
     const layout: LayoutItemSpec[] = d.layout.map((item, index) => {
       switch (item.type) {
         case 'gallery':
@@ -393,13 +431,8 @@ export function normalizeManifest(m: Parsed): AppDescription {
             key: item.id ?? itemKey('sectiontitle', d.id, index),
             title: item.title,
             subtitle: item.subtitle,
-            titleStyle: textOn(
-              item.style === undefined && sectionStyle === undefined
-                ? undefined
-                : { ...sectionStyle, ...item.style },
-              TITLE_STYLE,
-              page,
-            ),
+            titleStyle: textOn(sectionStyleOf(item.style), TITLE_STYLE, page),
+            scrim: false,
             padding: insetsOf(item.padding ?? d.sectionTitles.padding),
             span: spanOf(item.span),
           };
@@ -419,14 +452,21 @@ export function normalizeManifest(m: Parsed): AppDescription {
             FIXED_FILES.linkCard,
             DEFAULT_SIZES.linkCard,
           );
-          const under = imageColors(image, 'bottom');
+          const under = imageColors(
+            image,
+            'bottom',
+            captionColors(d.tiles.titleStyle, d.tiles.subtitleStyle, item.subtitle),
+          );
+          const titleStyle = textOn(d.tiles.titleStyle, TITLE_STYLE, under);
+          const subtitleStyle = textOn(d.tiles.subtitleStyle, SUBTITLE_STYLE, under);
           return {
             kind: 'linkCard',
             key,
             title: item.title,
             subtitle: item.subtitle,
-            titleStyle: textOn(d.tiles.titleStyle, TITLE_STYLE, under),
-            subtitleStyle: textOn(d.tiles.subtitleStyle, SUBTITLE_STYLE, under),
+            titleStyle,
+            subtitleStyle,
+            scrim: false,
             image,
             span: spanOf(item.span),
           };
@@ -513,7 +553,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
 
   const s = m.splash;
   const splashBackground = s && imageRef(ASSET_ROOT, s.background, FIXED_FILES.splash, DEFAULT_SIZES.splash);
-  return {
+  return withScrims({
     title: m.title,
     versionName: m.versionName,
     versionCode: m.versionCode,
@@ -555,7 +595,7 @@ export function normalizeManifest(m: Parsed): AppDescription {
             ...splashAnchor(s.anchor, splashBackground),
           }
         : undefined,
-  };
+  });
 }
 
 /** The anchor as given, or the middle of the image's width two thirds down. */

@@ -12,12 +12,65 @@ export const COLOR_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
 export const ID_PATTERN = /^\d{10}_[0-9a-f]{10}$/;
 
 const color = z.string().regex(COLOR_PATTERN, { error: 'must be a colour written 0xAARRGGBB' });
-const nonNegative = z.number({ error: 'must be a number' }).nonnegative({ error: 'must be 0 or more' });
-const positive = z.number({ error: 'must be a number' }).positive({ error: 'must be above 0' });
-const count = z.int({ error: 'must be a whole number' }).nonnegative({ error: 'must be 0 or more' });
-const positiveCount = z.int({ error: 'must be a whole number' }).positive({ error: 'must be 1 or more' });
+
+/**
+ * What each number may be: a range a phone can show (a grid of 100000 columns is empty, a text of size 1e6
+ * blanks the screen). docs/manifest.md states each.
+ */
+export const RANGES = {
+  fontSize: [1, 160],
+  inset: [0, 200],
+  columns: [1, 8],
+  cells: [1, 8],
+  rows: [0.25, 8],
+  extent: [1, 2000],
+  iconSize: [8, 96],
+  touchSize: [24, 200],
+  headerHeight: [24, 600],
+  itemsPerView: [1, 6],
+  viewportFraction: [0.1, 1],
+  dividerHeight: [0, 200],
+  dividerThickness: [0, 20],
+  dividerIndent: [0, 200],
+  opacity: [0, 1],
+  radius: [0, 200],
+  borderWidth: [0.5, 20],
+  pixels: [1, 12000],
+  anchor: [0, 11999],
+  splashDelay: [0, 15000],
+  indicatorSize: [8, 200],
+  interstitialDelayMs: [0, 86400000],
+  days: [0, 365],
+  versionCode: [1, 2100000000],
+  codePoint: [1, 0x10ffff],
+} as const satisfies Record<string, readonly [number, number]>;
+
+type Range = keyof typeof RANGES;
+const rangeRule = (range: Range): string => `must be from ${RANGES[range][0]} to ${RANGES[range][1]}`;
+/** A number in its range. */
+const number = (range: Range) =>
+  z
+    .number({ error: 'must be a number' })
+    .min(RANGES[range][0], { error: rangeRule(range) })
+    .max(RANGES[range][1], { error: rangeRule(range) });
+/** A whole number in its range. */
+const whole = (range: Range) =>
+  z
+    .int({ error: 'must be a whole number' })
+    .min(RANGES[range][0], { error: rangeRule(range) })
+    .max(RANGES[range][1], { error: rangeRule(range) });
 const text = z.string({ error: 'must be text' });
 const flag = z.boolean({ error: 'must be true or false' });
+
+/**
+ * A list of exactly `n` entries. Not `.length(n)`: a list too long would then hide what is wrong with each of
+ * its entries.
+ */
+const exactly = <T extends z.ZodType>(list: z.ZodArray<T>, n: number, error: string) =>
+  list
+    .min(n, { error })
+    .refine((entries) => entries.length <= n, { error })
+    .meta({ maxItems: n });
 
 export const FONT_WEIGHTS = [100, 200, 300, 400, 500, 600, 700, 800, 900] as const;
 const fontFamily = z.enum(Object.keys(FONT_FAMILIES) as [string, ...string[]], {
@@ -28,7 +81,7 @@ const fontWeight = z.literal(FONT_WEIGHTS, { error: `must be one of ${FONT_WEIGH
 const textStyle = described(
   z.strictObject({
     fontFamily: fontFamily.optional(),
-    fontSize: positive.optional(),
+    fontSize: number('fontSize').optional(),
     fontWeight: fontWeight.optional(),
     color: color.optional(),
   }),
@@ -38,8 +91,13 @@ const textStyle = described(
 const insets = described(
   z.union(
     [
-      nonNegative,
-      z.strictObject({ left: nonNegative, top: nonNegative, right: nonNegative, bottom: nonNegative }),
+      number('inset'),
+      z.strictObject({
+        left: number('inset'),
+        top: number('inset'),
+        right: number('inset'),
+        bottom: number('inset'),
+      }),
     ],
     { error: 'must be a number or { left, top, right, bottom }' },
   ),
@@ -49,11 +107,11 @@ const insets = described(
 const span = described(
   z.union(
     [
-      positiveCount,
+      whole('cells'),
       z.strictObject({
-        crossAxisCells: positiveCount,
-        mainAxisCells: positive.optional(),
-        mainAxisExtent: positive.optional(),
+        crossAxisCells: whole('cells'),
+        mainAxisCells: number('rows').optional(),
+        mainAxisExtent: number('extent').optional(),
       }),
     ],
     { error: 'must be a number of columns or { crossAxisCells, mainAxisCells?, mainAxisExtent? }' },
@@ -61,9 +119,12 @@ const span = described(
   'Cells a tile covers: columns, and either rows (a row is a column wide) or a height; a number is columns only.',
 );
 
-const codePoint = z.union([z.int().positive(), z.string().regex(/^0x[0-9A-Fa-f]{1,6}$/)], {
-  error: 'must be a code point: a number or 0x followed by hexadecimal digits',
-});
+const codePoint = z.union(
+  [whole('codePoint'), z.string().regex(/^0x(0?[0-9A-Fa-f]{1,5}|10[0-9A-Fa-f]{4})$/)],
+  {
+    error: 'must be a code point: a number or 0x followed by hexadecimal digits',
+  },
+);
 
 export const ICON_FONTS = ['FontAwesome5_Solid', 'MaterialIcons'] as const;
 const icon = described(
@@ -78,7 +139,7 @@ export const PICTURE_FILE_PATTERN = /^file_\d{13}\.(jpg|png|gif)$/;
 const assetFile = z
   .string({ error: 'must be text' })
   .regex(PICTURE_FILE_PATTERN, { error: 'must be file_ followed by 13 digits and .jpg, .png or .gif' });
-const size = { width: positiveCount.optional(), height: positiveCount.optional() };
+const size = { width: whole('pixels').optional(), height: whole('pixels').optional() };
 
 const image = described(
   z.strictObject({ file: assetFile.optional(), ...size }),
@@ -95,9 +156,9 @@ const action = described(
     opens: screenRef,
     label: text.min(1, { error: 'must not be empty' }),
     icon,
-    iconSize: positive.default(24),
+    iconSize: number('iconSize').default(24),
     padding: insets.default(8),
-    menuItemHeight: positive.default(48),
+    menuItemHeight: number('touchSize').default(48),
   }),
   'An app-bar action: an icon button while the bar has fewer than four actions; from four on the first two stay buttons and the rest go, in order, to an overflow menu.',
 );
@@ -134,10 +195,36 @@ const itemId = (kind: string) =>
     error: `must be ${kind}_ followed by 10 digits, "_" and 10 lower-case hexadecimal digits`,
   });
 
+const codeOf = (ch: string): string => `U+${ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+
+/**
+ * Why a name is no plain file name, or undefined: the app writes a picture under this name into a folder
+ * (share, save), so it must stay a single name there and show what it is.
+ */
+export function fileNameFault(name: string): string | undefined {
+  const separator = /[/\\]/.exec(name)?.[0];
+  if (separator) return `it holds "${separator}", a path separator`;
+  if (name.includes('..')) return 'it holds "..", which leads out of a folder';
+  // eslint-disable-next-line no-control-regex -- finding control characters is the point
+  const control = /[\u0000-\u001f\u007f-\u009f]/.exec(name)?.[0];
+  if (control) return `it holds the control character ${codeOf(control)}`;
+  const bidi = /[\u202a-\u202e\u2066-\u2069]/.exec(name)?.[0];
+  if (bidi) return `it holds ${codeOf(bidi)}, which reorders text and can disguise the name's extension`;
+  if (name.startsWith('.')) return 'it starts with ".", which hides a file';
+  if (name.slice(0, name.lastIndexOf('.')).trim() === '') return 'it has no name before its extension';
+  const bytes = new TextEncoder().encode(name).length;
+  if (bytes > 255) return `it is ${bytes} bytes long, and a file name takes at most 255 (UTF-8)`;
+  return undefined;
+}
+
 const picture = z.strictObject({
   title: text,
   fileName: text
     .regex(/\.(jpg|png|gif)$/i, { error: 'must end in .jpg, .png or .gif' })
+    .superRefine((name, ctx) => {
+      const fault = fileNameFault(name);
+      if (fault) ctx.addIssue({ code: 'custom', message: `must be a plain file name: ${fault}` });
+    })
     .optional()
     .meta({ description: 'The name the picture is shared under; the title and ".jpg" when absent.' }),
   description: text.default(''),
@@ -149,7 +236,7 @@ const gallery = z.strictObject({
   id: galleryId,
   title: text,
   ...screenFields,
-  columns: positiveCount.default(3),
+  columns: whole('columns').default(3),
   tile: described(
     z.strictObject({
       file: assetFile.optional(),
@@ -165,9 +252,9 @@ const gallery = z.strictObject({
 const contactStyle = {
   icon: icon.optional(),
   iconColor: color.optional(),
-  iconSize: positive.default(32),
+  iconSize: number('iconSize').default(32),
   padding: insets.default(5),
-  minSize: positive.default(56),
+  minSize: number('touchSize').default(56),
 };
 
 const contactButton = z.discriminatedUnion(
@@ -197,8 +284,8 @@ const layoutItem = z.discriminatedUnion(
       type: z.literal('carousel'),
       id: itemId('carouselgroup').optional(),
       galleries: z.array(text, { error: 'must be a list of gallery ids' }),
-      itemsPerView: positiveCount.default(2),
-      viewportFraction: positive.max(1, { error: 'must be 1 or less' }).default(0.94),
+      itemsPerView: whole('itemsPerView').default(2),
+      viewportFraction: number('viewportFraction').default(0.94),
       span: span.default(2),
     }),
     z.strictObject({
@@ -225,9 +312,9 @@ const dashboard = z.strictObject({
   id: galleryId,
   title: text,
   ...screenFields,
-  columns: positiveCount.default(2),
+  columns: whole('columns').default(2),
   showHeader: flag.default(false),
-  headerHeight: positive.default(120),
+  headerHeight: number('headerHeight').default(120),
   contactButtons: z.array(contactButton, { error: 'must be a list' }).optional(),
   tiles: described(
     z.strictObject({
@@ -267,9 +354,9 @@ const drawerItem = z.discriminatedUnion(
     z.strictObject({ type: z.literal('activity'), activity: screenRef }),
     z.strictObject({
       type: z.literal('divider'),
-      height: nonNegative.default(10),
-      thickness: nonNegative.default(1),
-      indent: nonNegative.default(15),
+      height: number('dividerHeight').default(10),
+      thickness: number('dividerThickness').default(1),
+      indent: number('dividerIndent').default(15),
       color: color.optional(),
     }),
     z.strictObject({ type: z.literal('label'), text }),
@@ -281,15 +368,15 @@ const appBar = z.strictObject({
   brightness: z.enum(['light', 'dark'], { error: 'must be light or dark' }).optional(),
   backgroundColor: color.optional(),
   iconColor: color.optional(),
-  iconSize: positive.optional(),
-  iconOpacity: nonNegative.max(1, { error: 'must be 1 or less' }).optional(),
+  iconSize: number('iconSize').optional(),
+  iconOpacity: number('opacity').optional(),
   title: textStyle.optional(),
 });
 
 const cardShape = z.strictObject({
-  radius: nonNegative.optional(),
+  radius: number('radius').optional(),
   border: z
-    .strictObject({ color, width: positive.default(1) })
+    .strictObject({ color, width: number('borderWidth').default(1) })
     .nullable()
     .optional(),
 });
@@ -297,7 +384,7 @@ const cardShape = z.strictObject({
 const theme = z.strictObject({
   brightness: z.enum(['light', 'dark'], { error: 'must be light or dark' }),
   colors: described(
-    z.array(color, { error: 'must be a list of colours' }).length(12, { error: 'must hold 12 colours' }),
+    exactly(z.array(color, { error: 'must be a list of colours' }), 12, 'must hold 12 colours'),
     'primary, primaryVariant, secondary, secondaryVariant, surface, background, error, onPrimary, onSecondary, onSurface, onBackground, onError.',
   ),
   text: z
@@ -305,9 +392,11 @@ const theme = z.strictObject({
       fontFamily: fontFamily.default('Roboto'),
       fontWeight: fontWeight.default(400),
       styles: described(
-        z
-          .array(z.tuple([positive, color], { error: 'must be [font size, colour]' }))
-          .length(13, { error: 'must hold 13 styles' }),
+        exactly(
+          z.array(z.tuple([number('fontSize'), color], { error: 'must be [font size, colour]' })),
+          13,
+          'must hold 13 styles',
+        ),
         'Font size and colour of the 13 text styles, largest display style first; sizes 96 ... 10 in the colour onBackground when absent.',
       ).optional(),
     })
@@ -327,7 +416,9 @@ const theme = z.strictObject({
 });
 
 const splash = z.strictObject({
-  delays: z.strictObject({ min: count, max: count }).default({ min: 3000, max: 5000 }),
+  delays: z
+    .strictObject({ min: whole('splashDelay'), max: whole('splashDelay') })
+    .default({ min: 3000, max: 5000 }),
   background: described(
     z.strictObject({
       file: z
@@ -339,9 +430,11 @@ const splash = z.strictObject({
     'The splash background, 1512 x 2688 when no size is given.',
   ),
   logo: image,
-  indicator: z.strictObject({ color: color.optional(), size: positive.default(40) }).prefault({}),
+  indicator: z
+    .strictObject({ color: color.optional(), size: number('indicatorSize').default(40) })
+    .prefault({}),
   anchor: described(
-    z.strictObject({ x: count, y: count }),
+    z.strictObject({ x: whole('anchor'), y: whole('anchor') }),
     'The pixel of the background the progress indicator sits on, whatever the screen shape.',
   ).optional(),
 });
@@ -355,7 +448,7 @@ export const manifestSchema = z.strictObject({
     error: 'must not hold a double quote',
   }),
   versionName: text.min(1, { error: 'must not be empty' }),
-  versionCode: positiveCount,
+  versionCode: whole('versionCode'),
   applicationId: text.regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, {
     error: 'must be a dotted application id such as com.example.app',
   }),
@@ -368,13 +461,13 @@ export const manifestSchema = z.strictObject({
     ),
     'Kinds of ad the app has a unit of (their ids are build settings); [] for an app without ads.',
   ).default(['banner', 'interstitial', 'native']),
-  interstitialDelayMs: count.default(600000),
+  interstitialDelayMs: whole('interstitialDelayMs').default(600000),
   analyticsUserId: text.optional(),
   ratePrompt: z
     .strictObject({
       enabled: flag.default(true),
-      minimumDays: count.default(1),
-      remindDays: count.default(1),
+      minimumDays: whole('days').default(1),
+      remindDays: whole('days').default(1),
       message: text.default(DEFAULT_RATE_MESSAGE),
     })
     .prefault({}),

@@ -1,7 +1,7 @@
 // The look of each generated image, derived only from its asset path, so the config generator (placeholder
 // colours) and the asset generator (pixels) agree without reading each other's output.
 
-import type { AssetSpec } from './manifest';
+import { composite, contrastRatio, LEGIBLE_CONTRAST } from './contrast';
 
 export interface Rgb {
   readonly r: number;
@@ -48,19 +48,70 @@ export function imageSeed(path: string): number {
   return h >>> 0;
 }
 
-export function designOf(asset: Pick<AssetSpec, 'seed'>): Design {
+/** What a drawn image is made from: its seed, and the colours of the text that lies on it, if any. */
+export interface DesignInput {
+  readonly seed: number;
+  readonly textColors?: readonly number[] | undefined;
+}
+
+const argbOf = (c: Rgb): number => (0xff000000 | (c.r << 16) | (c.g << 8) | c.b) >>> 0;
+
+/** The colours a text on a design stands on: its gradient, with and without its circles over it. */
+export function colorsUnder(design: Design, part: 'whole' | 'bottom'): number[] {
+  const mix = (t: number): number =>
+    argbOf({
+      r: Math.round(design.top.r + (design.bottom.r - design.top.r) * t),
+      g: Math.round(design.top.g + (design.bottom.g - design.top.g) * t),
+      b: Math.round(design.top.b + (design.bottom.b - design.top.b) * t),
+    });
+  // The light bands lie over all of it; circles may overlap, so the worst place has all of them at once.
+  const band = ((Math.round(0.07 * 255) << 24) | 0xffffff) >>> 0;
+  const ground = (part === 'bottom' ? [0.8, 1] : [0, 0.5, 1]).map(mix);
+  const opacity = 1 - design.circles.reduce((clear, c) => clear * (1 - c.opacity), 1);
+  const accent = ((Math.round(opacity * 255) << 24) | (argbOf(design.accent) & 0xffffff)) >>> 0;
+  return [...ground, ...ground.map((g) => composite(accent, g))].flatMap((c) => [c, composite(band, c)]);
+}
+
+export function designOf(asset: DesignInput): Design {
   const next = rng(asset.seed);
   const hue = next() * 360;
-  const top = hsl(hue, 0.55 + next() * 0.3, 0.42 + next() * 0.14);
-  const bottom = hsl((hue + 20 + next() * 40) % 360, 0.5 + next() * 0.3, 0.2 + next() * 0.12);
-  const accent = hsl((hue + 150 + next() * 60) % 360, 0.7, 0.6);
+  const topS = 0.55 + next() * 0.3;
+  const topL = 0.42 + next() * 0.14;
+  const bottomHue = (hue + 20 + next() * 40) % 360;
+  const bottomS = 0.5 + next() * 0.3;
+  const bottomL = 0.2 + next() * 0.12;
+  const accentHue = (hue + 150 + next() * 60) % 360;
   const circles = Array.from({ length: 3 + Math.floor(next() * 4) }, () => ({
     cx: next(),
     cy: next(),
     r: 0.06 + next() * 0.16,
     opacity: 0.25 + next() * 0.35,
   }));
-  return { top, bottom, accent, circles, bands: 2 + Math.floor(next() * 4) };
+  const bands = 2 + Math.floor(next() * 4);
+  // t moves every lightness towards `target` (0 black, 1 white), keeping the hues.
+  const painted = (target: number, t: number): Design => {
+    const l = (from: number): number => from + (target - from) * t;
+    return {
+      top: hsl(hue, topS, l(topL)),
+      bottom: hsl(bottomHue, bottomS, l(bottomL)),
+      accent: hsl(accentHue, 0.7, l(0.6)),
+      circles,
+      bands,
+    };
+  };
+  const texts = asset.textColors ?? [];
+  if (texts.length === 0) return painted(0, 0);
+  // Light text gets a darker image, dark text a lighter one, only as far as it takes to read well; every
+  // colour reads at least 4.58:1 on black or on white, so the far end always does.
+  const light = texts.filter((c) => contrastRatio(c, 0xff000000) >= contrastRatio(c, 0xffffffff)).length;
+  const target = light * 2 >= texts.length ? 0 : 1;
+  for (let step = 0; step < 20; step++) {
+    const design = painted(target, step / 20);
+    const under = colorsUnder(design, 'whole');
+    if (texts.every((c) => under.every((u) => contrastRatio(composite(c, u), u) >= LEGIBLE_CONTRAST)))
+      return design;
+  }
+  return painted(target, 1);
 }
 
 /** The colour a grid shows while the picture loads: the middle of its background gradient, as 0xAARRGGBB. */

@@ -140,6 +140,9 @@ describe('the selected app’s configuration', () => {
       'interstitialPlacements',
       'permissions',
       'nativePlacements',
+      // Not one of the builder's fields: the build's measure of whether a see-through app bar's title needs a
+      // veil over the screen's background.
+      'appBarScrim',
     ];
     const own = {
       PhotoGalleryActivity: ['pictureSource', 'columns', 'tileStyle', 'galleryFlag'],

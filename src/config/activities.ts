@@ -61,6 +61,8 @@ export interface ActivityFields {
   readonly interstitialPlacements: readonly string[];
   readonly permissions: readonly string[];
   readonly nativePlacements: NativeAdSettings | undefined;
+  /** A veil lies behind the app bar's title: the bar is see-through and the background would not let it read. */
+  readonly appBarScrim: boolean;
 }
 
 export type ActivityFieldsInit = RecordInit<ActivityFields>;
@@ -87,6 +89,7 @@ function activityFields(init: ActivityFieldsInit): ActivityFields {
     interstitialPlacements: [...init.interstitialPlacements],
     permissions: [...init.permissions],
     nativePlacements: init.nativePlacements,
+    appBarScrim: init.appBarScrim,
   };
 }
 

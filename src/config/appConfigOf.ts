@@ -134,7 +134,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
 
   const appTheme = buildTheme(spec.theme, textStyle, shape, appBar);
   const activityThemes = new Map<string, Theme>(
-    Object.entries(spec.activityThemes).map(([name, t]) => [
+    [...spec.activityThemes].map(([name, t]) => [
       name,
       deriveTheme(appTheme, { appBar: appBar(t.appBar), cardShape: shape(t.cardShape) }),
     ]),
@@ -179,6 +179,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
       pool.get('nativePlacements', screen.nativePlacements, () =>
         createNativeAdSettings(screen.nativePlacements!),
       ),
+    appBarScrim: screen.appBarScrim,
   });
 
   const galleries = new Map<string, PhotoGalleryActivity>();
@@ -234,6 +235,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
         subtitle: g.tile.subtitle,
         titleStyle: optionalStyle(g.tile.titleStyle),
         subtitleStyle: optionalStyle(g.tile.subtitleStyle),
+        scrim: g.tile.scrim,
         iconStyle,
       });
     };
@@ -304,6 +306,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
               title: item.title,
               subtitle: item.subtitle,
               titleStyle: optionalStyle(item.titleStyle),
+              scrim: item.scrim,
               padding: insets(item.padding),
               span: span(item.span),
             }),
@@ -340,6 +343,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
               subtitle: item.subtitle,
               titleStyle: optionalStyle(item.titleStyle),
               subtitleStyle: optionalStyle(item.subtitleStyle),
+              scrim: item.scrim,
               iconStyle,
             }),
           );

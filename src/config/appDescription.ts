@@ -105,6 +105,8 @@ export interface ScreenSpec {
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
   readonly nativePlacements: readonly string[] | undefined;
+  /** A veil lies behind a see-through app bar's title: the background would not let it read at 4.5:1. */
+  readonly appBarScrim: boolean;
 }
 
 export interface PictureSpec {
@@ -121,6 +123,8 @@ export interface GalleryTileSpec {
   readonly subtitle: string;
   readonly titleStyle: TextStyleSpec | undefined;
   readonly subtitleStyle: TextStyleSpec | undefined;
+  /** A veil lies behind the text: what lies behind it would not read at 4.5:1 (measured by the build). */
+  readonly scrim: boolean;
 }
 
 export interface GallerySpec extends ScreenSpec {
@@ -165,6 +169,7 @@ export type LayoutItemSpec =
       readonly title: string;
       readonly subtitle: string | undefined;
       readonly titleStyle: TextStyleSpec | undefined;
+      readonly scrim: boolean;
       readonly padding: InsetsSpec;
       readonly span: SpanSpec;
     }
@@ -182,6 +187,7 @@ export type LayoutItemSpec =
       readonly subtitle: string;
       readonly titleStyle: TextStyleSpec | undefined;
       readonly subtitleStyle: TextStyleSpec | undefined;
+      readonly scrim: boolean;
       readonly image: ImageRef;
       readonly span: SpanSpec;
     };
@@ -241,7 +247,8 @@ export interface AppDescription {
     readonly message: string;
   };
   readonly theme: ThemeSpec;
-  readonly activityThemes: Readonly<Record<string, ActivityThemeSpec>>;
+  /** By name; a Map, so that a theme named "constructor" or "toString" is a theme like any other. */
+  readonly activityThemes: ReadonlyMap<string, ActivityThemeSpec>;
   readonly drawer: {
     readonly headerTitle: string;
     readonly headerSubtitle: string;

@@ -42,6 +42,24 @@ export function textStyleClass(role: TextStyleRole): string {
   return `text-${role}`;
 }
 
+/** Relative luminance of an ARGB colour's RGB, from 0 (black) to 1 (white). */
+function luminance(argb: Argb): number {
+  const channel = (shift: number): number => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/**
+ * A veil to lay between a picture and text of `text`'s colour so that the text reads (4.5:1 or more) whatever
+ * the picture: light for dark text, dark for light text.
+ */
+export function scrimFor(text: Argb): string {
+  // Above this luminance a colour stands out more from black than from white.
+  return luminance(text) > 0.179 ? 'rgba(0, 0, 0, 0.7)' : 'rgba(255, 255, 255, 0.85)';
+}
+
 /**
  * The theme as CSS custom properties: Ionic's colour variables, each scheme colour, each text style
  * (--tv-text-<role>-font-family/-size/-weight/-color), the card shape and the app bar.
@@ -71,6 +89,7 @@ export function themeToCssVariables(theme: Theme): Record<string, string> {
       vars[`--tv-text-${role}-${prop}`] = value;
     }
   }
+  vars['--tv-scrim-on-surface'] = scrimFor(scheme.onSurface);
   vars['--tv-card-radius'] = `${cardShape.radius}px`;
   vars['--tv-card-border'] = cardShape.border
     ? `${cardShape.border.width}px solid ${toCssColor(cardShape.border.color)}`

@@ -63,6 +63,8 @@ export interface TileCardFields {
   readonly subtitle: string;
   readonly titleStyle: TextStyle | undefined;
   readonly subtitleStyle: TextStyle | undefined;
+  /** A veil lies behind the caption: the image would not let it read at 4.5:1. */
+  readonly scrim: boolean;
   readonly iconStyle: TileIconStyle;
 }
 
@@ -82,6 +84,7 @@ function tileCardFields(init: TileCardInit): TileCardFields {
     subtitle: init.subtitle,
     titleStyle: init.titleStyle,
     subtitleStyle: init.subtitleStyle,
+    scrim: init.scrim,
     iconStyle: init.iconStyle,
   };
 }
@@ -112,6 +115,8 @@ export interface SectionTitle {
   readonly subtitle: string | undefined;
   readonly titleStyle: TextStyle | undefined;
   readonly subtitleStyle: TextStyle | undefined;
+  /** A veil lies behind the title: the dashboard's background would not let it read at 4.5:1. */
+  readonly scrim: boolean;
   readonly padding: EdgeInsets;
   readonly span: TileSpan;
 }
@@ -123,6 +128,7 @@ export function createSectionTitle(init: RecordInit<SectionTitle>): SectionTitle
     subtitle: init.subtitle,
     titleStyle: init.titleStyle,
     subtitleStyle: init.subtitleStyle,
+    scrim: init.scrim,
     padding: init.padding,
     span: init.span,
   });

@@ -1,7 +1,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createCarouselGroup, createLayoutRef, createTileSpan, type AppConfig } from '../config';
+import { createCarouselGroup, createLayoutRef, createTileSpan, type AppConfig, type Tile } from '../config';
 import { buildAppConfig, productSpec } from '../testing/productConfig';
 import { AppConfigContext } from '../app/AppConfigContext';
 import { DashboardGrid } from './DashboardGrid';
@@ -131,5 +131,39 @@ describe('DashboardGrid with a carousel that lists itself', () => {
     );
     expect(container.querySelectorAll('[aria-roledescription="carousel"]')).toHaveLength(0);
     expect(warn).toHaveBeenCalledOnce();
+  });
+});
+
+describe('DashboardGrid over pictures its text does not read on', () => {
+  it('lays a veil suited to the text behind the captions and titles the build marks, and only there', () => {
+    const config = buildAppConfig();
+    const dashboard = config.activities.find((entry) => entry.kind === 'DashboardEntry')!.activity;
+    const tiles = dashboardTiles(dashboard, config);
+    const isMarked = (t: Tile) => t.kind === 'SectionTitle' || t.kind === 'GalleryTile';
+    const marked = tiles.map((t) => (isMarked(t) ? { ...t, scrim: true } : t));
+    const veils = (list: readonly Tile[]) => {
+      const { container, unmount } = render(
+        <AppConfigContext.Provider value={config}>
+          <DashboardGrid
+            tiles={list}
+            columns={dashboard.columns}
+            actions={{ openGallery: vi.fn(), openLink: vi.fn() }}
+          />
+        </AppConfigContext.Provider>,
+      );
+      const found = [
+        ...container.querySelectorAll<HTMLElement>('.dashboard-section-title, .dashboard-card__caption'),
+      ].map((e) => e.style.background);
+      unmount();
+      return found;
+    };
+    const plain = veils(tiles);
+    expect(plain.every((v) => v === '')).toBe(true);
+    // This app's titles and captions are white: a dark veil, behind the marked ones only (carousel cards and
+    // the link card are left unmarked here).
+    const withVeils = veils(marked);
+    const count = tiles.filter(isMarked).length;
+    expect(withVeils.filter((v) => v === 'rgba(0, 0, 0, 0.7)')).toHaveLength(count);
+    expect(withVeils.filter((v) => v === '')).toHaveLength(plain.length - count);
   });
 });

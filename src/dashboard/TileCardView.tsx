@@ -1,7 +1,8 @@
 import { IonRippleEffect } from '@ionic/react';
 import { useFeature } from '../app/AppConfigContext';
 import type { GalleryTile, LinkCardTile } from '../config';
-import { textStyleClass, toCssColor } from '../config';
+import { scrimFor, textStyleClass, toCssColor } from '../config';
+import { useAppConfig } from '../app/AppConfigContext';
 import { assetUrl } from '../config/assetUrl';
 import { insetsCss, shapeCss, textStyleCss } from './tileStyles';
 
@@ -14,6 +15,11 @@ export function TileCardView({
   readonly onPress: () => void;
 }) {
   const feel = useFeature('feel');
+  const config = useAppConfig();
+  // Over a picture whose colours would not let the caption read, a veil suited to the title's colour.
+  const scrim = tile.scrim
+    ? { background: scrimFor((tile.titleStyle ?? config.theme.textTheme.headline6).color) }
+    : undefined;
   return (
     <div className="dashboard-card" style={{ padding: insetsCss(tile.margin) }}>
       <button
@@ -30,7 +36,7 @@ export function TileCardView({
           decoding="async"
           draggable={false}
         />
-        <span className="dashboard-card__caption">
+        <span className="dashboard-card__caption" style={scrim}>
           <span
             className={`dashboard-card__title ${tile.titleStyle ? '' : textStyleClass('headline6')}`}
             style={tile.titleStyle ? textStyleCss(tile.titleStyle) : undefined}

@@ -4,7 +4,12 @@ import { edgeInsetsAll } from '../config/values';
 import { dashboardTiles, placeTile, resolveLayout, type LayoutScope } from './dashboardLayout';
 
 const title = (text: string): Tile =>
-  createSectionTitle({ title: text, padding: edgeInsetsAll(8), span: createTileSpan({ crossAxisCells: 2 }) });
+  createSectionTitle({
+    title: text,
+    scrim: false,
+    padding: edgeInsetsAll(8),
+    span: createTileSpan({ crossAxisCells: 2 }),
+  });
 
 const own = title('Tolvenar');
 const inDashboard = title('gallery A on the dashboard');

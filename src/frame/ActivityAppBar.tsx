@@ -14,11 +14,12 @@ import {
   useIonRouter,
   useIonViewWillEnter,
 } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import {
   createAppBarAction,
   createEdgeInsets,
   createIconGlyph,
+  scrimFor,
   type Activity,
   type AppBarAction,
 } from '../config';
@@ -70,7 +71,8 @@ function favouritesAction(actions: readonly AppBarAction[]): AppBarAction {
 /** The bar of an activity screen: leading control, title and actions. */
 export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   const router = useIonRouter();
-  const { features } = useAppConfig();
+  const config = useAppConfig();
+  const { features } = config;
   const showFavourites = features.favourites && activity.kind === 'PhotoGalleryActivity';
   const showLeading = activity.leading !== 'none';
   const narrow = useSyncExternalStore(subscribeNarrow, isNarrow, () => false);
@@ -106,7 +108,16 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
 
   return (
     <IonHeader className="activity-app-bar ion-no-border">
-      <IonToolbar>
+      <IonToolbar
+        style={
+          activity.appBarScrim
+            ? // A see-through bar over a picture its title would not read on: a veil suited to the title.
+              ({
+                '--background': scrimFor((activity.theme ?? config.theme).appBar.titleStyle.color),
+              } as CSSProperties)
+            : undefined
+        }
+      >
         {showLeading && (
           <IonButtons slot="start">
             {hasDrawer ? (

@@ -116,6 +116,16 @@ describe('ActivityFrame', () => {
     },
   );
 
+  it.each([
+    { appBarScrim: false, veil: '' },
+    // This app's gallery bars have white titles: a dark veil.
+    { appBarScrim: true, veil: 'rgba(0, 0, 0, 0.7)' },
+  ])('app bar with appBarScrim $appBarScrim: veil "$veil"', async ({ appBarScrim, veil }) => {
+    await openScreen({ ...gallery, appBarScrim });
+    const toolbar = document.querySelector<HTMLElement>('.activity-app-bar ion-toolbar')!;
+    expect(toolbar.style.getPropertyValue('--background')).toBe(veil);
+  });
+
   it('lists the third and later actions in the overflow menu, and a chosen one opens its route', async () => {
     await openScreen(
       { ...gallery, appBarActions: ['a', 'b', 'c', 'd'].map(action) },

@@ -1,0 +1,29 @@
+// Refuses to build an app whose packaged images are missing or damaged (see tools/assetCheck.ts).
+//   npx tsx tools/check-assets.ts [--manifest tools/app.json] [--public public]
+
+import { relative, resolve } from 'node:path';
+import { PUBLIC_DIR, selectedManifestPath } from './appBuild.mjs';
+import { damagedImages } from './assetCheck';
+import { loadManifest } from './manifest';
+
+function argValue(args: readonly string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+const args = process.argv.slice(2);
+const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());
+const publicDir = resolve(argValue(args, '--public') ?? process.env.TOLVENAR_PUBLIC_DIR ?? PUBLIC_DIR);
+try {
+  const damaged = await damagedImages(loadManifest(manifestPath), publicDir);
+  if (damaged.length > 0) {
+    console.error(
+      `${damaged.length} packaged ${damaged.length === 1 ? 'image is' : 'images are'} missing or damaged:\n  ${damaged.join('\n  ')}\n` +
+        `\`npm run assets\` makes the images of ${relative(process.cwd(), manifestPath)} anew.`,
+    );
+    process.exit(1);
+  }
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
