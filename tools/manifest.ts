@@ -3,6 +3,7 @@
 // once, each as "path: rule", and warnings for what builds but reads or works badly.
 
 import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { relative } from 'node:path';
 import type { z } from 'zod';
 import type { AppDescription, GallerySpec, ImageRef } from '../src/config/appDescription';
@@ -11,6 +12,16 @@ import { normalizeManifest } from './manifestNormalize';
 import { manifestSchema } from './manifestSchema';
 import { selectedManifestPath } from './appBuild.mjs';
 import { imageSeed } from './pictureDesign';
+import { cachedProbe, probeSource, SourceError, type SourceProbe } from './pictureImport';
+import {
+  drawnSizeIssues,
+  imageIssues,
+  importedImages,
+  manifestDirOf,
+  sourceRefs,
+  type ImportedImage,
+  type ImportedImages,
+} from './pictureSources';
 
 export type { AppDescription } from '../src/config/appDescription';
 
@@ -34,6 +45,14 @@ export interface ManifestCheck {
   readonly spec: AppDescription | undefined;
   readonly errors: readonly string[];
   readonly warnings: readonly string[];
+  /** The images imported from source files, by asset path (empty for an app of drawn images). */
+  readonly imported?: ImportedImages['byPath'];
+}
+
+/** Where a manifest's source files are looked for, and what reading each gave. */
+export interface SourceLookup {
+  readonly manifestDir: string;
+  readonly probeOf: (source: string) => SourceProbe | Error;
 }
 
 const valueAt = (root: unknown, path: IssuePath): unknown =>
@@ -67,39 +86,140 @@ function schemaIssues(issues: readonly z.core.$ZodIssue[], raw: unknown): Issue[
   });
 }
 
-/** Checks a parsed JSON value as a manifest. */
-export function checkManifest(raw: unknown): ManifestCheck {
-  const parsed = manifestSchema.safeParse(raw);
-  const issues = [...(parsed.success ? [] : schemaIssues(parsed.error.issues, raw)), ...crossChecks(raw)];
+const NOT_READ: SourceLookup = {
+  manifestDir: process.cwd(),
+  probeOf: () => new SourceError('has not been read: check the manifest with readApp'),
+};
+
+const errorLines = (issues: readonly Issue[]): string[] => {
   const seen = new Set<string>();
-  const errors = issues
+  return issues
     .map((i) => `${formatPath(i.path) || '(manifest)'}: ${i.rule}`)
     .filter((line) => !seen.has(line) && seen.add(line));
+};
+
+/** Checks a parsed JSON value as a manifest; `sources` gives what its source files were found to be. */
+export function checkManifest(raw: unknown, sources: SourceLookup = NOT_READ): ManifestCheck {
+  const parsed = manifestSchema.safeParse(raw);
+  const issues = [...(parsed.success ? [] : schemaIssues(parsed.error.issues, raw)), ...crossChecks(raw)];
+  let imported: ImportedImages | undefined;
+  let notes: string[] = [];
+  if (parsed.success) {
+    issues.push(...drawnSizeIssues(parsed.data));
+    const refs = sourceRefs(parsed.data, sources.manifestDir);
+    if (refs.length > 0) {
+      const read = importedImages(refs, sources.probeOf);
+      issues.push(...read.issues);
+      imported = read.images;
+      notes = read.notes;
+    }
+  }
+  const errors = errorLines(issues);
   if (errors.length > 0 || !parsed.success) return { spec: undefined, errors, warnings: [] };
-  const spec = normalizeManifest(parsed.data);
-  return { spec, errors: [], warnings: manifestWarnings(spec) };
+  const spec = normalizeManifest(parsed.data, imported);
+  if (imported) {
+    const late = errorLines(imageIssues(spec, imported, parsed.data));
+    if (late.length > 0) return { spec: undefined, errors: late, warnings: [] };
+  }
+  return {
+    spec,
+    errors: [],
+    warnings: [...manifestWarnings(spec), ...notes],
+    imported: imported?.byPath ?? new Map(),
+  };
 }
 
 /** Checks a manifest's text; a text that is no JSON is one error. */
-export function checkManifestText(text: string): ManifestCheck {
+export function checkManifestText(text: string, sources?: SourceLookup): ManifestCheck {
   let raw: unknown;
   try {
     raw = JSON.parse(text);
   } catch (error) {
     return { spec: undefined, errors: [`(manifest): not JSON: ${(error as Error).message}`], warnings: [] };
   }
-  return checkManifest(raw);
+  return checkManifest(raw, sources);
 }
 
-/** The app of a manifest file, with its warnings; throws a `ManifestError` listing every error. */
-export function readManifest(path: string): {
+export interface ReadApp {
   readonly spec: AppDescription;
   readonly warnings: readonly string[];
-} {
+  readonly imported: ImportedImages['byPath'];
+}
+
+/**
+ * The app of a manifest file, with its warnings; throws a `ManifestError` listing every error. Source files
+ * are taken as `readApp` last read them (from the import cache); one never read is an error.
+ */
+export function readManifest(path: string): ReadApp {
   const source = relative(process.cwd(), path) || path;
-  const result = checkManifestText(readFileSync(path, 'utf8'));
+  const result = checkManifestText(readFileSync(path, 'utf8'), {
+    manifestDir: manifestDirOf(path),
+    probeOf: (file) => {
+      try {
+        return cachedProbe(file) ?? new SourceError('has not been read yet: run npm run config');
+      } catch (error) {
+        return error as Error;
+      }
+    },
+  });
   if (!result.spec) throw new ManifestError(source, result.errors);
-  return { spec: result.spec, warnings: result.warnings };
+  return {
+    spec: result.spec,
+    warnings: result.warnings,
+    imported: result.imported ?? new Map<string, ImportedImage>(),
+  };
+}
+
+/**
+ * The app of a manifest file with every source file read (header, then a decode that finds damaged files),
+ * `jobs` at a time; throws a `ManifestError` listing every error of the manifest and of its files.
+ */
+export async function readApp(
+  path: string,
+  jobs = availableParallelism(),
+  onProgress?: (done: number, total: number) => void,
+): Promise<ReadApp> {
+  const shown = relative(process.cwd(), path) || path;
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (error) {
+    throw new ManifestError(shown, [`(manifest): cannot be read (${(error as Error).message})`]);
+  }
+  const probes = new Map<string, SourceProbe | Error>();
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    raw = undefined;
+  }
+  const parsed = manifestSchema.safeParse(raw);
+  if (parsed.success) {
+    const files = [...new Set(sourceRefs(parsed.data, manifestDirOf(path)).map((r) => r.source))];
+    if (files.length > 0) {
+      const sharp = (await import('sharp')).default;
+      let next = 0;
+      let done = 0;
+      const worker = async (): Promise<void> => {
+        while (next < files.length) {
+          const file = files[next++]!;
+          probes.set(file, await probeSource(sharp, file).catch((error: unknown) => error as Error));
+          onProgress?.(++done, files.length);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(jobs, files.length) }, worker));
+    }
+  }
+  const result = checkManifestText(text, {
+    manifestDir: manifestDirOf(path),
+    probeOf: (file) => probes.get(file) ?? new SourceError('has not been read'),
+  });
+  if (!result.spec) throw new ManifestError(shown, result.errors);
+  return {
+    spec: result.spec,
+    warnings: result.warnings,
+    imported: result.imported ?? new Map<string, ImportedImage>(),
+  };
 }
 
 /** The app of a manifest file; throws a `ManifestError` listing every error. */

@@ -84,7 +84,7 @@ function prepare(app: TestApp): Promise<unknown> {
     log: false,
     ...(spoiled && {
       assetInputs: [SPOIL_SCRIPT],
-      afterAssets: () => spoilAltAssets(loadManifest(app.manifest), app.publicDir),
+      afterAssets: (stagedPublic) => spoilAltAssets(loadManifest(app.manifest), stagedPublic),
     }),
   });
 }
