@@ -60,8 +60,8 @@ function appConfigSource(spec: AppDescription, configImport: string): string {
       if (p.image.path !== `${folder}/${p.image.file}`)
         throw new Error(`${p.image.path} lies outside ${folder}/`);
       const row = [p.title, p.fileName, p.image.file, p.image.width, p.image.height];
-      if (p.credit) return toSource([...row, p.description, p.credit]);
-      return toSource(p.description ? [...row, p.description] : row);
+      if (p.credit) return toSource([...row, p.description, p.credit], '  ');
+      return toSource(p.description ? [...row, p.description] : row, '  ');
     });
     return { folder, rows };
   });

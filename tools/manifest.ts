@@ -11,6 +11,7 @@ import { crossChecks, formatPath, manifestWarnings, type Issue, type IssuePath }
 import { normalizeManifest } from './manifestNormalize';
 import { manifestSchema } from './manifestSchema';
 import { selectedManifestPath } from './appBuild.mjs';
+import { imageColors } from './imageColors';
 import { imageSeed } from './pictureDesign';
 import { cachedProbe, probeSource, SourceError, type SourceProbe } from './pictureImport';
 import {
@@ -124,7 +125,13 @@ export function checkManifest(raw: unknown, sources: SourceLookup = NOT_READ): M
   return {
     spec,
     errors: [],
-    warnings: [...manifestWarnings(spec), ...notes],
+    warnings: [
+      ...manifestWarnings(spec, (image, part) => {
+        const own = imported?.byPath.get(image.path);
+        return own ? [...own[part]] : imageColors(image, part);
+      }),
+      ...notes,
+    ],
     imported: imported?.byPath ?? new Map(),
   };
 }

@@ -6,7 +6,7 @@ import type { AppDescription, IconSpec, ScreenSpec, TextStyleSpec } from '../src
 import { isFontFamilyName } from '../src/config/fonts';
 import { fontWeights, hasIconGlyph } from './bundledFonts';
 import { composite, MIN_TEXT_CONTRAST } from './contrast';
-import { imageColors, worstContrast } from './imageColors';
+import { imageColors as drawnImageColors, worstContrast } from './imageColors';
 import {
   DEFAULT_SIZES,
   defaultFileName,
@@ -224,8 +224,11 @@ export function formatPath(path: IssuePath): string {
 
 // --- Warnings ---------------------------------------------------------------------------------------------
 
-/** Warnings of a valid manifest: low text contrast, unreachable screens, unknown glyphs, small pictures. */
-export function manifestWarnings(spec: AppDescription): string[] {
+/**
+ * Warnings of a valid manifest: low text contrast, unreachable screens, unknown glyphs, small pictures.
+ * `imageColors` gives the colours of an image (an imported one's are read from its file).
+ */
+export function manifestWarnings(spec: AppDescription, imageColors = drawnImageColors): string[] {
   const warnings: string[] = [];
   const warn = (path: string, text: string): void => void warnings.push(`${path}: ${text}`);
   const themeColors = spec.theme.colors;

@@ -258,14 +258,17 @@ function itemKey(kind: string, dashboardId: string, index: number): string {
   return `${kind}_${dashboardId.slice(0, 10)}_${hex}`;
 }
 
-/** Credits of a picture, each field falling back to its gallery's. */
+/**
+ * Credits of a picture, each field falling back to its gallery's; a picture of its own author does not take
+ * the gallery's link, which points at someone else.
+ */
 function creditOf(
   p: Parsed['galleries'][number]['pictures'][number],
   g: Parsed['galleries'][number],
 ): PictureSpec['credit'] {
   const author = p.author ?? g.author;
   const license = p.license ?? g.license;
-  const link = p.link ?? g.link;
+  const link = p.link ?? (p.author === undefined ? g.link : undefined);
   if (author === undefined && license === undefined && link === undefined) return undefined;
   return {
     ...(author !== undefined && { author }),

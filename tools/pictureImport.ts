@@ -77,6 +77,8 @@ const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'he
 const CONVERT_HEIC =
   'is a HEIC picture, which the tools here cannot decode: convert it to JPEG first (on the phone, share it as "Most compatible", or with an image editor)';
 
+const firstLine = (error: unknown): string => String((error as Error).message ?? error).split('\n')[0]!;
+
 const argb = (r: number, g: number, b: number): number =>
   (0xff000000 | (Math.round(r) << 16) | (Math.round(g) << 8) | Math.round(b)) >>> 0;
 
@@ -173,8 +175,10 @@ export async function probeSource(sharp: Sharp, path: string): Promise<SourcePro
   let meta;
   try {
     meta = await sharp(bytes, { limitInputPixels: false }).metadata();
-  } catch {
-    throw new SourceError('is not a picture: JPEG, PNG, WebP, AVIF, GIF or TIFF expected');
+  } catch (error) {
+    throw new SourceError(
+      `cannot be read as a picture, JPEG, PNG, WebP, AVIF, GIF or TIFF expected (${firstLine(error)})`,
+    );
   }
   if ((meta.format as string) === 'heif' && meta.compression === 'hevc') throw new SourceError(CONVERT_HEIC);
   const format = meta.format === 'heif' ? 'avif' : meta.format;
@@ -198,9 +202,7 @@ export async function probeSource(sharp: Sharp, path: string): Promise<SourcePro
       .raw()
       .toBuffer();
   } catch (error) {
-    throw new SourceError(
-      `cannot be decoded, the file is damaged or cut short (${(error as Error).message})`,
-    );
+    throw new SourceError(`cannot be decoded, the file is damaged or cut short (${firstLine(error)})`);
   }
   const rows: number[] = [];
   const bins = new Map<number, number>();

@@ -156,7 +156,8 @@ export function importedImages(
         path: [...ref.where, 'file'],
         rule: `must end in ${plan.ext}: ${shown(ref.source)} is imported as ${plan.ext.slice(1).toUpperCase()}`,
       });
-    for (const note of plan.notes) notes.push(`${formatPath(ref.where)}: ${shown(ref.source)} ${note}`);
+    if (ref.role === 'picture')
+      for (const note of plan.notes) notes.push(`${formatPath(ref.where)}: ${shown(ref.source)} ${note}`);
     byImage.set(ref.image, {
       ref,
       probe,
