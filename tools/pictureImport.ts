@@ -16,7 +16,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import type sharpModule from 'sharp';
 import { ROOT } from './appBuild.mjs';
 
@@ -161,13 +161,17 @@ export function stripJpeg(bytes: Uint8Array): Uint8Array | undefined {
 export async function probeSource(sharp: Sharp, path: string): Promise<SourceProbe> {
   const problem = fileProblem(path);
   if (problem) throw new SourceError(problem);
+  const known = knownProbe(path);
+  if (known) return known;
   const bytes = await readFile(path);
   if (isHeic(bytes, path)) throw new SourceError(CONVERT_HEIC);
   const hash = createHash('sha256').update(bytes).digest('hex');
   const cached = join(cacheRoot(), 'probe', `${hash}.json`);
   if (existsSync(cached)) {
     try {
-      return JSON.parse(readFileSync(cached, 'utf8')) as SourceProbe;
+      const probe = JSON.parse(readFileSync(cached, 'utf8')) as SourceProbe;
+      rememberFile(path, hash);
+      return probe;
     } catch {
       // A damaged cache entry is made again.
     }
@@ -242,17 +246,53 @@ export async function probeSource(sharp: Sharp, path: string): Promise<SourcePro
     mean: argb(sum[0]! / cells, sum[1]! / cells, sum[2]! / cells),
     dominant,
   };
-  mkdirSync(join(cacheRoot(), 'probe'), { recursive: true });
-  const temp = `${cached}.${process.pid}.tmp`;
-  writeFileSync(temp, JSON.stringify(probe));
-  renameSync(temp, cached);
+  writeAtomically(cached, JSON.stringify(probe));
+  rememberFile(path, hash);
   return probe;
+}
+
+function writeAtomically(path: string, text: string): void {
+  mkdirSync(dirname(path), { recursive: true });
+  const temp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+  writeFileSync(temp, text);
+  renameSync(temp, path);
+}
+
+// A file's hash by its path, size, modification time and inode, so an unchanged file is not read again to
+// find it in the cache (as make and rsync judge files). Any change of the four reads it anew.
+const fileKey = (path: string): string => createHash('sha256').update(resolve(path)).digest('hex');
+const fileStamp = (path: string): string => {
+  const stat = statSync(path);
+  return `${stat.size}:${stat.mtimeMs}:${stat.ino}`;
+};
+
+function rememberFile(path: string, hash: string): void {
+  writeAtomically(
+    join(cacheRoot(), 'files', `${fileKey(path)}.json`),
+    JSON.stringify({ stamp: fileStamp(path), hash }),
+  );
+}
+
+/** The cached probe of a file unchanged since it was last read, or undefined. */
+function knownProbe(path: string): SourceProbe | undefined {
+  try {
+    const memo = JSON.parse(readFileSync(join(cacheRoot(), 'files', `${fileKey(path)}.json`), 'utf8')) as {
+      stamp: string;
+      hash: string;
+    };
+    if (memo.stamp !== fileStamp(path)) return undefined;
+    return JSON.parse(readFileSync(join(cacheRoot(), 'probe', `${memo.hash}.json`), 'utf8')) as SourceProbe;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The probe of a file already read by `probeSource`, read synchronously from the cache; undefined when none. */
 export function cachedProbe(path: string): SourceProbe | undefined {
   const problem = fileProblem(path);
   if (problem) throw new SourceError(problem);
+  const known = knownProbe(path);
+  if (known) return known;
   const hash = createHash('sha256').update(readFileSync(path)).digest('hex');
   const cached = join(cacheRoot(), 'probe', `${hash}.json`);
   return existsSync(cached) ? (JSON.parse(readFileSync(cached, 'utf8')) as SourceProbe) : undefined;
@@ -369,6 +409,9 @@ export async function importSource(
   try {
     const plan = importPlan(probe, role, keepMetadata);
     const bytes = await readFile(source);
+    // The entry is filed under the bytes that were probed: a file changed since is read again next run.
+    if (createHash('sha256').update(bytes).digest('hex') !== probe.hash)
+      throw new SourceError('changed while the build read it: run the build again');
     const target = join(work, outputs.image);
     if (plan.action === 'copy') await writeFile(target, bytes);
     else if (plan.action === 'strip') await writeFile(target, stripJpeg(bytes)!);
