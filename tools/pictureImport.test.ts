@@ -16,7 +16,8 @@ import {
   ROTATED_TOP,
 } from './fixtures/ownPictures';
 import { generateAssets } from './generate-assets';
-import { ManifestError, readApp } from './manifest';
+import { checkManifest, ManifestError, readApp } from './manifest';
+import { miniManifest } from './fixtures/miniManifest';
 import { NEW_APP_CONTRAST, newApp, titleOf, writeNewApp } from './new-app';
 import { importPlan, type SourceProbe } from './pictureImport';
 
@@ -225,6 +226,20 @@ describe('an app from a folder of own pictures', () => {
       ),
     );
     expect(readFileSync(join(out, 'downloaded_assets/.contents.json')).equals(before)).toBe(true);
+  });
+});
+
+describe('credits in the manifest', () => {
+  it('take https links only and no empty text', () => {
+    const m = miniManifest();
+    Object.assign(m.galleries[0]!, { link: 'ftp://example.org' });
+    Object.assign(m.galleries[0]!.pictures[0]!, { link: 'http://example.org', license: 'CC0' });
+    Object.assign(m.galleries[0]!.pictures[1]!, { link: 'https://example.org/a', author: '' });
+    expect(checkManifest(m).errors).toEqual([
+      'galleries[0].link: must be an https:// address',
+      'galleries[0].pictures[0].link: must be an https:// address',
+      'galleries[0].pictures[1].author: must not be empty',
+    ]);
   });
 });
 
