@@ -59,6 +59,9 @@ async function deltaE(a: Buffer | string, b: Buffer | string): Promise<{ mean: n
   return { mean: sum / (pa.length / 3), max };
 }
 
+// Image work on a busy machine: generous guards, never a measure of speed.
+const HEAVY = 120_000;
+
 describe('an app from a folder of own pictures', () => {
   let app: Awaited<ReturnType<typeof readApp>>;
   /** The packaged file of a fixture picture, found by its title. */
@@ -74,159 +77,186 @@ describe('an app from a folder of own pictures', () => {
     await makeOwnPictures(folder);
   }, 60_000);
 
-  it('refuses the folder while bad files remain, naming each, and writes nothing', async () => {
-    const result = await newApp(folder, manifestPath);
-    expect(result.manifest).toBeUndefined();
-    expect(result.errors).toHaveLength(Object.keys(BAD_FILES).length);
-    const text = result.errors.join('\n');
-    for (const bad of Object.values(BAD_FILES)) expect(text).toContain(bad);
-    expect(text).toMatch(/bomb\.png: declares 100000 × 100000 pixels .* refused without decoding it/);
-    expect(text).toMatch(/IMG_0001\.HEIC: is a HEIC picture.*convert it to JPEG/);
-    expect(text).toMatch(/broken\.jpg: cannot be decoded, the file is damaged or cut short/);
-    expect(text).toMatch(/notes\.jpg: cannot be read as a picture/);
-    expect(text).toMatch(/empty\.png: is empty/);
-    expect(existsSync(manifestPath)).toBe(false);
-  });
+  it(
+    'refuses the folder while bad files remain, naming each, and writes nothing',
+    async () => {
+      const result = await newApp(folder, manifestPath);
+      expect(result.manifest).toBeUndefined();
+      expect(result.errors).toHaveLength(Object.keys(BAD_FILES).length);
+      const text = result.errors.join('\n');
+      for (const bad of Object.values(BAD_FILES)) expect(text).toContain(bad);
+      expect(text).toMatch(/bomb\.png: declares 100000 × 100000 pixels .* refused without decoding it/);
+      expect(text).toMatch(/IMG_0001\.HEIC: is a HEIC picture.*convert it to JPEG/);
+      expect(text).toMatch(/broken\.jpg: cannot be decoded, the file is damaged or cut short/);
+      expect(text).toMatch(/notes\.jpg: cannot be read as a picture/);
+      expect(text).toMatch(/empty\.png: is empty/);
+      expect(existsSync(manifestPath)).toBe(false);
+    },
+    HEAVY,
+  );
 
-  it('with --skip-bad writes a manifest of every gallery, titles in their own scripts, credits and a readable theme', async () => {
-    const result = await newApp(folder, manifestPath, { skipBad: true });
-    expect(result.warnings.filter((w) => w.endsWith('(left out)'))).toHaveLength(5);
-    expect(result.galleries).toEqual([
-      { title: 'Wallpapers', pictures: 1 },
-      { title: 'Ελλάδα', pictures: 2 },
-      { title: 'Νησιά', pictures: 3 },
-      { title: 'Город', pictures: 1 },
-      { title: '山の風景', pictures: 3 },
-    ]);
-    await writeNewApp(result.manifest!, manifestPath);
-    app = await readApp(manifestPath);
-    const mountains = app.spec.galleries[4]!;
-    expect(mountains.pictures.map((p) => [p.title, p.fileName, p.credit])).toEqual([
-      [
-        '01 Sunrise over peaks',
-        '01 Sunrise over peaks.jpg',
-        { author: 'Aiko Tanaka', license: 'CC BY 4.0', link: 'https://photos.example.org/aiko' },
-      ],
-      ['02 Quiet lake', '02 Quiet lake.jpg', { author: 'Ren Sato', license: 'CC BY 4.0' }],
-      [
-        '03 Pine forest',
-        '03 Pine forest.jpg',
-        { author: 'Aiko Tanaka', license: 'CC BY 4.0', link: 'https://photos.example.org/aiko' },
-      ],
-    ]);
-    expect(app.spec.galleries[1]!.pictures.map((p) => p.credit)).toEqual([
-      { author: 'Eleni Pappas', license: 'CC BY-SA 4.0' },
-      { author: 'Nikos Stavrou', license: 'CC BY-SA 4.0', link: 'https://example.org/nikos' },
-    ]);
-    // Sizes come from the files, upright.
-    expect(app.spec.galleries[4]!.pictures[0]!.image).toMatchObject(OWN_SIZE);
-    expect(app.spec.galleries[3]!.pictures[0]!.fileName).toBe('Night city.jpg');
-    const c = app.spec.theme.colors;
-    for (const [on, ground] of [
-      [7, 0],
-      [8, 2],
-      [9, 4],
-      [10, 5],
-      [11, 6],
-    ] as const)
-      expect(contrastRatio(c[on]!, c[ground]!)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
-  });
+  it(
+    'with --skip-bad writes a manifest of every gallery, titles in their own scripts, credits and a readable theme',
+    async () => {
+      const result = await newApp(folder, manifestPath, { skipBad: true });
+      expect(result.warnings.filter((w) => w.endsWith('(left out)'))).toHaveLength(5);
+      expect(result.galleries).toEqual([
+        { title: 'Wallpapers', pictures: 1 },
+        { title: 'Ελλάδα', pictures: 2 },
+        { title: 'Νησιά', pictures: 3 },
+        { title: 'Город', pictures: 1 },
+        { title: '山の風景', pictures: 3 },
+      ]);
+      await writeNewApp(result.manifest!, manifestPath);
+      app = await readApp(manifestPath);
+      const mountains = app.spec.galleries[4]!;
+      expect(mountains.pictures.map((p) => [p.title, p.fileName, p.credit])).toEqual([
+        [
+          '01 Sunrise over peaks',
+          '01 Sunrise over peaks.jpg',
+          { author: 'Aiko Tanaka', license: 'CC BY 4.0', link: 'https://photos.example.org/aiko' },
+        ],
+        ['02 Quiet lake', '02 Quiet lake.jpg', { author: 'Ren Sato', license: 'CC BY 4.0' }],
+        [
+          '03 Pine forest',
+          '03 Pine forest.jpg',
+          { author: 'Aiko Tanaka', license: 'CC BY 4.0', link: 'https://photos.example.org/aiko' },
+        ],
+      ]);
+      expect(app.spec.galleries[1]!.pictures.map((p) => p.credit)).toEqual([
+        { author: 'Eleni Pappas', license: 'CC BY-SA 4.0' },
+        { author: 'Nikos Stavrou', license: 'CC BY-SA 4.0', link: 'https://example.org/nikos' },
+      ]);
+      // Sizes come from the files, upright.
+      expect(app.spec.galleries[4]!.pictures[0]!.image).toMatchObject(OWN_SIZE);
+      expect(app.spec.galleries[3]!.pictures[0]!.fileName).toBe('Night city.jpg');
+      const c = app.spec.theme.colors;
+      for (const [on, ground] of [
+        [7, 0],
+        [8, 2],
+        [9, 4],
+        [10, 5],
+        [11, 6],
+      ] as const)
+        expect(contrastRatio(c[on]!, c[ground]!)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+    },
+    HEAVY,
+  );
 
-  it('imports every picture upright, without private fields, in sRGB, copying what needs no change', async () => {
-    const run = await generateAssets(manifestPath, out, 4);
-    expect(run.imported).toBe(app.imported.size);
-    expect(run.made).toBe(app.imported.size + 1); // the drawn logo
+  it(
+    'imports every picture upright, without private fields, in sRGB, copying what needs no change',
+    async () => {
+      const run = await generateAssets(manifestPath, out, 4);
+      expect(run.imported).toBe(app.imported.size);
+      expect(run.made).toBe(app.imported.size + 1); // the drawn logo
 
-    // The phone photo: its pixels turned, the tags gone.
-    const rotated = packaged(GOOD_FILES.rotated);
-    const meta = await sharp(rotated).metadata();
-    expect([meta.width, meta.height, meta.orientation, meta.exif]).toEqual([
-      1080,
-      1920,
-      undefined,
-      undefined,
-    ]);
-    const raw = await sharp(rotated).raw().toBuffer();
-    const at = (y: number): number[] => [...raw.subarray(y * 1080 * 3 + 540 * 3, y * 1080 * 3 + 540 * 3 + 3)];
-    for (const [row, colour] of [
-      [100, ROTATED_TOP],
-      [1800, ROTATED_BOTTOM],
-    ] as const)
-      at(row).forEach((v, i) => expect(Math.abs(v - [colour.r, colour.g, colour.b][i]!)).toBeLessThan(8));
-    const everything = Buffer.concat(
-      app.spec.galleries.flatMap((g) => g.pictures.map((p) => readFileSync(join(out, p.image.path)))),
-    ).toString('latin1');
-    for (const text of PRIVATE_TEXTS) expect(everything).not.toContain(text);
+      // The phone photo: its pixels turned, the tags gone.
+      const rotated = packaged(GOOD_FILES.rotated);
+      const meta = await sharp(rotated).metadata();
+      expect([meta.width, meta.height, meta.orientation, meta.exif]).toEqual([
+        1080,
+        1920,
+        undefined,
+        undefined,
+      ]);
+      const raw = await sharp(rotated).raw().toBuffer();
+      const at = (y: number): number[] => [
+        ...raw.subarray(y * 1080 * 3 + 540 * 3, y * 1080 * 3 + 540 * 3 + 3),
+      ];
+      for (const [row, colour] of [
+        [100, ROTATED_TOP],
+        [1800, ROTATED_BOTTOM],
+      ] as const)
+        at(row).forEach((v, i) => expect(Math.abs(v - [colour.r, colour.g, colour.b][i]!)).toBeLessThan(8));
+      const everything = Buffer.concat(
+        app.spec.galleries.flatMap((g) => g.pictures.map((p) => readFileSync(join(out, p.image.path)))),
+      ).toString('latin1');
+      for (const text of PRIVATE_TEXTS) expect(everything).not.toContain(text);
 
-    // Nothing to change: the same bytes.
-    for (const file of [GOOD_FILES.plain, GOOD_FILES.grey, GOOD_FILES.alpha, GOOD_FILES.root])
-      expect(readFileSync(packaged(file)).equals(readFileSync(source(file)))).toBe(true);
-    // Only metadata to drop: the image data untouched.
-    const stripped = readFileSync(packaged(GOOD_FILES.exifOnly));
-    const original = readFileSync(source(GOOD_FILES.exifOnly));
-    const scan = (b: Buffer): Buffer => b.subarray(b.indexOf(Buffer.from([0xff, 0xda])));
-    expect(scan(stripped).equals(scan(original))).toBe(true);
-    expect((await sharp(stripped).metadata()).exif).toBeUndefined();
+      // Nothing to change: the same bytes.
+      for (const file of [GOOD_FILES.plain, GOOD_FILES.grey, GOOD_FILES.alpha, GOOD_FILES.root])
+        expect(readFileSync(packaged(file)).equals(readFileSync(source(file)))).toBe(true);
+      // Only metadata to drop: the image data untouched.
+      const stripped = readFileSync(packaged(GOOD_FILES.exifOnly));
+      const original = readFileSync(source(GOOD_FILES.exifOnly));
+      const scan = (b: Buffer): Buffer => b.subarray(b.indexOf(Buffer.from([0xff, 0xda])));
+      expect(scan(stripped).equals(scan(original))).toBe(true);
+      expect((await sharp(stripped).metadata()).exif).toBeUndefined();
 
-    // Colours as a photo viewer shows them, whatever the file's colour space.
-    const reference = await gradient(OWN_SIZE.width, OWN_SIZE.height).png().toBuffer();
-    for (const [file, mean, max] of [
-      [GOOD_FILES.p3, 1.5, 4],
-      [GOOD_FILES.cmyk, 3, 8],
-      [GOOD_FILES.deep, 0.5, 1],
-    ] as const) {
-      const d = await deltaE(packaged(file), reference);
-      expect(d.mean, file).toBeLessThan(mean);
-      expect(d.max, file).toBeLessThan(max);
-      const m = await sharp(packaged(file)).metadata();
-      expect([m.space, m.depth, m.icc], file).toEqual(['srgb', 'uchar', undefined]);
-    }
-    const webp = packaged(GOOD_FILES.webp);
-    expect(webp.endsWith('.jpg')).toBe(true);
-    expect((await deltaE(webp, source(GOOD_FILES.webp))).mean).toBeLessThan(1.5);
-  });
+      // Colours as a photo viewer shows them, whatever the file's colour space.
+      const reference = await gradient(OWN_SIZE.width, OWN_SIZE.height).png().toBuffer();
+      for (const [file, mean, max] of [
+        [GOOD_FILES.p3, 1.5, 4],
+        [GOOD_FILES.cmyk, 3, 8],
+        [GOOD_FILES.deep, 0.5, 1],
+      ] as const) {
+        const d = await deltaE(packaged(file), reference);
+        expect(d.mean, file).toBeLessThan(mean);
+        expect(d.max, file).toBeLessThan(max);
+        const m = await sharp(packaged(file)).metadata();
+        expect([m.space, m.depth, m.icc], file).toEqual(['srgb', 'uchar', undefined]);
+      }
+      const webp = packaged(GOOD_FILES.webp);
+      expect(webp.endsWith('.jpg')).toBe(true);
+      expect((await deltaE(webp, source(GOOD_FILES.webp))).mean).toBeLessThan(1.5);
+    },
+    HEAVY,
+  );
 
-  it('imports nothing a second time, into another folder too, and re-imports only a changed picture', async () => {
-    const other = join(work, 'public-2');
-    expect((await generateAssets(manifestPath, other, 4)).made).toBe(1); // the drawn logo only
-    const lake = source(GOOD_FILES.plain);
-    await gradient(OWN_SIZE.width, OWN_SIZE.height).modulate({ hue: 90 }).jpeg().toFile(lake);
-    expect((await generateAssets(manifestPath, out, 4)).made).toBe(1);
-  });
+  it(
+    'imports nothing a second time, into another folder too, and re-imports only a changed picture',
+    async () => {
+      const other = join(work, 'public-2');
+      expect((await generateAssets(manifestPath, other, 4)).made).toBe(1); // the drawn logo only
+      const lake = source(GOOD_FILES.plain);
+      await gradient(OWN_SIZE.width, OWN_SIZE.height).modulate({ hue: 90 }).jpeg().toFile(lake);
+      expect((await generateAssets(manifestPath, out, 4)).made).toBe(1);
+    },
+    HEAVY,
+  );
 
-  it('lists every bad source with its manifest path, a size that differs, and writes nothing', async () => {
-    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
-      galleries: { pictures: Record<string, unknown>[] }[];
-    };
-    const pictures = manifest.galleries[3]!.pictures;
-    mkdirSync(join(folder, 'a-folder.jpg'), { recursive: true });
-    const bad = [
-      ...Object.values(BAD_FILES).map((file) => `Wallpapers/${file}`),
-      'Wallpapers/missing.jpg',
-      'Wallpapers/a-folder.jpg',
-    ];
-    pictures.push(...bad.map((file, i) => ({ title: `Bad ${i}`, source: file })));
-    pictures.push({ title: 'Wrong size', source: `Wallpapers/${GOOD_FILES.plain}`, width: 100, height: 200 });
-    const badPath = join(work, 'bad-app.json');
-    writeFileSync(badPath, JSON.stringify(manifest));
-    const before = readFileSync(join(out, 'downloaded_assets/.contents.json'));
-    const error = await generateAssets(badPath, out, 4).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(ManifestError);
-    const lines = (error as ManifestError).errors;
-    bad.forEach((file, i) =>
-      expect(lines.find((l) => l.startsWith(`galleries[3].pictures[${i + 1}].source: `))).toContain(
-        file.slice(file.lastIndexOf('/') + 1),
-      ),
-    );
-    expect(lines.find((l) => l.includes('missing.jpg'))).toContain('no such file');
-    expect(lines.find((l) => l.includes('a-folder.jpg'))).toContain('is a folder');
-    expect(lines).toContainEqual(
-      expect.stringMatching(
-        /^galleries\[3\]\.pictures\[8\]: the manifest gives 100 × 200 pixels, but .*02 Quiet lake\.jpg is 1080 × 1920$/,
-      ),
-    );
-    expect(readFileSync(join(out, 'downloaded_assets/.contents.json')).equals(before)).toBe(true);
-  });
+  it(
+    'lists every bad source with its manifest path, a size that differs, and writes nothing',
+    async () => {
+      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+        galleries: { pictures: Record<string, unknown>[] }[];
+      };
+      const pictures = manifest.galleries[3]!.pictures;
+      mkdirSync(join(folder, 'a-folder.jpg'), { recursive: true });
+      const bad = [
+        ...Object.values(BAD_FILES).map((file) => `Wallpapers/${file}`),
+        'Wallpapers/missing.jpg',
+        'Wallpapers/a-folder.jpg',
+      ];
+      pictures.push(...bad.map((file, i) => ({ title: `Bad ${i}`, source: file })));
+      pictures.push({
+        title: 'Wrong size',
+        source: `Wallpapers/${GOOD_FILES.plain}`,
+        width: 100,
+        height: 200,
+      });
+      const badPath = join(work, 'bad-app.json');
+      writeFileSync(badPath, JSON.stringify(manifest));
+      const before = readFileSync(join(out, 'downloaded_assets/.contents.json'));
+      const error = await generateAssets(badPath, out, 4).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(ManifestError);
+      const lines = (error as ManifestError).errors;
+      bad.forEach((file, i) =>
+        expect(lines.find((l) => l.startsWith(`galleries[3].pictures[${i + 1}].source: `))).toContain(
+          file.slice(file.lastIndexOf('/') + 1),
+        ),
+      );
+      expect(lines.find((l) => l.includes('missing.jpg'))).toContain('no such file');
+      expect(lines.find((l) => l.includes('a-folder.jpg'))).toContain('is a folder');
+      expect(lines).toContainEqual(
+        expect.stringMatching(
+          /^galleries\[3\]\.pictures\[8\]: the manifest gives 100 × 200 pixels, but .*02 Quiet lake\.jpg is 1080 × 1920$/,
+        ),
+      );
+      expect(readFileSync(join(out, 'downloaded_assets/.contents.json')).equals(before)).toBe(true);
+    },
+    HEAVY,
+  );
 });
 
 describe('credits in the manifest', () => {
