@@ -104,10 +104,14 @@ describe('an app from a folder of own pictures', () => {
         { title: 'Wallpapers', pictures: 1 },
         { title: 'Ελλάδα', pictures: 2 },
         { title: 'Νησιά', pictures: 3 },
-        { title: 'Город', pictures: 1 },
+        { title: 'Город', pictures: 3 },
         { title: '山の風景', pictures: 3 },
       ]);
-      await writeNewApp(result.manifest!, manifestPath);
+      const warnings = await writeNewApp(result.manifest!, manifestPath);
+      for (const file of ['Lights loop.gif', 'Rain loop.webp'])
+        expect(warnings).toContainEqual(
+          expect.stringMatching(new RegExp(`${file} is animated: the app shows its first frame of 2$`)),
+        );
       app = await readApp(manifestPath);
       const mountains = app.spec.galleries[4]!;
       expect(mountains.pictures.map((p) => [p.title, p.fileName, p.credit])).toEqual([
@@ -129,7 +133,11 @@ describe('an app from a folder of own pictures', () => {
       ]);
       // Sizes come from the files, upright.
       expect(app.spec.galleries[4]!.pictures[0]!.image).toMatchObject(OWN_SIZE);
-      expect(app.spec.galleries[3]!.pictures[0]!.fileName).toBe('Night city.jpg');
+      expect(app.spec.galleries[3]!.pictures.map((p) => p.fileName)).toEqual([
+        'Lights loop.gif',
+        'Night city.jpg',
+        'Rain loop.jpg',
+      ]);
       const c = app.spec.theme.colors;
       for (const [on, ground] of [
         [7, 0],
@@ -196,6 +204,21 @@ describe('an app from a folder of own pictures', () => {
         const m = await sharp(packaged(file)).metadata();
         expect([m.space, m.depth, m.icc], file).toEqual(['srgb', 'uchar', undefined]);
       }
+      // Animated pictures: their first frame, as a still.
+      for (const file of [GOOD_FILES.animatedGif, GOOD_FILES.animatedWebp]) {
+        const m = await sharp(packaged(file)).metadata();
+        expect([m.format, m.pages ?? 1, m.width, m.height], file).toEqual([
+          file.endsWith('.gif') ? 'gif' : 'jpeg',
+          1,
+          1080,
+          1920,
+        ]);
+        const { data } = await sharp(packaged(file)).raw().toBuffer({ resolveWithObject: true });
+        expect(
+          [...data.subarray(0, 3)].map((v, i) => Math.abs(v - [220, 40, 40][i]!) < 12),
+          file,
+        ).toEqual([true, true, true]);
+      }
       const webp = packaged(GOOD_FILES.webp);
       expect(webp.endsWith('.jpg')).toBe(true);
       expect((await deltaE(webp, source(GOOD_FILES.webp))).mean).toBeLessThan(1.5);
@@ -228,6 +251,7 @@ describe('an app from a folder of own pictures', () => {
         'Wallpapers/missing.jpg',
         'Wallpapers/a-folder.jpg',
       ];
+      const first = pictures.length;
       pictures.push(...bad.map((file, i) => ({ title: `Bad ${i}`, source: file })));
       pictures.push({
         title: 'Wrong size',
@@ -242,7 +266,7 @@ describe('an app from a folder of own pictures', () => {
       expect(error).toBeInstanceOf(ManifestError);
       const lines = (error as ManifestError).errors;
       bad.forEach((file, i) =>
-        expect(lines.find((l) => l.startsWith(`galleries[3].pictures[${i + 1}].source: `))).toContain(
+        expect(lines.find((l) => l.startsWith(`galleries[3].pictures[${first + i}].source: `))).toContain(
           file.slice(file.lastIndexOf('/') + 1),
         ),
       );
@@ -250,7 +274,9 @@ describe('an app from a folder of own pictures', () => {
       expect(lines.find((l) => l.includes('a-folder.jpg'))).toContain('is a folder');
       expect(lines).toContainEqual(
         expect.stringMatching(
-          /^galleries\[3\]\.pictures\[8\]: the manifest gives 100 × 200 pixels, but .*02 Quiet lake\.jpg is 1080 × 1920$/,
+          new RegExp(
+            `^galleries\\[3\\]\\.pictures\\[${first + bad.length}\\]: the manifest gives 100 × 200 pixels, but .*02 Quiet lake\\.jpg is 1080 × 1920$`,
+          ),
         ),
       );
       expect(readFileSync(join(out, 'downloaded_assets/.contents.json')).equals(before)).toBe(true);
