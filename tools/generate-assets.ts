@@ -24,7 +24,7 @@ import {
 } from './manifest';
 import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
 import { importSource, type ImportOutputs } from './pictureImport';
-import { Progress } from './progress';
+import { Progress, progressReporter } from './progress';
 
 /** SVG source of one image. */
 export function assetSvg(asset: AssetSpec): string {
@@ -219,7 +219,7 @@ export async function generateAssets(
   const jobs = options.jobs ?? availableParallelism();
   // sharp runs on libuv's pool, four threads unless told otherwise before its first task.
   process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, jobs));
-  const app = await readApp(manifestPath, jobs);
+  const app = await readApp(manifestPath, jobs, options.progress ? progressReporter('reading') : undefined);
   const assets = manifestAssets(app.spec);
   const assetsDir = join(outRoot, 'downloaded_assets');
   const stagedRoot = stagedDirOf(outRoot);

@@ -10,6 +10,7 @@ import type { AppDescription } from '../src/config/appDescription';
 import { isFontFamilyName, type FontFamilyName } from '../src/config/fonts';
 import { GENERATED_CONFIG_DIR, ROOT, selectedManifestPath, stagedDirOf, swapIn } from './appBuild.mjs';
 import { fontsSource, iconGlyphsSource } from './bundledFonts';
+import { progressReporter } from './progress';
 import {
   manifestAssets,
   readApp,
@@ -278,7 +279,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());
   const outDir = resolve(argValue(args, '--out') ?? GENERATED_CONFIG_DIR);
   const stage = args.includes('--stage');
-  readApp(manifestPath)
+  readApp(manifestPath, undefined, progressReporter('reading'))
     .then((app) => {
       writeConfig(app, outDir, stage);
       for (const warning of app.warnings) console.warn(`warning: ${warning}`);

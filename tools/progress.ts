@@ -37,3 +37,12 @@ export class Progress {
     return `${this.label} ${this.done}/${this.total} · ${rate.toFixed(1)} ${this.unit}/s · ${eta}`;
   }
 }
+
+/** A callback for `done / total` reports that prints a progress line, made on the first report. */
+export function progressReporter(label: string): (done: number, total: number) => void {
+  let progress: Progress | undefined;
+  return (_done, total) => {
+    progress ??= new Progress(label, total);
+    progress.tick();
+  };
+}
