@@ -171,7 +171,9 @@ export function crossChecks(raw: unknown): Issue[] {
     const anchor = isObject(splash.anchor) ? splash.anchor : undefined;
     const x = num(anchor?.x);
     const y = num(anchor?.y);
-    if (x !== undefined && y !== undefined && (x < 0 || y < 0 || x >= width || y >= height))
+    // An imported background's size is its file's: checked once the file is read (tools/pictureSources.ts).
+    const drawn = background.source === undefined;
+    if (drawn && x !== undefined && y !== undefined && (x < 0 || y < 0 || x >= width || y >= height))
       add(['splash', 'anchor'], `(${x}, ${y}) lies outside the ${width}×${height} image`);
   }
 

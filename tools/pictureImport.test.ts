@@ -280,6 +280,15 @@ describe('an app from a folder of own pictures', () => {
         ),
       );
       expect(readFileSync(join(out, 'downloaded_assets/.contents.json')).equals(before)).toBe(true);
+
+      // A splash anchor is checked against the imported file's size (the folder's most phone-shaped picture).
+      const anchored = JSON.parse(readFileSync(manifestPath, 'utf8')) as { splash: Record<string, unknown> };
+      anchored.splash.anchor = { x: 1200, y: 100 };
+      const anchoredPath = join(work, 'anchored-app.json');
+      writeFileSync(anchoredPath, JSON.stringify(anchored));
+      await expect(readApp(anchoredPath)).rejects.toThrow(
+        'splash.anchor: (1200, 100) lies outside the 1080×1920 image',
+      );
     },
     HEAVY,
   );

@@ -190,5 +190,15 @@ export function imageIssues(spec: AppDescription, images: ImportedImages, m: Par
         });
     });
   });
+  const anchor = m.splash?.anchor;
+  const splash = spec.splash;
+  if (anchor && splash && images.byPath.has(splash.background.path)) {
+    const { width, height } = splash.background;
+    if (anchor.x >= width || anchor.y >= height)
+      issues.push({
+        path: ['splash', 'anchor'],
+        rule: `(${anchor.x}, ${anchor.y}) lies outside the ${width}×${height} image`,
+      });
+  }
   return issues;
 }
