@@ -16,7 +16,8 @@ import {
   ROTATED_TOP,
 } from './fixtures/ownPictures';
 import { generateAssets } from './generate-assets';
-import { checkManifest, ManifestError, readApp } from './manifest';
+import { thumbnailsSource } from './generate-config';
+import { checkManifest, ManifestError, readApp, screenRenditions } from './manifest';
 import { miniManifest } from './fixtures/miniManifest';
 import { NEW_APP_CONTRAST, newApp, titleOf, writeNewApp } from './new-app';
 import { importPlan, type SourceProbe } from './pictureImport';
@@ -234,6 +235,40 @@ describe('an app from a folder of own pictures', () => {
       const lake = source(GOOD_FILES.plain);
       await gradient(OWN_SIZE.width, OWN_SIZE.height).modulate({ hue: 90 }).jpeg().toFile(lake);
       expect((await generateAssets(manifestPath, out, 4)).made).toBe(1);
+    },
+    HEAVY,
+  );
+
+  it(
+    'gives imported backgrounds their screen renditions and pictures their own placeholder colour',
+    async () => {
+      const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+        dashboard: Record<string, unknown>;
+      };
+      manifest.dashboard.background = { source: `Wallpapers/${GOOD_FILES.webp}` };
+      const path = join(work, 'background-app.json');
+      writeFileSync(path, JSON.stringify(manifest));
+      const withBackground = await readApp(path);
+      const background = withBackground.spec.dashboard!.background!;
+      expect([background.width, background.height, background.file.endsWith('.jpg')]).toEqual([
+        1080,
+        1920,
+        true,
+      ]);
+      const dir = join(work, 'public-3');
+      await generateAssets(path, dir, 4);
+      const renditions = screenRenditions(background);
+      expect(renditions.map((r) => r.width)).toEqual([540, 720]);
+      for (const r of renditions) {
+        const m = await sharp(join(dir, r.path)).metadata();
+        expect([m.format, m.width, m.height]).toEqual(['webp', r.width, r.height]);
+      }
+      // The night-city picture is dark blue above and yellow below: its placeholder is their mean.
+      const night = withBackground.spec.galleries[3]!.pictures[1]!;
+      const table = thumbnailsSource(withBackground.spec, withBackground.imported);
+      const color = /color: 0x([0-9a-f]{8})/.exec(table.slice(table.indexOf(night.image.path)))![1]!;
+      const [r, g, b] = [2, 4, 6].map((i) => parseInt(color.slice(i, i + 2), 16));
+      expect([r, g, b].map((v, i) => Math.abs(v! - [130, 110, 60][i]!) < 12)).toEqual([true, true, true]);
     },
     HEAVY,
   );
