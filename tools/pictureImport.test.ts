@@ -20,7 +20,7 @@ import { thumbnailsSource } from './generate-config';
 import { checkManifest, ManifestError, readApp, screenRenditions } from './manifest';
 import { miniManifest } from './fixtures/miniManifest';
 import { NEW_APP_CONTRAST, newApp, titleOf, writeNewApp } from './new-app';
-import { importPlan, type SourceProbe } from './pictureImport';
+import { importPlan, stripJpeg, type SourceProbe } from './pictureImport';
 
 const work = mkdtempSync(join(tmpdir(), 'tolvenar-own-'));
 const folder = join(work, 'Wallpapers');
@@ -340,6 +340,28 @@ describe('credits in the manifest', () => {
       'galleries[0].pictures[0].link: must be an https:// address',
       'galleries[0].pictures[1].author: must not be empty',
     ]);
+  });
+});
+
+describe('stripping a JPEG', () => {
+  const jpeg = (exif: boolean): Promise<Buffer> => {
+    const image = gradient(64, 48);
+    return (exif ? image.withExif({ IFD0: { Artist: 'Jane Owner' } }) : image).jpeg().toBuffer();
+  };
+  it('drops the metadata segments and keeps the image data', async () => {
+    const original = await jpeg(true);
+    const stripped = Buffer.from(stripJpeg(original)!);
+    expect(stripped.toString('latin1')).not.toContain('Jane Owner');
+    expect((await sharp(stripped).raw().toBuffer()).equals(await sharp(original).raw().toBuffer())).toBe(
+      true,
+    );
+  });
+  it.each([
+    ['bytes after its end', (b: Buffer) => Buffer.concat([b, Buffer.from('SEFHtrailer', 'latin1')])],
+    ['an image appended after its end', (b: Buffer) => Buffer.concat([b, b])],
+    ['no JPEG at all', () => Buffer.from('not a jpeg')],
+  ])('leaves a file with %s to a re-encode', async (_, spoil) => {
+    expect(stripJpeg(spoil(await jpeg(true)))).toBeUndefined();
   });
 });
 

@@ -129,9 +129,18 @@ export function iccDescription(icc: Uint8Array): string {
   return '';
 }
 
+/** Whether `bytes` holds the two bytes `a`, `b` one after the other. */
+function holdsPair(bytes: Uint8Array, a: number, b: number): boolean {
+  for (let i = bytes.indexOf(a); i >= 0 && i + 1 < bytes.length; i = bytes.indexOf(a, i + 1))
+    if (bytes[i + 1] === b) return true;
+  return false;
+}
+
 /**
- * A JPEG without its EXIF, XMP, IPTC and comment segments, its image data untouched; undefined when the file
- * is laid out in a way this does not handle (then it is re-encoded instead).
+ * A JPEG without its metadata segments (EXIF, XMP, IPTC, maker and comment segments), its image data untouched;
+ * undefined when the file is laid out in a way this does not handle, which is then re-encoded instead: a second
+ * image inside (MPF, a gain map, a thumbnail appended after the picture) or bytes after its end (phone makers'
+ * trailers), any of which may carry metadata of its own.
  */
 export function stripJpeg(bytes: Uint8Array): Uint8Array | undefined {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
@@ -141,21 +150,37 @@ export function stripJpeg(bytes: Uint8Array): Uint8Array | undefined {
     if (bytes[at] !== 0xff) return undefined;
     const marker = bytes[at + 1]!;
     if (marker === 0xda) {
-      kept.push(bytes.subarray(at));
+      const scan = bytes.subarray(at);
+      // Inside entropy-coded data 0xFF is followed by 0x00 or a restart marker, never by SOI.
+      if (scan.at(-2) !== 0xff || scan.at(-1) !== 0xd9 || holdsPair(scan, 0xff, 0xd8)) return undefined;
+      kept.push(scan);
       return Buffer.concat(kept);
     }
     const length = (bytes[at + 2]! << 8) | bytes[at + 3]!;
     const segment = bytes.subarray(at, at + 2 + length);
-    const label = String.fromCharCode(...segment.subarray(4, 15));
-    // APP1 (EXIF, XMP), APP13 (IPTC), COM: private. APP2 holds the ICC profile, or a second image (MPF) that
-    // carries metadata of its own: leave that case to a re-encode.
+    const label = String.fromCharCode(...segment.subarray(4, 16));
     if (marker === 0xe2 && label.startsWith('MPF')) return undefined;
-    const drop = marker === 0xe1 || marker === 0xed || marker === 0xfe;
-    if (!drop) kept.push(segment);
+    // Kept: JFIF (APP0), the ICC profile (APP2), Adobe's colour transform (APP14) and every non-APP segment.
+    const app = marker >= 0xe0 && marker <= 0xef;
+    const keep = app
+      ? marker === 0xe0 || marker === 0xee || (marker === 0xe2 && label.startsWith('ICC_PROFILE'))
+      : marker !== 0xfe;
+    if (keep) kept.push(segment);
     at += 2 + length;
   }
   return undefined;
 }
+
+const CODE_FILES = ['tools/pictureImport.ts'];
+let codeHash: string | undefined;
+const importerCode = (): string =>
+  (codeHash ??= createHash('sha256')
+    .update(CODE_FILES.map((f) => readFileSync(join(ROOT, f))).join('\0'))
+    .digest('hex'));
+
+// What a probe says follows from this code too (which JPEGs strip cleanly, what counts as sRGB).
+const probeFile = (hash: string): string =>
+  join(cacheRoot(), 'probe', `${importerCode().slice(0, 16)}-${hash}.json`);
 
 /** Reads a file's header and a small decoded copy; throws a SourceError saying what is wrong with it. */
 export async function probeSource(sharp: Sharp, path: string): Promise<SourceProbe> {
@@ -166,7 +191,7 @@ export async function probeSource(sharp: Sharp, path: string): Promise<SourcePro
   const bytes = await readFile(path);
   if (isHeic(bytes, path)) throw new SourceError(CONVERT_HEIC);
   const hash = createHash('sha256').update(bytes).digest('hex');
-  const cached = join(cacheRoot(), 'probe', `${hash}.json`);
+  const cached = probeFile(hash);
   if (existsSync(cached)) {
     try {
       const probe = JSON.parse(readFileSync(cached, 'utf8')) as SourceProbe;
@@ -281,7 +306,7 @@ function knownProbe(path: string): SourceProbe | undefined {
       hash: string;
     };
     if (memo.stamp !== fileStamp(path)) return undefined;
-    return JSON.parse(readFileSync(join(cacheRoot(), 'probe', `${memo.hash}.json`), 'utf8')) as SourceProbe;
+    return JSON.parse(readFileSync(probeFile(memo.hash), 'utf8')) as SourceProbe;
   } catch {
     return undefined;
   }
@@ -294,7 +319,7 @@ export function cachedProbe(path: string): SourceProbe | undefined {
   const known = knownProbe(path);
   if (known) return known;
   const hash = createHash('sha256').update(readFileSync(path)).digest('hex');
-  const cached = join(cacheRoot(), 'probe', `${hash}.json`);
+  const cached = probeFile(hash);
   return existsSync(cached) ? (JSON.parse(readFileSync(cached, 'utf8')) as SourceProbe) : undefined;
 }
 
@@ -367,13 +392,6 @@ export interface ImportOutputs {
     readonly quality: number;
   }[];
 }
-
-const CODE_FILES = ['tools/pictureImport.ts'];
-let codeHash: string | undefined;
-const importerCode = (): string =>
-  (codeHash ??= createHash('sha256')
-    .update(CODE_FILES.map((f) => readFileSync(join(ROOT, f))).join('\0'))
-    .digest('hex'));
 
 /** The cache key of one import: the file's bytes, what it is imported as, and the importer's own code. */
 export function importKey(
