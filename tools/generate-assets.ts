@@ -198,7 +198,7 @@ export interface AssetOptions {
   readonly force?: boolean;
   /** Leave the images in `stagedDirOf(outRoot)/downloaded_assets` for the caller to swap in. */
   readonly stage?: boolean;
-  /** Print a progress line while importing. */
+  /** Print a progress line while importing and drawing. */
   readonly progress?: boolean;
 }
 
@@ -265,8 +265,11 @@ export async function generateAssets(
       const sharp = (await import('sharp')).default;
       sharp.concurrency(1);
       sharp.cache(false);
-      const progress =
-        options.progress && imports.length > 0 ? new Progress('importing', imports.length) : undefined;
+      // One line for the whole step: imports first, then the drawn images.
+      const total = imports.length + todo.length;
+      const progress = options.progress
+        ? new Progress(imports.length > 0 ? 'importing' : 'drawing', total, 'images')
+        : undefined;
       const work: (() => Promise<void>)[] = [
         ...imports.map((asset) => async () => {
           const image = app.imported.get(asset.path)!;
@@ -298,6 +301,8 @@ export async function generateAssets(
             made++;
           } catch (error) {
             failures.push(`${asset.path}: could not be drawn (${(error as Error).message})`);
+          } finally {
+            progress?.tick();
           }
         }),
       ];
