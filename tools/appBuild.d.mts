@@ -12,6 +12,10 @@ export declare function stampOf(
   extra?: readonly string[],
 ): string;
 export declare function toolsInstalled(): boolean;
+export declare function moduleGraph(entries: readonly string[], root?: string): string[];
+export declare function manifestSources(manifestPath: string): string[];
+export declare function stagedDirOf(dir: string): string;
+export declare function swapIn(staged: string, target: string): void;
 
 export interface EnsureAppOptions {
   readonly manifest: string;
@@ -20,7 +24,8 @@ export interface EnsureAppOptions {
   readonly forceConfig?: boolean;
   readonly forceAssets?: boolean;
   readonly assetInputs?: readonly string[];
-  readonly afterAssets?: () => Promise<void>;
+  /** Runs on freshly made images; `publicDir` is the staged public folder that holds them. */
+  readonly afterAssets?: (publicDir: string) => Promise<void>;
   readonly log?: boolean;
 }
 

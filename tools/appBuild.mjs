@@ -5,9 +5,9 @@
 
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -17,26 +17,8 @@ export const PUBLIC_DIR = join(ROOT, 'public');
 
 const require = createRequire(import.meta.url);
 
-// Sources whose change changes what the generators write.
-const SHARED_INPUTS = [
-  'tools/manifest.ts',
-  'tools/manifestSchema.ts',
-  'tools/manifestNormalize.ts',
-  'tools/manifestChecks.ts',
-  'tools/manifestJson.ts',
-  'tools/imageColors.ts',
-  'tools/contrast.ts',
-  'tools/pictureDesign.ts',
-  'src/config/appDescription.ts',
-];
-const CONFIG_INPUTS = [
-  ...SHARED_INPUTS,
-  'tools/generate-config.ts',
-  'tools/bundledFonts.ts',
-  'src/config/fonts.ts',
-  'src/config/materialLegacyIcons.ts',
-];
-const ASSET_INPUTS = [...SHARED_INPUTS, 'tools/generate-assets.ts'];
+const CONFIG_GENERATOR = 'tools/generate-config.ts';
+const ASSET_GENERATOR = 'tools/generate-assets.ts';
 const CONFIG_FILES = ['appConfig.ts', 'thumbnails.ts', 'iconGlyphs.ts', 'fonts.ts', 'index.ts'];
 const FONT_PACKAGES = [
   '@fortawesome/fontawesome-free',
@@ -63,15 +45,97 @@ function packageVersion(name) {
   }
 }
 
-/** Hash of a manifest (its path and content) and of the files and packages that shape an output. */
+// Relative module specifiers of import, export-from and dynamic import statements.
+const IMPORT_PATTERN =
+  /(?:^|[\s;}])(?:import|export)\s+(?:type\s+)?(?:[^'"`;]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]|\bimport\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
+const EXTENSIONS = ['', '.ts', '.tsx', '.mts', '.mjs', '.js', '/index.ts', '/index.tsx'];
+
+function resolveLocal(from, specifier) {
+  const base = resolve(dirname(from), specifier);
+  // A .js specifier may stand for the .ts file beside it.
+  const candidates = [...EXTENSIONS.map((ext) => base + ext), base.replace(/\.js$/, '.ts')];
+  return candidates.find((file) => existsSync(file) && statSync(file).isFile());
+}
+
+/**
+ * Every file of this repository that `entries` import, directly or through others (relative imports; packages
+ * count through their versions): what a generator's output depends on besides its manifest. Sorted.
+ */
+export function moduleGraph(entries, root = ROOT) {
+  const seen = new Set();
+  const todo = entries.map((entry) => (isAbsolute(entry) ? entry : join(root, entry)));
+  while (todo.length > 0) {
+    const file = todo.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const source = readFileSync(file, 'utf8');
+    for (const match of source.matchAll(IMPORT_PATTERN)) {
+      const found = resolveLocal(file, match[1] ?? match[2]);
+      if (found && !seen.has(found)) todo.push(found);
+    }
+  }
+  return [...seen].sort();
+}
+
+/** The image files a manifest names as `source`, wherever they stand in it, resolved against its folder. */
+export function manifestSources(manifestPath) {
+  let raw;
+  try {
+    raw = JSON.parse(readFileSync(manifestPath, 'utf8'));
+  } catch {
+    return [];
+  }
+  const found = new Set();
+  const visit = (value) => {
+    if (Array.isArray(value)) return value.forEach(visit);
+    if (value === null || typeof value !== 'object') return;
+    if (typeof value.source === 'string') found.add(resolve(dirname(resolve(manifestPath)), value.source));
+    Object.values(value).forEach(visit);
+  };
+  visit(raw);
+  return [...found].sort();
+}
+
+/**
+ * Hash of a manifest (its path and content), of the source files it names (path, size and time: reading the
+ * bytes is the import's job), and of the files and packages that shape an output.
+ */
 export function stampOf(manifestPath, inputs, extra = []) {
   const hash = createHash('sha256');
   hash.update(resolve(manifestPath));
   hash.update(readFileSync(manifestPath));
+  for (const source of manifestSources(manifestPath)) {
+    let stat;
+    try {
+      stat = statSync(source);
+    } catch {
+      stat = undefined;
+    }
+    hash.update(`${source}\0${stat ? `${stat.size}:${stat.mtimeMs}:${stat.ino}` : 'absent'}\0`);
+  }
   for (const input of [...inputs, ...extra])
     hash.update(readFileSync(isAbsolute(input) ? input : join(ROOT, input)));
-  for (const name of FONT_PACKAGES) hash.update(`${name}@${packageVersion(name)}`);
+  for (const name of [...FONT_PACKAGES, 'sharp']) hash.update(`${name}@${packageVersion(name)}`);
   return hash.digest('hex');
+}
+
+/** Where a generated folder is written before it is swapped in: beside it, at the same depth. */
+export function stagedDirOf(dir) {
+  return join(dirname(dir), `.${basename(dir)}.staged`);
+}
+
+/** Puts a staged folder in the place of `target` (which may not exist yet), then removes the old one. */
+export function swapIn(staged, target) {
+  const old = join(dirname(target), `.${basename(target)}.old`);
+  rmSync(old, { recursive: true, force: true });
+  if (existsSync(target)) renameSync(target, old);
+  try {
+    renameSync(staged, target);
+  } catch (error) {
+    if (existsSync(old)) renameSync(old, target);
+    throw error;
+  }
+  rmSync(old, { recursive: true, force: true });
 }
 
 const readStamp = (file) => (existsSync(file) ? readFileSync(file, 'utf8').trim() : '');
@@ -112,8 +176,9 @@ export function toolsInstalled() {
 
 /**
  * Makes the configuration module and the images of the app of `manifest` where they are missing or stale.
- * `assetInputs` adds files to the images' stamp, `afterAssets` runs on freshly made images before they are
- * stamped. Resolves to what was remade.
+ * Both are made beside their folders and swapped in only once every step succeeded, so a failed build leaves
+ * the last good app in place. `assetInputs` adds files to the images' stamp, `afterAssets` runs on freshly
+ * made images (under the public folder it is given) before they are stamped. Resolves to what was remade.
  */
 export async function ensureApp({
   manifest,
@@ -125,9 +190,9 @@ export async function ensureApp({
   afterAssets,
   log = true,
 }) {
-  const configStamp = stampOf(manifest, CONFIG_INPUTS);
+  const configStamp = stampOf(manifest, moduleGraph([CONFIG_GENERATOR]));
   const assetsDir = join(publicDir, 'downloaded_assets');
-  const assetsStamp = stampOf(manifest, ASSET_INPUTS, assetInputs);
+  const assetsStamp = stampOf(manifest, moduleGraph([ASSET_GENERATOR]), assetInputs);
   // A stamp without the files it stands for (a branch switch can take them away) counts as none.
   const remakeConfig =
     forceConfig ||
@@ -138,23 +203,36 @@ export async function ensureApp({
     readStamp(join(assetsDir, '.stamp')) !== assetsStamp ||
     !existsSync(join(assetsDir, '.contents.json'));
   const name = relative(process.cwd(), manifest) || manifest;
-  if (remakeConfig) {
-    if (log)
-      console.log(
-        `app: checking ${name}, then writing its configuration into ${relative(process.cwd(), configDir)}/`,
+  const stagedConfig = stagedDirOf(configDir);
+  const stagedPublic = stagedDirOf(publicDir);
+  try {
+    if (remakeConfig) {
+      if (log)
+        console.log(
+          `app: checking ${name}, then writing its configuration into ${relative(process.cwd(), configDir)}/`,
+        );
+      await run(CONFIG_GENERATOR, ['--manifest', manifest, '--out', configDir, '--stage'], log);
+      writeStamp(stagedConfig, configStamp);
+    }
+    if (remakeAssets) {
+      if (log)
+        console.log(`app: making the images of ${name} into ${relative(process.cwd(), assetsDir)}/ ...`);
+      await run(
+        ASSET_GENERATOR,
+        ['--manifest', manifest, '--out', publicDir, '--stage', ...(forceAssets ? ['--force'] : [])],
+        log,
       );
-    await run('tools/generate-config.ts', ['--manifest', manifest, '--out', configDir], log);
-    writeStamp(configDir, configStamp);
-  }
-  if (remakeAssets) {
-    if (log) console.log(`app: making the images of ${name} into ${relative(process.cwd(), assetsDir)}/ ...`);
-    await run(
-      'tools/generate-assets.ts',
-      ['--manifest', manifest, '--out', publicDir, ...(forceAssets ? ['--force'] : [])],
-      log,
-    );
-    await afterAssets?.();
-    writeStamp(assetsDir, assetsStamp);
+      await afterAssets?.(stagedPublic);
+      writeStamp(join(stagedPublic, 'downloaded_assets'), assetsStamp);
+    }
+    if (remakeConfig) swapIn(stagedConfig, configDir);
+    if (remakeAssets) {
+      mkdirSync(publicDir, { recursive: true });
+      swapIn(join(stagedPublic, 'downloaded_assets'), assetsDir);
+    }
+  } finally {
+    rmSync(stagedConfig, { recursive: true, force: true });
+    rmSync(stagedPublic, { recursive: true, force: true });
   }
   return { config: remakeConfig, assets: remakeAssets };
 }

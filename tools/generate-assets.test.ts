@@ -33,7 +33,7 @@ describe('asset generator', () => {
     writeFileSync(stray, 'old');
 
     const run = await generateAssets(manifestPath, out, 4);
-    expect(run).toEqual({ files: assets.length + 3 * 4, made: assets.length });
+    expect(run).toEqual({ files: assets.length + 3 * 4, made: assets.length, imported: 0 });
     expect(existsSync(join(out, 'downloaded_assets/photogallery_1000000000_0000000000'))).toBe(false);
 
     expect(

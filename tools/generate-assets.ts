@@ -1,26 +1,30 @@
 // Makes every packaged image of the manifest (pictures, tile images, backgrounds, splash and logo) into
 // public/downloaded_assets/, plus WebP thumbnails of each picture and screen-sized WebP renditions of each
-// background. Deterministic: the same manifest gives the same pixels. Run through tools/ensure-assets.mjs, or
+// background. An image that names a `source` file is imported from it (tools/pictureImport.ts); one without is
+// drawn, deterministically: the same manifest gives the same pixels. Run through tools/ensure-assets.mjs, or
 // directly:
-//   npx tsx tools/generate-assets.ts [--manifest tools/app.json] [--out public] [--jobs N]
+//   npx tsx tools/generate-assets.ts [--manifest tools/app.json] [--out public] [--jobs N] [--force] [--stage]
 
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
+import { constants as fsConstants, existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
-import { mkdir, readdir, rm, rmdir, writeFile } from 'node:fs/promises';
-import { dirname, join, resolve } from 'node:path';
+import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type sharpModule from 'sharp';
-import { PUBLIC_DIR, ROOT, selectedManifestPath } from './appBuild.mjs';
+import { PUBLIC_DIR, ROOT, selectedManifestPath, stagedDirOf, swapIn } from './appBuild.mjs';
+import { formatPath } from './manifestChecks';
 import {
-  loadManifest,
   manifestAssets,
+  readApp,
   screenRenditions,
   thumbnailPaths,
   THUMB_WIDTH,
   type AssetSpec,
 } from './manifest';
 import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
+import { importSource, type ImportOutputs } from './pictureImport';
+import { Progress, progressReporter } from './progress';
 
 /** SVG source of one image. */
 export function assetSvg(asset: AssetSpec): string {
@@ -147,50 +151,79 @@ async function makeAsset(sharp: Sharp, asset: AssetSpec, outRoot: string): Promi
 }
 
 const CONTENTS_FILE = '.contents.json';
-const KEPT = new Set(['.stamp', CONTENTS_FILE]);
 
-/**
- * Removes what under `dir` the run did not write, files and then the folders left empty, so an earlier
- * manifest leaves nothing behind.
- */
-async function prune(dir: string, keep: ReadonlySet<string>): Promise<number> {
-  let removed = 0;
-  const folders: string[] = [];
-  for (const entry of await readdir(dir, { withFileTypes: true, recursive: true })) {
-    const path = join(entry.parentPath, entry.name);
-    if (entry.isDirectory()) folders.push(path);
-    else if (!keep.has(path) && !(entry.parentPath === dir && KEPT.has(entry.name))) {
-      await rm(path);
-      removed++;
+/** Copies a file kept from an earlier run or from the import cache (a clone where the file system can). */
+async function keep(from: string, to: string): Promise<void> {
+  await mkdir(dirname(to), { recursive: true });
+  await copyFile(from, to, fsConstants.COPYFILE_FICLONE);
+}
+
+/** The files an imported image becomes, by their names in its cache entry. */
+function importOutputs(asset: AssetSpec): { outputs: ImportOutputs; paths: Map<string, string> } {
+  const ext = asset.path.slice(asset.path.lastIndexOf('.'));
+  const paths = new Map<string, string>([[`image${ext}`, asset.path]]);
+  const renditions: ImportOutputs['renditions'][number][] = [];
+  if (asset.role === 'picture') {
+    const t = thumbnailPaths(asset.path);
+    renditions.push(
+      { name: 'thumb.webp', width: THUMB_WIDTH, quality: 70 },
+      { name: 'thumb2x.webp', width: THUMB_WIDTH * 2, quality: 70 },
+      { name: 'square.webp', width: THUMB_WIDTH, height: THUMB_WIDTH, quality: 70 },
+      { name: 'square2x.webp', width: THUMB_WIDTH * 2, height: THUMB_WIDTH * 2, quality: 70 },
+    );
+    paths.set('thumb.webp', t.thumb).set('thumb2x.webp', t.thumb2x);
+    paths.set('square.webp', t.square).set('square2x.webp', t.square2x);
+  }
+  if (asset.role === 'background')
+    for (const r of screenRenditions(asset)) {
+      const name = `screen-${r.width}w.webp`;
+      renditions.push({ name, width: r.width, height: r.height, quality: 80 });
+      paths.set(name, r.path);
     }
-  }
-  // Deepest first, so a folder whose sub-folders all went is empty by the time it is reached.
-  for (const folder of folders.sort((a, b) => b.length - a.length)) {
-    if ((await readdir(folder)).length === 0) await rmdir(folder);
-  }
-  return removed;
+  return { outputs: { image: `image${ext}`, renditions }, paths };
 }
 
 export interface AssetRun {
   /** Files the app's images take, made now or kept from an earlier run. */
   readonly files: number;
-  /** Images made now. */
+  /** Images made now (drawn, or imported and not found in the import cache). */
   readonly made: number;
+  /** Images imported from source files, from the cache or made now. */
+  readonly imported: number;
+}
+
+export interface AssetOptions {
+  readonly jobs?: number;
+  /** Make every drawn image again, even where an earlier run made it from the same description. */
+  readonly force?: boolean;
+  /** Leave the images in `stagedDirOf(outRoot)/downloaded_assets` for the caller to swap in. */
+  readonly stage?: boolean;
+  /** Print a progress line while importing and drawing. */
+  readonly progress?: boolean;
 }
 
 /**
- * Makes the app's images under `outRoot`, and removes what an earlier manifest left there. An image made
- * earlier from the same description by the same code is kept, unless `force` is set.
+ * Makes the app's images under `outRoot`/downloaded_assets: drawn ones from their description (kept from an
+ * earlier run when it is the same), imported ones through the import cache. Everything is written beside the
+ * folder and swapped in only when every image succeeded; otherwise one error lists each failure with its
+ * manifest path, and the folder stays as it was.
  */
 export async function generateAssets(
   manifestPath: string,
   outRoot: string,
-  jobs = availableParallelism(),
-  force = false,
+  jobsOrOptions: number | AssetOptions = {},
+  forceArg = false,
 ): Promise<AssetRun> {
-  const manifest = loadManifest(manifestPath);
-  const assets = manifestAssets(manifest);
+  const options =
+    typeof jobsOrOptions === 'number' ? { jobs: jobsOrOptions, force: forceArg } : jobsOrOptions;
+  const jobs = options.jobs ?? availableParallelism();
+  // sharp runs on libuv's pool, four threads unless told otherwise before its first task.
+  process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, jobs));
+  const app = await readApp(manifestPath, jobs, options.progress ? progressReporter('reading') : undefined);
+  const assets = manifestAssets(app.spec);
   const assetsDir = join(outRoot, 'downloaded_assets');
+  const stagedRoot = stagedDirOf(outRoot);
+  const staged = join(stagedRoot, 'downloaded_assets');
   const contentsFile = join(assetsDir, CONTENTS_FILE);
   const code = createHash('sha256');
   for (const source of ['tools/pictureDesign.ts', 'tools/contrast.ts', 'tools/generate-assets.ts'])
@@ -199,43 +232,101 @@ export async function generateAssets(
   const hashOf = (asset: AssetSpec): string =>
     createHash('sha256').update(codeHash).update(JSON.stringify(asset)).digest('hex');
   let previous: Record<string, string> = {};
-  if (!force && existsSync(contentsFile)) {
+  if (!options.force && existsSync(contentsFile)) {
     try {
       previous = JSON.parse(readFileSync(contentsFile, 'utf8')) as Record<string, string>;
     } catch {
       previous = {};
     }
   }
+  await rm(stagedRoot, { recursive: true, force: true });
+  await mkdir(staged, { recursive: true });
   const contents: Record<string, string> = {};
-  const written = new Set<string>();
+  let files = 0;
   const todo: AssetSpec[] = [];
+  const imports: AssetSpec[] = [];
   for (const asset of assets) {
+    if (app.imported.has(asset.path)) {
+      imports.push(asset);
+      continue;
+    }
     const hash = hashOf(asset);
     contents[asset.path] = hash;
-    const outputs = outputsOf(asset).map((path) => join(outRoot, path));
-    if (previous[asset.path] === hash && outputs.every((path) => existsSync(path))) {
-      for (const path of outputs) written.add(path);
+    const outputs = outputsOf(asset);
+    if (previous[asset.path] === hash && outputs.every((path) => existsSync(join(outRoot, path)))) {
+      for (const path of outputs) await keep(join(outRoot, path), join(stagedRoot, path));
+      files += outputs.length;
     } else todo.push(asset);
   }
-  if (todo.length > 0) {
-    // sharp runs on libuv's pool, four threads unless told otherwise before its first task.
-    process.env.UV_THREADPOOL_SIZE ??= String(Math.max(4, jobs));
-    const sharp = (await import('sharp')).default;
-    sharp.concurrency(1);
-    sharp.cache(false);
-    let next = 0;
-    const worker = async (): Promise<void> => {
-      while (next < todo.length) {
-        const asset = todo[next++]!;
-        for (const path of await makeAsset(sharp, asset, outRoot)) written.add(join(outRoot, path));
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(jobs, todo.length) }, worker));
+  const failures: string[] = [];
+  let made = 0;
+  try {
+    if (todo.length + imports.length > 0) {
+      const sharp = (await import('sharp')).default;
+      sharp.concurrency(1);
+      sharp.cache(false);
+      // One line for the whole step: imports first, then the drawn images.
+      const total = imports.length + todo.length;
+      const progress = options.progress
+        ? new Progress(imports.length > 0 ? 'importing' : 'drawing', total, 'images')
+        : undefined;
+      const work: (() => Promise<void>)[] = [
+        ...imports.map((asset) => async () => {
+          const image = app.imported.get(asset.path)!;
+          const { outputs, paths } = importOutputs(asset);
+          try {
+            const result = await importSource(
+              sharp,
+              image.ref.source,
+              image.probe,
+              image.ref.role,
+              image.ref.keepMetadata,
+              outputs,
+            );
+            for (const [name, path] of paths) await keep(join(result.dir, name), join(stagedRoot, path));
+            files += paths.size;
+            if (result.made) made++;
+          } catch (error) {
+            failures.push(
+              `${formatPath(image.ref.where)}: ${relative(process.cwd(), image.ref.source)} could not be imported (${(error as Error).message})`,
+            );
+          } finally {
+            progress?.tick();
+          }
+        }),
+        ...todo.map((asset) => async () => {
+          try {
+            const written = await makeAsset(sharp, asset, stagedRoot);
+            files += written.length;
+            made++;
+          } catch (error) {
+            failures.push(`${asset.path}: could not be drawn (${(error as Error).message})`);
+          } finally {
+            progress?.tick();
+          }
+        }),
+      ];
+      let next = 0;
+      const worker = async (): Promise<void> => {
+        while (next < work.length) await work[next++]!();
+      };
+      await Promise.all(Array.from({ length: Math.min(jobs, work.length) }, worker));
+    }
+    if (failures.length > 0)
+      throw new Error(
+        `${failures.length} of the app's images could not be made, nothing was changed:\n  ${failures.join('\n  ')}`,
+      );
+    await writeFile(join(staged, CONTENTS_FILE), `${JSON.stringify(contents)}\n`);
+    if (!options.stage) {
+      await mkdir(outRoot, { recursive: true });
+      swapIn(staged, assetsDir);
+      await rm(stagedRoot, { recursive: true, force: true });
+    }
+  } catch (error) {
+    await rm(stagedRoot, { recursive: true, force: true });
+    throw error;
   }
-  await mkdir(assetsDir, { recursive: true });
-  await prune(assetsDir, written);
-  await writeFile(contentsFile, `${JSON.stringify(contents)}\n`);
-  return { files: written.size, made: todo.length };
+  return { files, made, imported: imports.length };
 }
 
 function argValue(args: readonly string[], name: string): string | undefined {
@@ -249,10 +340,16 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const outRoot = resolve(argValue(args, '--out') ?? PUBLIC_DIR);
   const jobs = Number(argValue(args, '--jobs') ?? availableParallelism());
   const started = performance.now();
-  generateAssets(manifestPath, outRoot, jobs, args.includes('--force')).then(
-    ({ files, made }) => {
+  generateAssets(manifestPath, outRoot, {
+    jobs,
+    force: args.includes('--force'),
+    stage: args.includes('--stage'),
+    progress: true,
+  }).then(
+    ({ files, made, imported }) => {
       const seconds = ((performance.now() - started) / 1000).toFixed(1);
-      console.log(`${files} asset files, ${made} images made in ${seconds} s with ${jobs} jobs`);
+      const pictures = imported > 0 ? ` (${imported} imported from files)` : '';
+      console.log(`${files} asset files, ${made} images made${pictures} in ${seconds} s with ${jobs} jobs`);
     },
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -75,13 +75,14 @@ export function textColorsOn(spec: AppDescription): Map<string, number[]> {
 
 /**
  * The app with `scrim` set on each tile, link card and section title whose text would read below 4.5:1 on the
- * colours behind it (measured on the image as it is drawn for its text), so that the runtime lays a veil there.
+ * colours behind it (`colorsOf`: measured on an imported image's file, or on the image as it is drawn for its
+ * text), so that the runtime lays a veil there.
  */
-export function withScrims(spec: AppDescription): AppDescription {
+export function withScrims(spec: AppDescription, colorsOf: typeof imageColors = imageColors): AppDescription {
   const texts = textColorsOn(spec);
   const role = (n: number): TextStyleSpec => spec.theme.textStyles[n]!;
   const reads = (image: ImageRef, part: 'whole' | 'bottom', colors: readonly number[]): boolean => {
-    const under = imageColors(image, part, texts.get(image.path));
+    const under = colorsOf(image, part, texts.get(image.path));
     return colors.every((c) => worstContrast(c, under) >= LEGIBLE_CONTRAST);
   };
   const caption = (
@@ -96,7 +97,7 @@ export function withScrims(spec: AppDescription): AppDescription {
       (screen.theme ? spec.activityThemes.get(screen.theme)?.appBar : undefined) ?? spec.theme.appBar;
     const barColor = bar.backgroundColor ?? spec.theme.colors[0]!;
     if (barColor >>> 24 === 0xff) return screen;
-    const under = imageColors(screen.background, 'whole', texts.get(screen.background.path)).map((c) =>
+    const under = colorsOf(screen.background, 'whole', texts.get(screen.background.path)).map((c) =>
       composite(barColor, c),
     );
     return { ...screen, appBarScrim: worstContrast(bar.titleStyle.color, under) < LEGIBLE_CONTRAST };

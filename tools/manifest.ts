@@ -3,6 +3,7 @@
 // once, each as "path: rule", and warnings for what builds but reads or works badly.
 
 import { readFileSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { relative } from 'node:path';
 import type { z } from 'zod';
 import type { AppDescription, GallerySpec, ImageRef } from '../src/config/appDescription';
@@ -18,8 +19,17 @@ import { normalizeManifest } from './manifestNormalize';
 import { decodeManifest, readManifestJson } from './manifestJson';
 import { manifestSchema } from './manifestSchema';
 import { selectedManifestPath } from './appBuild.mjs';
-import { textColorsOn } from './imageColors';
+import { imageColors, textColorsOn } from './imageColors';
 import { imageSeed } from './pictureDesign';
+import { cachedProbe, probeSource, SourceError, type SourceProbe } from './pictureImport';
+import {
+  imageIssues,
+  importedImages,
+  manifestDirOf,
+  sourceRefs,
+  type ImportedImage,
+  type ImportedImages,
+} from './pictureSources';
 
 export type { AppDescription } from '../src/config/appDescription';
 
@@ -43,6 +53,14 @@ export interface ManifestCheck {
   readonly spec: AppDescription | undefined;
   readonly errors: readonly string[];
   readonly warnings: readonly string[];
+  /** The images imported from source files, by asset path (empty for an app of drawn images). */
+  readonly imported?: ImportedImages['byPath'];
+}
+
+/** Where a manifest's source files are looked for, and what reading each gave. */
+export interface SourceLookup {
+  readonly manifestDir: string;
+  readonly probeOf: (source: string) => SourceProbe | Error;
 }
 
 const valueAt = (root: unknown, path: IssuePath): unknown =>
@@ -123,37 +141,68 @@ function schemaIssues(issues: readonly z.core.$ZodIssue[], raw: unknown): Issue[
   });
 }
 
-/** Checks a parsed JSON value as a manifest. */
-export function checkManifest(raw: unknown): ManifestCheck {
+const NOT_READ: SourceLookup = {
+  manifestDir: process.cwd(),
+  probeOf: () => new SourceError('has not been read: check the manifest with readApp'),
+};
+
+const errorLines = (issues: readonly Issue[]): string[] => {
+  const seen = new Set<string>();
+  return issues
+    .map((i) => `${formatPath(i.path) || '(manifest)'}: ${i.rule}`)
+    .filter((line) => !seen.has(line) && seen.add(line));
+};
+
+/** Checks a parsed JSON value as a manifest; `sources` gives what its source files were found to be. */
+export function checkManifest(raw: unknown, sources: SourceLookup = NOT_READ): ManifestCheck {
   const parsed = manifestSchema.safeParse(raw, { error: houseRule });
   const issues = [...(parsed.success ? [] : schemaIssues(parsed.error.issues, raw)), ...crossChecks(raw)];
-  const lines = (found: readonly Issue[]): string[] => {
-    const seen = new Set<string>();
-    return found
-      .map((i) => `${formatPath(i.path) || '(manifest)'}: ${i.rule}`)
-      .filter((line) => !seen.has(line) && seen.add(line));
-  };
-  const errors = lines(issues);
+  let imported: ImportedImages | undefined;
+  let notes: string[] = [];
+  if (parsed.success) {
+    const refs = sourceRefs(parsed.data, sources.manifestDir);
+    if (refs.length > 0) {
+      const read = importedImages(refs, sources.probeOf);
+      issues.push(...read.issues);
+      imported = read.images;
+      notes = read.notes;
+    }
+  }
+  const errors = errorLines(issues);
   if (errors.length > 0 || !parsed.success) return { spec: undefined, errors, warnings: [] };
-  const spec = normalizeManifest(parsed.data);
+  const spec = normalizeManifest(parsed.data, imported);
   // Where each image is packaged is known only once made-up files are filled in.
-  const clashes = lines(repeatedImagePaths(spec));
-  if (clashes.length > 0) return { spec: undefined, errors: clashes, warnings: [] };
-  return { spec, errors: [], warnings: manifestWarnings(spec) };
+  const late = errorLines([
+    ...repeatedImagePaths(spec),
+    ...(imported ? imageIssues(spec, imported, parsed.data) : []),
+  ]);
+  if (late.length > 0) return { spec: undefined, errors: late, warnings: [] };
+  return {
+    spec,
+    errors: [],
+    warnings: [
+      ...manifestWarnings(spec, (image, part, textColors) => {
+        const own = imported?.byPath.get(image.path);
+        return own ? [...own[part]] : imageColors(image, part, textColors);
+      }),
+      ...notes,
+    ],
+    imported: imported?.byPath ?? new Map(),
+  };
 }
 
 /** Checks a manifest's text; a text that is no JSON is one error. */
-export function checkManifestText(text: string): ManifestCheck {
+export function checkManifestText(text: string, sources?: SourceLookup): ManifestCheck {
   const read = readManifestJson(text);
   if (read.errors) return { spec: undefined, errors: read.errors, warnings: [] };
-  return checkManifest(read.value);
+  return checkManifest(read.value, sources);
 }
 
 /** Checks a manifest file's bytes: UTF-8 text (a byte-order mark allowed), then JSON, then the manifest. */
-export function checkManifestBytes(bytes: Uint8Array): ManifestCheck {
+export function checkManifestBytes(bytes: Uint8Array, sources?: SourceLookup): ManifestCheck {
   const decoded = decodeManifest(bytes);
   if ('error' in decoded) return { spec: undefined, errors: [decoded.error], warnings: [] };
-  return checkManifestText(decoded.text);
+  return checkManifestText(decoded.text, sources);
 }
 
 /** The bytes of a manifest file, or a `ManifestError` that says why there are none in words a person can act on. */
@@ -174,15 +223,81 @@ function manifestBytes(path: string, source: string): Buffer {
   throw new ManifestError(source, [`(manifest): ${kind}`]);
 }
 
-/** The app of a manifest file, with its warnings; throws a `ManifestError` listing every error. */
-export function readManifest(path: string): {
+export interface ReadApp {
   readonly spec: AppDescription;
   readonly warnings: readonly string[];
-} {
-  const source = relative(process.cwd(), path) || path;
-  const result = checkManifestBytes(manifestBytes(path, source));
+  readonly imported: ImportedImages['byPath'];
+}
+
+const appOf = (source: string, result: ManifestCheck): ReadApp => {
   if (!result.spec) throw new ManifestError(source, result.errors);
-  return { spec: result.spec, warnings: result.warnings };
+  return {
+    spec: result.spec,
+    warnings: result.warnings,
+    imported: result.imported ?? new Map<string, ImportedImage>(),
+  };
+};
+
+/**
+ * The app of a manifest file, with its warnings; throws a `ManifestError` listing every error. Source files
+ * are taken as `readApp` last read them (from the import cache); one never read is an error.
+ */
+export function readManifest(path: string): ReadApp {
+  const source = relative(process.cwd(), path) || path;
+  return appOf(
+    source,
+    checkManifestBytes(manifestBytes(path, source), {
+      manifestDir: manifestDirOf(path),
+      probeOf: (file) => {
+        try {
+          return cachedProbe(file) ?? new SourceError('has not been read yet: run npm run config');
+        } catch (error) {
+          return error as Error;
+        }
+      },
+    }),
+  );
+}
+
+/**
+ * The app of a manifest file with every source file read (header, then a decode that finds damaged files),
+ * `jobs` at a time; throws a `ManifestError` listing every error of the manifest and of its files.
+ */
+export async function readApp(
+  path: string,
+  jobs = availableParallelism(),
+  onProgress?: (done: number, total: number) => void,
+): Promise<ReadApp> {
+  const source = relative(process.cwd(), path) || path;
+  const bytes = manifestBytes(path, source);
+  const probes = new Map<string, SourceProbe | Error>();
+  // The source files are read only from a manifest that parses; its errors come from the check below.
+  const decoded = decodeManifest(bytes);
+  const read = 'error' in decoded ? undefined : readManifestJson(decoded.text);
+  const parsed = read && !read.errors ? manifestSchema.safeParse(read.value) : undefined;
+  if (parsed?.success) {
+    const files = [...new Set(sourceRefs(parsed.data, manifestDirOf(path)).map((r) => r.source))];
+    if (files.length > 0) {
+      const sharp = (await import('sharp')).default;
+      let next = 0;
+      let done = 0;
+      const worker = async (): Promise<void> => {
+        while (next < files.length) {
+          const file = files[next++]!;
+          probes.set(file, await probeSource(sharp, file).catch((error: unknown) => error as Error));
+          onProgress?.(++done, files.length);
+        }
+      };
+      await Promise.all(Array.from({ length: Math.min(jobs, files.length) }, worker));
+    }
+  }
+  return appOf(
+    source,
+    checkManifestBytes(bytes, {
+      manifestDir: manifestDirOf(path),
+      probeOf: (file) => probes.get(file) ?? new SourceError('has not been read'),
+    }),
+  );
 }
 
 /** The app of a manifest file; throws a `ManifestError` listing every error. */

@@ -12,7 +12,7 @@ import type {
 import { isFontFamilyName } from '../src/config/fonts';
 import { fontWeights, hasIconGlyph } from './bundledFonts';
 import { composite, LEGIBLE_CONTRAST } from './contrast';
-import { imageColors, textColorsOn, worstContrast } from './imageColors';
+import { imageColors as drawnImageColors, textColorsOn, worstContrast } from './imageColors';
 import {
   DEFAULT_SIZES,
   defaultFileName,
@@ -183,7 +183,9 @@ export function crossChecks(raw: unknown): Issue[] {
     const anchor = isObject(splash.anchor) ? splash.anchor : undefined;
     const x = num(anchor?.x);
     const y = num(anchor?.y);
-    if (x !== undefined && y !== undefined && (x < 0 || y < 0 || x >= width || y >= height))
+    // An imported background's size is its file's: checked once the file is read (tools/pictureSources.ts).
+    const drawn = background.source === undefined;
+    if (drawn && x !== undefined && y !== undefined && (x < 0 || y < 0 || x >= width || y >= height))
       add(['splash', 'anchor'], `(${x}, ${y}) lies outside the ${width}×${height} image`);
   }
 
@@ -297,8 +299,11 @@ export function formatPath(path: IssuePath): string {
 
 // --- Warnings ---------------------------------------------------------------------------------------------
 
-/** Warnings of a valid manifest: low text contrast, unreachable screens, unknown glyphs, small pictures. */
-export function manifestWarnings(spec: AppDescription): string[] {
+/**
+ * Warnings of a valid manifest: low text contrast, unreachable screens, unknown glyphs, small pictures.
+ * `imageColors` gives the colours of an image (an imported one's are read from its file).
+ */
+export function manifestWarnings(spec: AppDescription, imageColors = drawnImageColors): string[] {
   const warnings: string[] = [];
   const warn = (path: string, text: string): void => void warnings.push(`${path}: ${text}`);
   const themeColors = spec.theme.colors;

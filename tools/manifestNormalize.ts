@@ -16,14 +16,16 @@ import type {
   InsetsSpec,
   LayoutItemSpec,
   NativeAdThemeSpec,
+  PictureSpec,
   ScreenSpec,
   SpanSpec,
   TextStyleSpec,
   ThemeSpec,
 } from '../src/config/appDescription';
 import type { ActivityLeading, ContactButtonKind } from '../src/config/activities';
-import { imageColors, readableColor, withScrims } from './imageColors';
+import { imageColors as drawnColors, readableColor, withScrims } from './imageColors';
 import type { ParsedManifest } from './manifestSchema';
+import type { ImportedImages } from './pictureSources';
 
 type Parsed = ParsedManifest;
 type ParsedScreen = Pick<
@@ -83,21 +85,26 @@ export function pictureFile(index: number, fileName: string): string {
   return `file_${PICTURE_BASE + index}${ext}`;
 }
 
-export const defaultFileName = (title: string): string => `${title}.jpg`;
+export const defaultFileName = (title: string, ext = '.jpg'): string => `${title}${ext}`;
 
-function imageRef(
+function imageRefOf(
   folder: string,
   image: ParsedImage,
   file: string,
   size: readonly [number, number],
+  imported: ImportedImages | undefined,
 ): ImageRef {
-  const name = image.file ?? file;
-  return {
+  // An imported image takes the file's size, and its made-up name the extension it is imported as.
+  const own = imported?.byImage.get(image);
+  const name = image.file ?? (own ? file.replace(/\.[a-z]+$/, own.ext) : file);
+  const ref = {
     path: `${folder}/${name}`,
     file: name,
-    width: image.width ?? size[0],
-    height: image.height ?? size[1],
+    width: own?.width ?? image.width ?? size[0],
+    height: own?.height ?? image.height ?? size[1],
   };
+  if (own) imported!.byPath.set(ref.path, own);
+  return ref;
 }
 
 export const parseColor = (text: string): number => Number.parseInt(text.slice(2), 16) >>> 0;
@@ -252,8 +259,41 @@ function itemKey(kind: string, dashboardId: string, index: number): string {
   return `${kind}_${dashboardId.slice(0, 10)}_${hex}`;
 }
 
-/** The runtime's `AppDescription` of a checked manifest whose references all resolve. */
-export function normalizeManifest(m: Parsed): AppDescription {
+/**
+ * Credits of a picture, each field falling back to its gallery's; a picture of its own author does not take
+ * the gallery's link, which points at someone else.
+ */
+function creditOf(
+  p: Parsed['galleries'][number]['pictures'][number],
+  g: Parsed['galleries'][number],
+): PictureSpec['credit'] {
+  const author = p.author ?? g.author;
+  const license = p.license ?? g.license;
+  const link = p.link ?? (p.author === undefined ? g.link : undefined);
+  if (author === undefined && license === undefined && link === undefined) return undefined;
+  return {
+    ...(author !== undefined && { author }),
+    ...(license !== undefined && { license }),
+    ...(link !== undefined && { link }),
+  };
+}
+
+/**
+ * The runtime's `AppDescription` of a checked manifest whose references all resolve. `imported` holds the
+ * images read from source files (their sizes and colours); the normalizer records where it placed each.
+ */
+export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDescription {
+  const imageRef = (folder: string, image: ParsedImage, file: string, size: readonly [number, number]) =>
+    imageRefOf(folder, image, file, size, imported);
+  // An imported image's colours are measured from its file; a drawn one's follow from its design.
+  const imageColors = (
+    image: Pick<ImageRef, 'path'>,
+    part: 'whole' | 'bottom',
+    textColors?: readonly number[],
+  ): number[] => {
+    const own = imported?.byPath.get(image.path);
+    return own ? [...own[part]] : drawnColors(image, part, textColors);
+  };
   const routeOf = (ref: string): string => {
     if (ref === 'about') return ABOUT_ROUTE;
     if (ref === 'dashboard' && m.dashboard) return dashboardRoute(m.dashboard.id);
@@ -379,12 +419,14 @@ export function normalizeManifest(m: Parsed): AppDescription {
       ),
       columns: g.columns,
       pictures: g.pictures.map((p, i) => {
-        const fileName = p.fileName ?? defaultFileName(p.title);
+        const fileName = p.fileName ?? defaultFileName(p.title, imported?.byImage.get(p)?.ext);
+        const credit = creditOf(p, g);
         return {
           title: p.title,
           fileName,
           description: p.description,
           image: imageRef(folder, p, pictureFile(i, fileName), DEFAULT_SIZES.picture),
+          ...(credit && { credit }),
         };
       }),
       tile: g.tile && tileImage && tileOf(g.tile, g.title, tileImage, under),
@@ -553,49 +595,52 @@ export function normalizeManifest(m: Parsed): AppDescription {
 
   const s = m.splash;
   const splashBackground = s && imageRef(ASSET_ROOT, s.background, FIXED_FILES.splash, DEFAULT_SIZES.splash);
-  return withScrims({
-    title: m.title,
-    versionName: m.versionName,
-    versionCode: m.versionCode,
-    applicationId: m.applicationId,
-    builderVersion: m.builderVersion,
-    initialRoute: m.startScreen
-      ? routeOf(m.startScreen)
-      : (dashboard?.route ?? galleries[0]?.route ?? ABOUT_ROUTE),
-    launchNotice: m.launchNotice,
-    adUnits: {
-      banner: m.adUnits.includes('banner'),
-      interstitial: m.adUnits.includes('interstitial'),
-      native: m.adUnits.includes('native'),
+  return withScrims(
+    {
+      title: m.title,
+      versionName: m.versionName,
+      versionCode: m.versionCode,
+      applicationId: m.applicationId,
+      builderVersion: m.builderVersion,
+      initialRoute: m.startScreen
+        ? routeOf(m.startScreen)
+        : (dashboard?.route ?? galleries[0]?.route ?? ABOUT_ROUTE),
+      launchNotice: m.launchNotice,
+      adUnits: {
+        banner: m.adUnits.includes('banner'),
+        interstitial: m.adUnits.includes('interstitial'),
+        native: m.adUnits.includes('native'),
+      },
+      interstitialDelayMs: m.interstitialDelayMs,
+      analyticsUserId: m.analyticsUserId,
+      ratePrompt: m.ratePrompt,
+      theme,
+      activityThemes,
+      drawer: {
+        headerTitle: m.drawer.headerTitle ?? m.title,
+        headerSubtitle: m.drawer.headerSubtitle,
+        showHeader: m.drawer.showHeader,
+        items: drawerItems,
+      },
+      galleries,
+      dashboard,
+      about,
+      features: m.features,
+      splash:
+        s && splashBackground
+          ? {
+              minDelayMs: s.delays.min,
+              maxDelayMs: s.delays.max,
+              background: splashBackground,
+              logo: imageRef(ASSET_ROOT, s.logo, FIXED_FILES.logo, DEFAULT_SIZES.logo),
+              indicatorColor: parseColor(s.indicator.color ?? m.theme.colors[PRIMARY]!),
+              indicatorSize: s.indicator.size,
+              ...splashAnchor(s.anchor, splashBackground),
+            }
+          : undefined,
     },
-    interstitialDelayMs: m.interstitialDelayMs,
-    analyticsUserId: m.analyticsUserId,
-    ratePrompt: m.ratePrompt,
-    theme,
-    activityThemes,
-    drawer: {
-      headerTitle: m.drawer.headerTitle ?? m.title,
-      headerSubtitle: m.drawer.headerSubtitle,
-      showHeader: m.drawer.showHeader,
-      items: drawerItems,
-    },
-    galleries,
-    dashboard,
-    about,
-    features: m.features,
-    splash:
-      s && splashBackground
-        ? {
-            minDelayMs: s.delays.min,
-            maxDelayMs: s.delays.max,
-            background: splashBackground,
-            logo: imageRef(ASSET_ROOT, s.logo, FIXED_FILES.logo, DEFAULT_SIZES.logo),
-            indicatorColor: parseColor(s.indicator.color ?? m.theme.colors[PRIMARY]!),
-            indicatorSize: s.indicator.size,
-            ...splashAnchor(s.anchor, splashBackground),
-          }
-        : undefined,
-  });
+    imageColors,
+  );
 }
 
 /** The anchor as given, or the middle of the image's width two thirds down. */

@@ -140,10 +140,32 @@ const assetFile = z
   .string({ error: 'must be text' })
   .regex(PICTURE_FILE_PATTERN, { error: 'must be file_ followed by 13 digits and .jpg, .png or .gif' });
 const size = { width: whole('pixels').optional(), height: whole('pixels').optional() };
+// An image of one's own: imported from the file instead of drawn; its size is then read from the file.
+const imported = {
+  source: described(
+    text.min(1, { error: 'must not be empty' }),
+    "A picture file to import (JPEG, PNG, WebP, AVIF, GIF or TIFF), relative to the manifest's folder; the image is drawn when absent.",
+  ).optional(),
+  keepMetadata: described(
+    flag,
+    'Ship the file with its EXIF, XMP and colour profile (GPS position and camera serial included); stripped when absent.',
+  ).optional(),
+};
+const credits = {
+  author: described(text.min(1, { error: 'must not be empty' }), 'Who made the picture.').optional(),
+  license: described(
+    text.min(1, { error: 'must not be empty' }),
+    'Its licence, e.g. "CC BY 4.0".',
+  ).optional(),
+  link: described(
+    z.url({ protocol: /^https$/, error: 'must be an https:// address' }),
+    'Where the picture or its author can be found: an https:// address.',
+  ).optional(),
+};
 
 const image = described(
-  z.strictObject({ file: assetFile.optional(), ...size }),
-  'A packaged image: its file (made up when absent) and pixel size (a default for its role when absent).',
+  z.strictObject({ file: assetFile.optional(), ...size, ...imported }),
+  "A packaged image: its file (made up when absent) and pixel size (a default for its role when absent, the file's own when imported).",
 );
 
 const screenRef = described(
@@ -230,6 +252,8 @@ const picture = z.strictObject({
   description: text.default(''),
   file: assetFile.optional(),
   ...size,
+  ...imported,
+  ...credits,
 });
 
 const gallery = z.strictObject({
@@ -237,10 +261,13 @@ const gallery = z.strictObject({
   title: text,
   ...screenFields,
   columns: whole('columns').default(3),
+  ...credits,
+  keepMetadata: imported.keepMetadata,
   tile: described(
     z.strictObject({
       file: assetFile.optional(),
       ...size,
+      ...imported,
       title: text.optional(),
       subtitle: text.default(''),
     }),
@@ -426,6 +453,7 @@ const splash = z.strictObject({
         .regex(/^splash_\d{13}\.png$/, { error: 'must be splash_ followed by 13 digits and .png' })
         .optional(),
       ...size,
+      ...imported,
     }),
     'The splash background, 1512 x 2688 when no size is given.',
   ),

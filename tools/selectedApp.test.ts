@@ -10,9 +10,9 @@ import { extensionOf } from '../src/config/activities';
 import { recordsEqual } from '../src/config/equality';
 import { APP_DESCRIPTION, buildAppConfig, getAppConfig, thumbnailOf } from '../src/config/generated';
 import { PUBLIC_DIR, selectedManifestPath } from './appBuild.mjs';
-import { loadManifest, manifestAssets } from './manifest';
+import { manifestAssets, readManifest } from './manifest';
 
-const spec = loadManifest(selectedManifestPath());
+const { spec, imported } = readManifest(selectedManifestPath());
 const config = getAppConfig();
 const entries = config.activities;
 const galleries = entries.filter((e) => e.kind === 'GalleryEntry');
@@ -208,7 +208,9 @@ describe('the selected app’s images', () => {
     }
   });
 
-  it.skipIf(!spec.splash)('mark the splash anchor on the splash background', async () => {
+  // A drawn splash marks its anchor; an imported one is the picture as it is.
+  const drawnSplash = spec.splash && !imported.has(spec.splash.background.path);
+  it.skipIf(!drawnSplash)('mark the splash anchor on the splash background', async () => {
     const splash = spec.splash!;
     const image = sharp(join(PUBLIC_DIR, splash.background.path));
     expect(await image.metadata()).toMatchObject({

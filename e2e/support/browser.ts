@@ -48,6 +48,7 @@ const BASE_URLS = {
   main: 'baseUrl',
   alt: 'altBaseUrl',
   third: 'thirdBaseUrl',
+  own: 'ownBaseUrl',
   selected: 'selectedBaseUrl',
 } as const;
 

@@ -9,6 +9,7 @@ import { ensureApp, GENERATED_CONFIG_DIR, ROOT } from '../../tools/appBuild.mjs'
 import { SPOIL_SCRIPT, spoilAltAssets } from '../../tools/fixtures/spoilAltAssets';
 import { loadManifest } from '../../tools/manifest';
 import { startCrashReceiver } from './crashReceiver';
+import { makeOwnApp } from './ownApp';
 import { startPingServer } from './pingServer';
 import { testApps, type TestApp } from './testApps';
 
@@ -19,6 +20,8 @@ declare module 'vitest' {
     altBaseUrl: string;
     /** The third app (tools/fixtures/third.json). */
     thirdBaseUrl: string;
+    /** The app made by new-app from a folder of pictures (support/ownApp.ts). */
+    ownBaseUrl: string;
     /** The app TOLVENAR_MANIFEST selects, when it is none of the three; empty otherwise. */
     selectedBaseUrl: string;
     selectedManifest: string;
@@ -26,6 +29,7 @@ declare module 'vitest' {
     distDir: string;
     altDistDir: string;
     thirdDistDir: string;
+    ownDistDir: string;
     /** The stand-in reporting service (HTTPS, self-signed) and its certificate. */
     pingServerUrl: string;
     pingServerCa: string;
@@ -84,7 +88,7 @@ function prepare(app: TestApp): Promise<unknown> {
     log: false,
     ...(spoiled && {
       assetInputs: [SPOIL_SCRIPT],
-      afterAssets: () => spoilAltAssets(loadManifest(app.manifest), app.publicDir),
+      afterAssets: (stagedPublic) => spoilAltAssets(loadManifest(app.manifest), stagedPublic),
     }),
   });
 }
@@ -130,6 +134,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const outDirOf = (app: TestApp): string => outDirOfBase(base, app);
   const toBuild = apps.filter((app) => fresh || !existsSync(outDirOf(app)));
   try {
+    await makeOwnApp();
     await Promise.all(toBuild.map(prepare));
     await Promise.all(toBuild.map((app) => viteBuild(app, outDirOf(app), env)));
   } catch (error) {
@@ -152,11 +157,13 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseUrl', urlOf('main'));
   project.provide('altBaseUrl', urlOf('alt'));
   project.provide('thirdBaseUrl', urlOf('third'));
+  project.provide('ownBaseUrl', urlOf('own'));
   project.provide('selectedBaseUrl', urlOf('selected'));
   project.provide('selectedManifest', apps.find((a) => a.name === 'selected')?.manifest ?? '');
   project.provide('distDir', outDirOf(apps[0]!));
   project.provide('altDistDir', `${base}-alt`);
   project.provide('thirdDistDir', `${base}-third`);
+  project.provide('ownDistDir', `${base}-own`);
 
   return async () => {
     for (const server of servers) await server.close();

@@ -10,8 +10,9 @@ import {
   selectedManifestPath,
 } from '../../tools/appBuild.mjs';
 import { loadManifest, type AppDescription } from '../../tools/manifest';
+import { OWN_MANIFEST } from './ownApp';
 
-export type TestAppName = 'main' | 'alt' | 'third' | 'selected';
+export type TestAppName = 'main' | 'alt' | 'third' | 'own' | 'selected';
 
 export interface TestApp {
   readonly name: TestAppName;
@@ -45,6 +46,7 @@ export function testApps(env: NodeJS.ProcessEnv = process.env): TestApp[] {
     app('main', DEFAULT_MANIFEST),
     app('alt', FIXTURE_MANIFESTS.alt),
     app('third', FIXTURE_MANIFESTS.third),
+    app('own', OWN_MANIFEST),
   ];
   if (!apps.some((a) => resolve(a.manifest) === selected)) apps.push(app('selected', selected));
   return apps;

@@ -93,6 +93,13 @@ function activityFields(init: ActivityFieldsInit): ActivityFields {
   };
 }
 
+/** Who made a picture, under which licence, and where they are found (an https:// address); each optional. */
+export interface PictureCredit {
+  readonly author?: string;
+  readonly license?: string;
+  readonly link?: string;
+}
+
 /** One picture of a gallery. `title` and `fileName` are arbitrary text and never cleaned. */
 export interface GalleryPicture {
   readonly kind: 'GalleryPicture';
@@ -100,6 +107,7 @@ export interface GalleryPicture {
   readonly title: string;
   readonly description: string;
   readonly fileName: string;
+  readonly credit: PictureCredit | undefined;
 }
 
 export function createGalleryPicture(init: RecordInit<GalleryPicture>): GalleryPicture {
@@ -115,6 +123,7 @@ export function createGalleryPicture(init: RecordInit<GalleryPicture>): GalleryP
     title: init.title,
     description: init.description,
     fileName: init.fileName,
+    credit: init.credit,
   });
 }
 

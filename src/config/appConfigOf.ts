@@ -190,6 +190,7 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
         title: p.title,
         description: p.description,
         fileName: p.fileName,
+        credit: p.credit,
       }),
     );
     galleries.set(

@@ -109,11 +109,20 @@ export interface ScreenSpec {
   readonly appBarScrim: boolean;
 }
 
+/** Who made a picture and under which licence; each part optional. */
+export interface CreditSpec {
+  readonly author?: string;
+  readonly license?: string;
+  /** An https:// address. */
+  readonly link?: string;
+}
+
 export interface PictureSpec {
   readonly title: string;
   readonly fileName: string;
   readonly description: string;
   readonly image: ImageRef;
+  readonly credit?: CreditSpec;
 }
 
 /** How a gallery looks as a dashboard or carousel tile; an absent text style follows the theme. */

@@ -1,4 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { useServices } from '../app/ServicesContext';
+import { openExternalLink } from '../services/openExternalLink';
 import { formatByteCount, SHARPNESS_TEXT, type PictureInfo } from './pictureInfo';
 
 export interface PictureInfoSheetProps {
@@ -9,6 +11,8 @@ export interface PictureInfoSheetProps {
 
 /** A bottom sheet with the figures of the current picture's file. */
 export function PictureInfoSheet({ info, onClose }: PictureInfoSheetProps) {
+  const { platform } = useServices();
+  const credit = info?.credit;
   return (
     <IonModal
       isOpen={info !== null}
@@ -32,6 +36,36 @@ export function PictureInfoSheet({ info, onClose }: PictureInfoSheetProps) {
             <dd data-testid="info-bytes">{formatByteCount(info.byteCount)}</dd>
             <dt>Sharpness</dt>
             <dd data-testid="info-sharpness">{SHARPNESS_TEXT[info.sharpness]}</dd>
+            {credit?.author && (
+              <>
+                <dt>Author</dt>
+                <dd data-testid="info-author">{credit.author}</dd>
+              </>
+            )}
+            {credit?.license && (
+              <>
+                <dt>Licence</dt>
+                <dd data-testid="info-license">{credit.license}</dd>
+              </>
+            )}
+            {credit?.link && (
+              <>
+                <dt>Link</dt>
+                <dd>
+                  <a
+                    href={credit.link}
+                    data-testid="info-link"
+                    onClick={(event) => {
+                      // Outside addresses leave through the platform, as every other link of the app does.
+                      event.preventDefault();
+                      void openExternalLink(platform.urlLauncher, credit.link!);
+                    }}
+                  >
+                    {new URL(credit.link).host}
+                  </a>
+                </dd>
+              </>
+            )}
           </dl>
           <IonButton fill="clear" onClick={onClose}>
             Close

@@ -1,4 +1,5 @@
 import { assetUrl } from '../config/assetUrl';
+import type { PictureCredit } from '../config/activities';
 import type { AssetImageSource } from '../config/values';
 import { NetworkError } from '../platform';
 
@@ -7,6 +8,7 @@ export interface PictureRecord {
   readonly image: AssetImageSource;
   readonly title: string;
   readonly fileName: string;
+  readonly credit?: PictureCredit | undefined;
 }
 
 /** Any image source; only packaged assets can be read. */

@@ -1,4 +1,5 @@
 import { belowScreen, fitFrame, frameAspectRatio, type Size } from './cropGeometry';
+import type { PictureCredit } from '../config/activities';
 import type { ScreenSize } from './screenSize';
 
 /** What the info sheet says of one picture, read from its file. */
@@ -10,6 +11,8 @@ export interface PictureInfo {
   readonly fileType: string;
   readonly byteCount: number;
   readonly sharpness: Sharpness;
+  /** Who made it, as the manifest credits it. */
+  readonly credit?: PictureCredit | undefined;
 }
 
 /** How the picture's detail compares with the screen's, once it is framed to fill the screen. */

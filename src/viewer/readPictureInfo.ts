@@ -19,5 +19,6 @@ export async function readPictureInfo(
     fileType: fileTypeOf(bytes),
     byteCount: bytes.byteLength,
     sharpness: sharpnessAgainst(size, screen),
+    ...(picture.credit && { credit: picture.credit }),
   };
 }

@@ -20,6 +20,7 @@ import { SLOW_FRAME_MS, summary, table } from './lib/stats.mjs';
 import { fullHeightCrop, measureAppCrop, measureNaiveCrop } from './figures/crop.mjs';
 import { measureBackgrounds } from './figures/background.mjs';
 import { measureGrid } from './figures/grid.mjs';
+import { measureImport, removeImportFolder } from './figures/import.mjs';
 import { measureSignInNode, measureSignInPage } from './figures/sign.mjs';
 import { measureSoak } from './figures/soak.mjs';
 import { measureStart } from './figures/start.mjs';
@@ -393,10 +394,22 @@ async function main() {
         met: (value) => value.median < 1,
       });
     });
+    await figure('import', async () => {
+      const runs = await repeat('import', () => measureImport());
+      raw.import = runs;
+      const label = `import: ${runs[0].pictures} pictures, ${Math.round(runs[0].megapixels)} MP`;
+      row(`${label}, first run per MP`, 'ms', pick(runs, 'firstPerMp'), undefined, {});
+      row(`${label}, cached run per MP`, 'ms', pick(runs, 'secondPerMp'), pick(runs, 'firstPerMp'), {
+        baselineName: 'first run',
+        target: '<= 5 % of first',
+        met: ratioAtMost(0.05),
+      });
+    });
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();
     removeTempDirs();
+    removeImportFolder();
   }
 
   const text = table(rows);
