@@ -5,6 +5,7 @@ import { toCssColor, type Activity, type SplashConfig } from '../config';
 import { PingClient } from '../services/PingClient';
 import { assetUrl } from '../config/assetUrl';
 import { reportUncaught } from './reportUncaught';
+import { coverUntilNextScreen } from './screenCurtain';
 import { alignedBoxOrigin, splashAnchorAlignment, type ScreenExtent } from './splashAnchor';
 import { randomDelayMs, SplashDelay, systemClock, type SplashClock } from './splashDelay';
 import './SplashScreen.css';
@@ -38,6 +39,7 @@ export function SplashScreen({
     routerRef.current = router;
   });
   const [screen, setScreen] = useState(viewport);
+  const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onResize = () => setScreen(viewport());
@@ -54,8 +56,12 @@ export function SplashScreen({
     let unsubscribe: () => void = () => undefined;
     const delay = new SplashDelay(clock, () => {
       unsubscribe();
-      // Replacing the whole history makes the initial activity the only route: back leaves the app.
-      void navigator.open(next, () => routerRef.current.navigateRoot(next.route));
+      // Replacing the whole history makes the initial activity the only route: back leaves the app. The
+      // splash stays drawn over it until its first frame is complete.
+      void navigator.open(next, () => {
+        coverUntilNextScreen(page.current);
+        routerRef.current.navigateRoot(next.route);
+      });
     });
     delay.start(randomDelayMs(config.minDelayMs, config.maxDelayMs, random), paintedAt() ?? clock.now());
     try {
@@ -73,7 +79,7 @@ export function SplashScreen({
   const size = config.indicatorSize;
   const origin = alignedBoxOrigin(splashAnchorAlignment(config, screen), size, screen);
   return (
-    <IonPage className="splash-screen" data-testid="splash">
+    <IonPage ref={page} className="splash-screen" data-testid="splash">
       <div
         className="splash-background"
         style={{ backgroundImage: `url("${assetUrl(config.backgroundImage.path)}")` }}
