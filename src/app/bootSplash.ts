@@ -16,7 +16,8 @@ export function bootSplashPaintedAt(): number | null {
 
 /** The moment a picture the document asked for arrived, as Date.now(), when the browser recorded it. */
 function arrivedAt(url: string): number | undefined {
-  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return undefined;
+  if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function')
+    return undefined;
   const href = new URL(url, window.location.href).href;
   const entry = performance.getEntriesByName(href)[0] as PerformanceResourceTiming | undefined;
   return entry && entry.responseEnd > 0 ? performance.timeOrigin + entry.responseEnd : undefined;
