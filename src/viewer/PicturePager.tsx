@@ -1,4 +1,15 @@
-import { memo, startTransition, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
@@ -86,13 +97,9 @@ export function PicturePager({
 
   return (
     <div className="viewer-pager" ref={root}>
-      <PagerSwiper
-        pictures={pictures}
-        startIndex={firstIndex}
-        page={page}
-        centred={centred}
-        events={events}
-      />
+      <CentredContext.Provider value={centred}>
+        <PagerSwiper pictures={pictures} startIndex={firstIndex} page={page} events={events} />
+      </CentredContext.Provider>
     </div>
   );
 }
@@ -103,20 +110,58 @@ interface PagerEvents {
   ready(swiper: SwiperClass): void;
 }
 
-// Memoised: the viewer's other changes (faces, controls, busy) never re-render the slides.
+/** The centred page's index, read only by the pages in the DOM (three), never by the list of all slides. */
+const CentredContext = createContext(0);
+
+/** A page that knows whether it is centred or next to the centred one. */
+function PlacedPage({
+  picture,
+  index,
+  page,
+  visible,
+}: {
+  picture: GalleryPicture;
+  index: number;
+  page: Size | null;
+  visible: boolean;
+}) {
+  const centred = useContext(CentredContext);
+  return (
+    <PicturePage
+      picture={picture}
+      index={index}
+      page={page}
+      visible={visible}
+      near={Math.abs(index - centred) <= 1}
+      current={index === centred}
+    />
+  );
+}
+
+// Memoised: the viewer's other changes (faces, controls, busy) never re-render the slides, and a swipe
+// does not rebuild one element per picture (thousands, in a large gallery).
 const PagerSwiper = memo(function PagerSwiper({
   pictures,
   startIndex,
   page,
-  centred,
   events,
 }: {
   pictures: readonly GalleryPicture[];
   startIndex: number;
   page: Size | null;
-  centred: number;
   events: PagerEvents;
 }) {
+  const slides = useMemo(
+    () =>
+      pictures.map((picture, index) => (
+        <SwiperSlide key={`${index}:${picture.image.path}`} virtualIndex={index}>
+          {({ isActive, isVisible }) => (
+            <PlacedPage picture={picture} index={index} page={page} visible={isActive || isVisible} />
+          )}
+        </SwiperSlide>
+      )),
+    [pictures, page],
+  );
   return (
     <Swiper
       className="viewer-pager__swiper"
@@ -134,20 +179,7 @@ const PagerSwiper = memo(function PagerSwiper({
         events.settled();
       }}
     >
-      {pictures.map((picture, index) => (
-        <SwiperSlide key={`${index}:${picture.image.path}`} virtualIndex={index}>
-          {({ isActive, isVisible }) => (
-            <PicturePage
-              picture={picture}
-              index={index}
-              page={page}
-              visible={isActive || isVisible}
-              near={Math.abs(index - centred) <= 1}
-              current={index === centred}
-            />
-          )}
-        </SwiperSlide>
-      ))}
+      {slides}
     </Swiper>
   );
 });
