@@ -189,8 +189,7 @@ async function main() {
         plain.push(await measureGrid(browser, servers.naive, { ...target, plain: true }));
       });
       raw.grid = { app, naive, plain };
-      const floor = summary(pick(plain, 'slowFrames'));
-      const baselineName = 'full-size grid';
+        const baselineName = 'full-size grid';
       row(
         `grid: decoded image bytes (${catalog.pictureCount} pictures)`,
         'bytes',
@@ -226,8 +225,13 @@ async function main() {
         pick(naive, 'slowFrames'),
         {
           baselineName,
-          target: '<= plain-page floor + 2 points',
-          met: (value) => value.median - floor.median <= 0.02,
+          target: '<= floor + 2 points and < full-size grid, each run',
+          // Each run against the floor and the full-size grid measured beside it, minutes apart at most.
+          met: () =>
+            app.every(
+              (run, i) =>
+                run.slowFrames - plain[i].slowFrames <= 0.02 && run.slowFrames <= naive[i].slowFrames,
+            ),
         },
       );
       // What the same drags cost on a page with nothing to do: the floor the rows above sit on.
@@ -401,7 +405,6 @@ async function main() {
         viewerLarge.push(await measureAppViewer(browser, servers.big.url, big.big));
       });
       raw.thousands = { small, large, plain, viewerSmall, viewerLarge };
-      const floor = summary(pick(plain, 'slowFrames'));
       const baselineName = `${big.small.pictureCount}-picture gallery`;
       const n = big.big.pictureCount.toLocaleString('en-US');
       row(`${n} pictures: gallery opened and drawn`, 'ms', pick(large, 'openMs'), pick(small, 'openMs'), {
@@ -434,8 +437,8 @@ async function main() {
         pick(small, 'slowFrames'),
         {
           baselineName,
-          target: '<= plain-page floor + 2 points',
-          met: (value) => value.median - floor.median <= 0.02,
+          target: '<= floor + 2 points, each run',
+          met: () => large.every((run, i) => run.slowFrames - plain[i].slowFrames <= 0.02),
         },
       );
       row(
