@@ -189,7 +189,7 @@ async function main() {
         plain.push(await measureGrid(browser, servers.naive, { ...target, plain: true }));
       });
       raw.grid = { app, naive, plain };
-        const baselineName = 'full-size grid';
+      const baselineName = 'full-size grid';
       row(
         `grid: decoded image bytes (${catalog.pictureCount} pictures)`,
         'bytes',
