@@ -1,11 +1,13 @@
 import { IonPage, IonSpinner, useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { bootSplashPaintedAt, useServices } from '../app';
-import { toCssColor, type Activity, type SplashConfig } from '../config';
+import { findEntry, toCssColor, type Activity, type SplashConfig } from '../config';
+import { AppConfigContext } from '../app/AppConfigContext';
 import { PingClient } from '../services/PingClient';
 import { assetUrl } from '../config/assetUrl';
 import { reportUncaught } from './reportUncaught';
 import { coverUntilNextScreen } from './screenCurtain';
+import { startScreenPictures, warmPictures } from './startScreenPictures';
 import { alignedBoxOrigin, splashAnchorAlignment, type ScreenExtent } from './splashAnchor';
 import { randomDelayMs, SplashDelay, systemClock, type SplashClock } from './splashDelay';
 import './SplashScreen.css';
@@ -46,6 +48,13 @@ export function SplashScreen({
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+
+  // The start screen's first pictures arrive while the splash is up, so its first frame is complete.
+  const appConfig = useContext(AppConfigContext);
+  useEffect(() => {
+    const entry = appConfig ? findEntry(appConfig, next.route) : undefined;
+    return entry && appConfig ? warmPictures(startScreenPictures(entry, appConfig)) : undefined;
+  }, [appConfig, next]);
 
   useEffect(() => {
     void platform.statusBar.hide();
