@@ -64,8 +64,9 @@ export function RootApp({ config, services }: RootAppProps) {
   // The one theme applies in light and dark mode alike.
   useDocumentTheme(config.theme);
 
-  // The document's splash stays until the first screen (the splash screen, or a deep link's) is drawn.
-  useEffect(() => whenFrame(() => screenDrawn(), liftBootSplash), []);
+  // The document's splash stays until the first screen (the splash screen, or a deep link's) is shown; a
+  // deep link's screen shows its own progress while its pictures load.
+  useEffect(() => whenFrame(() => screenDrawn(null, false), liftBootSplash), []);
 
   if (!initial) {
     return (

@@ -18,14 +18,15 @@ function inViewport(element: Element): boolean {
 }
 
 /**
- * Whether a screen other than `except` is drawn in full: its page shown (not waiting to be revealed) and
- * every picture of it on screen arrived, so its first frame has no empty card or cell.
+ * Whether a screen other than `except` is drawn: its page shown (not waiting to be revealed) and, with
+ * `pictures`, every picture of it on screen arrived, so its first frame has no empty card or cell.
  */
-export function screenDrawn(except?: Element | null): boolean {
+export function screenDrawn(except?: Element | null, pictures = true): boolean {
   const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter(
     (page) => page !== except && !page.classList.contains('ion-page-hidden') && seen(page),
   );
   if (pages.length === 0) return false;
+  if (!pictures) return true;
   return pages.every((page) =>
     [...page.querySelectorAll('img')].every((img) => img.complete || !inViewport(img) || !seen(img)),
   );
