@@ -147,11 +147,22 @@ class RowWindow {
   attach(grid: HTMLElement): () => void {
     let closed = false;
     let unmount: (() => void) | undefined;
+    let hidden = false;
     const resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            this.width = grid.clientWidth || window.innerWidth;
+            // A page covered by another (the viewer) is not displayed: its rows stay as they were.
+            if (grid.clientWidth === 0) {
+              hidden = true;
+              return;
+            }
+            this.width = grid.clientWidth;
             this.locate(grid);
+            if (hidden) {
+              hidden = false;
+              // Read the scroll position afresh: the covered page reported none.
+              this.scroller?.dispatchEvent(new Event('scroll'));
+            }
             this.remeasure();
           })
         : undefined;
@@ -216,6 +227,8 @@ class RowWindow {
   }
 
   private update(): void {
+    // Not displayed (a covered page): no rows to work out, and the ones drawn are the ones to come back to.
+    if (this.scroller !== null && this.scroller.clientHeight === 0) return;
     const next: RowSpan = {
       cell: this.cellSide(),
       rows: this.rows.getVirtualItems().map((row) => ({ index: row.index, top: row.start - this.offset })),
