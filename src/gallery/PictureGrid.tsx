@@ -19,10 +19,10 @@ export interface PictureGridProps {
 const GAP_PX = 4;
 
 /**
- * Up to this many pictures every cell is in the document: a few screens of cells cost less laid out once than
+ * Up to this many pictures every cell is in the document: a few hundred cells cost less laid out once than
  * tracked while scrolling. Beyond it only the rows near the screen are.
  */
-export const WINDOWED_FROM = 150;
+export const WINDOWED_FROM = 500;
 
 /** Rows kept on either side of the screen in a windowed grid: a fast fling finds them drawn. */
 const OVERSCAN_ROWS = 4;
