@@ -11,8 +11,8 @@ export interface SplashPictures {
 /** Class of the splash painted by the document itself, before any script runs. */
 export const BOOT_SPLASH_CLASS = 'boot-splash';
 
-const escapeAttr = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+// Vite escapes attribute values for HTML; inside the style a path is a CSS string.
+const cssString = (value: string) => value.replace(/["\\]/g, (c) => `\\${c}`).replace(/\n/g, '\\a ');
 
 /**
  * The tags that put the splash into the first document: both pictures preloaded at high priority in the head,
@@ -37,7 +37,7 @@ export function splashDocumentTags(splash: SplashPictures, base = '/'): HtmlTagD
         'aria-hidden': 'true',
         style:
           `position:fixed;inset:0;z-index:100000;pointer-events:none;` +
-          `background:url("${escapeAttr(background)}") center/cover no-repeat`,
+          `background:url("${cssString(background)}") center/cover no-repeat`,
       },
       children: [
         {
