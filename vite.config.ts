@@ -7,6 +7,7 @@ import {
   readBuildSettings,
   type BuildSettings,
 } from './src/config/buildSettings.ts';
+import { splashDocumentPlugin } from './tools/splashDocument.ts';
 
 const GENERATED_CONFIG = resolve(import.meta.dirname, 'src/config/generated');
 
@@ -104,6 +105,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(settings),
+      // The splash is in the first document, pictures preloaded: on screen before any script has run.
+      splashDocumentPlugin(configDir ?? GENERATED_CONFIG),
       ...(configDir ? [configDirPlugin(configDir)] : []),
     ],
     publicDir: process.env.TOLVENAR_PUBLIC_DIR ?? 'public',

@@ -13,6 +13,11 @@ export interface PictureTileProps {
   /** The drawn width of a cell as an `img` `sizes` value, so the browser fetches the smallest thumbnail that covers it. */
   readonly sizes: string;
   readonly onOpen: (index: number, image: HTMLImageElement | null) => void;
+  /**
+   * The spinner only once the cell is known to be on screen while its picture loads: a windowed grid mounts
+   * cells ahead of the screen, whose pictures mostly arrive before anyone could see a spinner.
+   */
+  readonly spinnerOnceSeen?: boolean;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -22,6 +27,9 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * 1 s fade-out beneath it, so the spinner is removed.
  */
 export const PICTURE_FADE_MS = 500;
+
+/** Cells of the first screen or so, whose thumbnails come first. */
+const EAGER_CELLS = 24;
 
 /** Cells whose spinner is waiting to learn whether it can be seen, each with the setter of its answer. */
 const watched = new Map<Element, (inView: boolean) => void>();
@@ -43,8 +51,8 @@ function watcher(): IntersectionObserver | null {
  * Whether `target` is on screen, watched only while `enabled`; true where it cannot be known. One observer
  * serves every cell, so a scroll costs one intersection pass rather than a listener per cell.
  */
-function useOnScreen(target: RefObject<Element | null>, enabled: boolean): boolean {
-  const [onScreen, setOnScreen] = useState(true);
+function useOnScreen(target: RefObject<Element | null>, enabled: boolean, assume = true): boolean {
+  const [onScreen, setOnScreen] = useState(assume);
   useEffect(() => {
     const element = target.current;
     const observer = watcher();
@@ -63,7 +71,13 @@ function useOnScreen(target: RefObject<Element | null>, enabled: boolean): boole
  * One square grid cell: the picture's thumbnail, a spinner until it arrives, a broken-image icon if it cannot.
  * The grid keys cells by picture path, so a cell's load state always belongs to its picture.
  */
-export const PictureTile = memo(function PictureTile({ pictures, index, sizes, onOpen }: PictureTileProps) {
+export const PictureTile = memo(function PictureTile({
+  pictures,
+  index,
+  sizes,
+  onOpen,
+  spinnerOnceSeen = false,
+}: PictureTileProps) {
   const feel = useFeature('feel');
   const picture = pictures[index];
   const image = useRef<HTMLImageElement>(null);
@@ -77,7 +91,7 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
   const cell = useRef<HTMLButtonElement>(null);
   // Spinners of cells still loading below the screen stand still: each spinning one restyles and repaints
   // its cell in every frame of a scroll, seen or not.
-  const onScreen = useOnScreen(cell, load !== 'loaded');
+  const onScreen = useOnScreen(cell, load !== 'loaded', !spinnerOnceSeen);
   // A cell that failed tries again when the connection returns, on refresh, and when it scrolls back into view.
   const attempt = useRetryFailed(load === 'failed', onScreen, () => setLoad('loading'));
 
@@ -110,7 +124,7 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
       ) : (
         <>
           {/* Beneath the picture: once the picture is opaque, the fading spinner no longer shows through. */}
-          {!spinnerFaded && !arrivedUnseen && (
+          {!spinnerFaded && !arrivedUnseen && (onScreen || !spinnerOnceSeen) && (
             <IonSpinner
               name="circular"
               className="picture-tile__spinner"
@@ -127,7 +141,9 @@ export const PictureTile = memo(function PictureTile({ pictures, index, sizes, o
             srcSet={thumbnail.srcSet}
             sizes={thumbnail.srcSet ? sizes : undefined}
             alt=""
-            loading="lazy"
+            // Not lazy: thumbnails are small, and one that is only asked for as it scrolls into view spins,
+            // decodes and fades in during the scroll, costing frames; all of them arrive before a finger moves.
+            fetchPriority={index < EAGER_CELLS ? 'high' : 'low'}
             decoding="async"
             draggable={false}
             onLoad={() => {

@@ -5,6 +5,9 @@ export function pictureTransitionName(index: number): string {
 
 const VIEWER_WAIT_MS = 400;
 
+/** On the document while a picture opens with a view transition (PictureViewer.css). */
+export const OPENING_CLASS = 'picture-opening';
+
 // Rendering, and with it requestAnimationFrame, is paused while a view transition waits for its update, so
 // the wait polls on timers.
 function shortWait(): Promise<void> {
@@ -45,6 +48,10 @@ export function openWithSharedPicture(options: {
   }
   const name = pictureTransitionName(index);
   image.style.viewTransitionName = name;
+  // The viewer's app bar and buttons get names of their own for the while, so they are drawn over the
+  // picture that grows beneath them rather than hidden by it.
+  const root = document.documentElement;
+  root.classList.add(OPENING_CLASS);
   const transition = document.startViewTransition(async () => {
     // Names must be unique in the new view: the viewer's picture takes it over.
     image.style.viewTransitionName = '';
@@ -57,5 +64,6 @@ export function openWithSharedPicture(options: {
     .catch(() => undefined)
     .finally(() => {
       image.style.viewTransitionName = '';
+      root.classList.remove(OPENING_CLASS);
     });
 }

@@ -24,6 +24,8 @@ import { FavouritesScreen, preloadScreens, screens, ViewerScreen } from './scree
 import { SplashScreen } from './SplashScreen';
 import { StartupError } from './StartupError';
 import { RouteObserverContext } from '../frame/useRouteObserver';
+import { liftBootSplash } from '../app/bootSplash';
+import { screenDrawn, whenFrame } from './screenCurtain';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -61,6 +63,10 @@ export function RootApp({ config, services }: RootAppProps) {
 
   // The one theme applies in light and dark mode alike.
   useDocumentTheme(config.theme);
+
+  // The document's splash stays until the first screen (the splash screen, or a deep link's) is shown; a
+  // deep link's screen shows its own progress while its pictures load.
+  useEffect(() => whenFrame(() => screenDrawn(null, false), liftBootSplash), []);
 
   if (!initial) {
     return (

@@ -1,10 +1,13 @@
 import { IonPage, IonSpinner, useIonRouter } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { bootSplashPaintedAt, useServices } from '../app';
-import { toCssColor, type Activity, type SplashConfig } from '../config';
+import { findEntry, toCssColor, type Activity, type SplashConfig } from '../config';
+import { AppConfigContext } from '../app/AppConfigContext';
 import { PingClient } from '../services/PingClient';
 import { assetUrl } from '../config/assetUrl';
 import { reportUncaught } from './reportUncaught';
+import { coverUntilNextScreen } from './screenCurtain';
+import { startScreenPictures, warmPictures } from './startScreenPictures';
 import { alignedBoxOrigin, splashAnchorAlignment, type ScreenExtent } from './splashAnchor';
 import { randomDelayMs, SplashDelay, systemClock, type SplashClock } from './splashDelay';
 import './SplashScreen.css';
@@ -38,12 +41,20 @@ export function SplashScreen({
     routerRef.current = router;
   });
   const [screen, setScreen] = useState(viewport);
+  const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onResize = () => setScreen(viewport());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
+
+  // The start screen's first pictures arrive while the splash is up, so its first frame is complete.
+  const appConfig = useContext(AppConfigContext);
+  useEffect(() => {
+    const entry = appConfig ? findEntry(appConfig, next.route) : undefined;
+    return entry && appConfig ? warmPictures(startScreenPictures(entry, appConfig)) : undefined;
+  }, [appConfig, next]);
 
   useEffect(() => {
     void platform.statusBar.hide();
@@ -54,8 +65,12 @@ export function SplashScreen({
     let unsubscribe: () => void = () => undefined;
     const delay = new SplashDelay(clock, () => {
       unsubscribe();
-      // Replacing the whole history makes the initial activity the only route: back leaves the app.
-      void navigator.open(next, () => routerRef.current.navigateRoot(next.route));
+      // Replacing the whole history makes the initial activity the only route: back leaves the app. The
+      // splash stays drawn over it until its first frame is complete.
+      void navigator.open(next, () => {
+        coverUntilNextScreen(page.current);
+        routerRef.current.navigateRoot(next.route);
+      });
     });
     delay.start(randomDelayMs(config.minDelayMs, config.maxDelayMs, random), paintedAt() ?? clock.now());
     try {
@@ -73,7 +88,7 @@ export function SplashScreen({
   const size = config.indicatorSize;
   const origin = alignedBoxOrigin(splashAnchorAlignment(config, screen), size, screen);
   return (
-    <IonPage className="splash-screen" data-testid="splash">
+    <IonPage ref={page} className="splash-screen" data-testid="splash">
       <div
         className="splash-background"
         style={{ backgroundImage: `url("${assetUrl(config.backgroundImage.path)}")` }}

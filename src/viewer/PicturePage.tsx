@@ -58,7 +58,12 @@ export const PicturePage = memo(function PicturePage({
       data-max-scale={String(Math.max(3, 2 * cover))}
       data-cover-scale={String(cover)}
     >
-      <div className="viewer-page__picture" style={targetStyle}>
+      {/* The whole picture (thumbnail beneath, full picture over it) flies from the grid cell as one. */}
+      <div
+        className="viewer-page__picture"
+        data-hero={current ? String(index) : undefined}
+        style={current ? { ...targetStyle, viewTransitionName: `picture-${index}` } : targetStyle}
+      >
         {fullFailed ? (
           <ViewerIcon codePoint={0xe237} size={48} className="viewer-page__broken" />
         ) : (
@@ -71,7 +76,6 @@ export const PicturePage = memo(function PicturePage({
               alt={picture.title}
               decoding="async"
               draggable={false}
-              style={current ? { viewTransitionName: `picture-${index}` } : undefined}
               onLoad={() => {
                 // A neighbour is decoded before it slides in, so its first frame on screen has it at hand.
                 if (!visible) full.current?.decode().catch(() => undefined);

@@ -1,4 +1,15 @@
-import { memo, startTransition, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  createContext,
+  memo,
+  startTransition,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 import { Keyboard, Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
@@ -83,6 +94,25 @@ export function PicturePager({
     [],
   );
 
+  // Only the centred page is in the accessibility tree and the focus order. Set on the slides themselves, as
+  // the pager mounts them, so the list of all slides is not rebuilt for each move (thousands, in a large
+  // gallery).
+  useEffect(() => {
+    const wrapper = root.current?.querySelector('.swiper-wrapper');
+    if (!wrapper) return;
+    const mark = () => {
+      for (const slide of wrapper.querySelectorAll<HTMLElement>(':scope > .swiper-slide')) {
+        const off = Number(slide.dataset.swiperSlideIndex) !== centred;
+        slide.toggleAttribute('aria-hidden', off);
+        slide.inert = off;
+      }
+    };
+    mark();
+    const observer = new MutationObserver(mark);
+    observer.observe(wrapper, { childList: true });
+    return () => observer.disconnect();
+  }, [centred]);
+
   const [events] = useState<PagerEvents>(() => ({
     centre(index) {
       // Renders in slices between frames: a swipe's frames never wait for the title or the pages.
@@ -103,13 +133,9 @@ export function PicturePager({
 
   return (
     <div className="viewer-pager" ref={root}>
-      <PagerSwiper
-        pictures={pictures}
-        startIndex={firstIndex}
-        page={page}
-        centred={centred}
-        events={events}
-      />
+      <CentredContext.Provider value={centred}>
+        <PagerSwiper pictures={pictures} startIndex={firstIndex} page={page} events={events} />
+      </CentredContext.Provider>
       <StepButton
         label="Previous picture"
         codePoint={0xe5cb}
@@ -169,20 +195,36 @@ interface PagerEvents {
   ready(swiper: SwiperClass): void;
 }
 
-// Memoised: the viewer's other changes (faces, controls, busy) never re-render the slides.
+// Memoised: the viewer's other changes (faces, controls, busy) never re-render the slides, and a swipe
+// does not rebuild one element per picture (thousands, in a large gallery).
 const PagerSwiper = memo(function PagerSwiper({
   pictures,
   startIndex,
   page,
-  centred,
   events,
 }: {
   pictures: readonly GalleryPicture[];
   startIndex: number;
   page: Size | null;
-  centred: number;
   events: PagerEvents;
 }) {
+  const slides = useMemo(
+    () =>
+      pictures.map((picture, index) => (
+        <SwiperSlide
+          key={`${index}:${picture.image.path}`}
+          virtualIndex={index}
+          role="group"
+          aria-roledescription="picture"
+          aria-label={pagePosition(index, pictures.length)}
+        >
+          {({ isActive, isVisible }) => (
+            <PlacedPage picture={picture} index={index} page={page} visible={isActive || isVisible} />
+          )}
+        </SwiperSlide>
+      )),
+    [pictures, page],
+  );
   return (
     <Swiper
       className="viewer-pager__swiper"
@@ -202,29 +244,35 @@ const PagerSwiper = memo(function PagerSwiper({
         events.settled();
       }}
     >
-      {pictures.map((picture, index) => (
-        <SwiperSlide
-          key={`${index}:${picture.image.path}`}
-          virtualIndex={index}
-          role="group"
-          aria-roledescription="picture"
-          aria-label={pagePosition(index, pictures.length)}
-          // The neighbours lie off screen: out of the accessibility tree and of the focus order.
-          aria-hidden={index !== centred || undefined}
-          inert={index !== centred}
-        >
-          {({ isActive, isVisible }) => (
-            <PicturePage
-              picture={picture}
-              index={index}
-              page={page}
-              visible={isActive || isVisible}
-              near={Math.abs(index - centred) <= 1}
-              current={index === centred}
-            />
-          )}
-        </SwiperSlide>
-      ))}
+      {slides}
     </Swiper>
   );
 });
+
+/** The centred page's index, read only by the pages in the DOM (three), never by the list of all slides. */
+const CentredContext = createContext(0);
+
+/** A page that knows whether it is centred or next to the centred one. */
+function PlacedPage({
+  picture,
+  index,
+  page,
+  visible,
+}: {
+  picture: GalleryPicture;
+  index: number;
+  page: Size | null;
+  visible: boolean;
+}) {
+  const centred = useContext(CentredContext);
+  return (
+    <PicturePage
+      picture={picture}
+      index={index}
+      page={page}
+      visible={visible}
+      near={Math.abs(index - centred) <= 1}
+      current={index === centred}
+    />
+  );
+}

@@ -25,6 +25,10 @@ import { measureSignInNode, measureSignInPage } from './figures/sign.mjs';
 import { measureSoak } from './figures/soak.mjs';
 import { measureStart } from './figures/start.mjs';
 import { measureAppViewer, measureNaiveViewer, SWIPES } from './figures/viewer.mjs';
+import { measureAppSize } from './figures/appSize.mjs';
+import { measureLighthouse } from './figures/lighthouse.mjs';
+import { BIG_DRAGS, measureGalleryScroll } from './figures/thousands.mjs';
+import { bigGalleryApp } from './lib/bigGallery.mjs';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 // A soak takes minutes; one per bench unless told otherwise.
@@ -95,7 +99,7 @@ async function main() {
   );
 
   log('building the app, the naive grid variant and the baselines');
-  const needsApp = ['start', 'grid', 'background', 'viewer', 'crop', 'soak'].some(wanted);
+  const needsApp = ['start', 'grid', 'background', 'viewer', 'crop', 'soak', 'lighthouse'].some(wanted);
   const appDir = needsApp ? await buildApp({ name: 'app' }) : undefined;
   const naiveGridDir = wanted('grid')
     ? await buildApp({ name: 'naive-grid', plugins: [fullSizeThumbnails()] })
@@ -110,6 +114,14 @@ async function main() {
     root: join(REPO, 'tools/bench/naive'),
     inputs: ['encode.html', 'pager.html', 'scroll.html', 'sign.html'],
   });
+  // The app of thousands: a gallery of 2,000 drawn pictures beside one of 56 (made once, then kept).
+  const big = wanted('thousands') ? await bigGalleryApp() : undefined;
+  const bigDir = big
+    ? await buildApp({
+        name: 'big',
+        env: { TOLVENAR_CONFIG_DIR: big.configDir, TOLVENAR_PUBLIC_DIR: big.publicDir },
+      })
+    : undefined;
   log('built');
 
   const servers = {
@@ -118,6 +130,7 @@ async function main() {
   };
   if (appDir) servers.app = await serveStatic({ root: appDir, extraRoots: [PUBLIC_DIR] });
   if (naiveGridDir) servers.naiveGrid = await serveStatic({ root: naiveGridDir, extraRoots: [PUBLIC_DIR] });
+  if (bigDir) servers.big = await serveStatic({ root: bigDir, extraRoots: [big.publicDir] });
   const browser = await launchBrowser();
   try {
     await figure('start', async () => {
@@ -153,7 +166,7 @@ async function main() {
         target: 'splash lasts 3-5 s',
       });
       row(
-        'start: splash as seen (its picture painted to the dashboard)',
+        'start: splash as seen (its picture painted to the dashboard drawn)',
         'ms',
         pick(appRuns, 'splashSeen'),
         undefined,
@@ -177,7 +190,6 @@ async function main() {
         plain.push(await measureGrid(browser, servers.naive, { ...target, plain: true }));
       });
       raw.grid = { app, naive, plain };
-      const floor = summary(pick(plain, 'slowFrames'));
       const baselineName = 'full-size grid';
       row(
         `grid: decoded image bytes (${catalog.pictureCount} pictures)`,
@@ -214,8 +226,13 @@ async function main() {
         pick(naive, 'slowFrames'),
         {
           baselineName,
-          target: '<= plain-page floor + 2 points',
-          met: (value) => value.median - floor.median <= 0.02,
+          target: '<= floor + 2 points and < full-size grid, each run',
+          // Each run against the floor and the full-size grid measured beside it, minutes apart at most.
+          met: () =>
+            app.every(
+              (run, i) =>
+                run.slowFrames - plain[i].slowFrames <= 0.02 && run.slowFrames <= naive[i].slowFrames,
+            ),
         },
       );
       // What the same drags cost on a page with nothing to do: the floor the rows above sit on.
@@ -372,6 +389,148 @@ async function main() {
       soakRow('JS heap after GC', 'heap', 'bytes');
       soakRow('DOM nodes', 'nodes', 'count');
       soakRow('decoded image bytes held', 'imageBytes', 'bytes');
+    });
+
+    await figure('thousands', async () => {
+      const small = [];
+      const large = [];
+      const plain = [];
+      const viewerSmall = [];
+      const viewerLarge = [];
+      await repeat('thousands', async () => {
+        small.push(await measureGalleryScroll(browser, servers.big, { ...big.small, drags: BIG_DRAGS }));
+        large.push(await measureGalleryScroll(browser, servers.big, { ...big.big, drags: BIG_DRAGS }));
+        plain.push(
+          await measureGrid(browser, servers.naive, {
+            galleryRoute: big.small.galleryRoute,
+            pictureCount: big.small.pictureCount,
+            plain: true,
+          }),
+        );
+        viewerSmall.push(await measureAppViewer(browser, servers.big.url, big.small));
+        viewerLarge.push(await measureAppViewer(browser, servers.big.url, big.big));
+      });
+      raw.thousands = { small, large, plain, viewerSmall, viewerLarge };
+      const baselineName = `${big.small.pictureCount}-picture gallery`;
+      const n = big.big.pictureCount.toLocaleString('en-US');
+      row(`${n} pictures: gallery opened and drawn`, 'ms', pick(large, 'openMs'), pick(small, 'openMs'), {
+        baselineName,
+        target: '<= 1.2x',
+        met: ratioAtMost(1.2),
+      });
+      row(
+        `${n} pictures: most DOM elements while scrolling`,
+        'count',
+        pick(large, 'maxNodes'),
+        pick(small, 'maxNodes'),
+        {
+          baselineName,
+          target: '<= 1.2x (every run)',
+          met: (value, base) => value.max <= 1.2 * base.median,
+        },
+      );
+      row(
+        `${n} pictures: decoded image bytes held while scrolling`,
+        'bytes',
+        pick(large, 'decodedBytes'),
+        pick(small, 'decodedBytes'),
+        { baselineName, target: '<= 1.2x (every run)', met: (value, base) => value.max <= 1.2 * base.median },
+      );
+      row(
+        `${n} pictures scroll (${BIG_DRAGS} drags): slow frames (> ${SLOW_FRAME_MS.toFixed(1)} ms)`,
+        'pct',
+        pick(large, 'slowFrames'),
+        pick(small, 'slowFrames'),
+        {
+          baselineName,
+          target: '<= floor + 2 points, each run',
+          met: () => large.every((run, i) => run.slowFrames - plain[i].slowFrames <= 0.02),
+        },
+      );
+      row(
+        `${n} pictures scroll: long tasks (> 50 ms)`,
+        'count',
+        pick(large, 'longTasks'),
+        pick(small, 'longTasks'),
+        {
+          baselineName,
+          target: 'none (every run)',
+          met: (value) => value.max === 0,
+        },
+      );
+      row(
+        `${n} pictures scroll floor: slow frames, plain page`,
+        'pct',
+        pick(plain, 'slowFrames'),
+        undefined,
+        {},
+      );
+      const viewerBase = `viewer over ${big.small.pictureCount}`;
+      row(
+        `viewer over ${n}: swipe end to full picture painted`,
+        'ms',
+        medianOfEach(viewerLarge, 'latency'),
+        medianOfEach(viewerSmall, 'latency'),
+        { baselineName: viewerBase, target: '<= 1.2x', met: ratioAtMost(1.2) },
+      );
+      row(
+        `viewer over ${n}: long tasks (> 50 ms) while swiping`,
+        'count',
+        pick(viewerLarge, 'longTasks'),
+        pick(viewerSmall, 'longTasks'),
+        { baselineName: viewerBase, target: '0 (every run)', met: (value) => value.max === 0 },
+      );
+      row(
+        `viewer over ${n}: slides in the DOM`,
+        'count',
+        pick(viewerLarge, 'maxSlides'),
+        pick(viewerSmall, 'maxSlides'),
+        {
+          baselineName: viewerBase,
+          target: '<= 3 (every swipe)',
+          met: (value) => value.max <= 3,
+        },
+      );
+    });
+
+    await figure('lighthouse', async () => {
+      const app = [];
+      const blank = [];
+      await repeat('lighthouse', async () => {
+        app.push(await measureLighthouse(`${servers.app.url}/`));
+        blank.push(await measureLighthouse(`${servers.blank.url}/`));
+      });
+      raw.lighthouse = { app, blank };
+      const baselineName = 'blank Ionic app';
+      row('Lighthouse mobile: performance score', 'score', pick(app, 'score'), pick(blank, 'score'), {
+        baselineName,
+        target: '>= 0.90 (every run)',
+        met: (value) => value.min >= 0.9,
+      });
+      row('Lighthouse mobile: largest contentful paint', 'ms', pick(app, 'lcp'), pick(blank, 'lcp'), {
+        baselineName,
+        target: '<= 2.5 s (every run)',
+        met: (value) => value.max <= 2500,
+      });
+      row('Lighthouse mobile: total blocking time', 'ms', pick(app, 'tbt'), pick(blank, 'tbt'), {
+        baselineName,
+      });
+    });
+
+    await figure('size', async () => {
+      const size = measureAppSize(PUBLIC_DIR, catalog.allPicturePaths);
+      raw.size = size;
+      row(
+        `app size: packaged image bytes (${size.pictures} pictures)`,
+        'bytes',
+        [size.packaged],
+        [size.own],
+        {
+          baselineName: "the pictures' own bytes",
+          target: '<= 1.3x',
+          met: ratioAtMost(1.3),
+        },
+      );
     });
 
     await figure('sign', async () => {

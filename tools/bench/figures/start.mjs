@@ -4,13 +4,14 @@ import { phonePage, sleep } from '../lib/browser.mjs';
  * Time from navigation start to the first contentful paint of a fresh page load (empty cache), and the
  * largest paint seen in the first moments (for the app: the splash background). With `handOver`, also the
  * time until the splash has handed over to the first activity, and with `splashPicture` how long the splash
- * was seen: from the first frame that draws that picture, loaded, to the hand-over.
+ * was seen: from the first frame that draws that picture, loaded, to the first frame that shows the start
+ * screen with no splash layer over it.
  */
 export async function measureStart(browser, baseURL, { handOver = false, splashPicture } = {}) {
   const run = await phonePage(browser, { baseURL, probe: false });
   try {
     await run.page.addInitScript((picture) => {
-      const seen = { lcp: NaN, splashPainted: NaN };
+      const seen = { lcp: NaN, splashPainted: NaN, startDrawn: NaN };
       try {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) seen.lcp = entry.startTime;
@@ -30,8 +31,19 @@ export async function measureStart(browser, baseURL, { handOver = false, splashP
             probe = new Image();
             probe.src = new URL(`/${picture}`, location.href).href;
           }
-          if (drawn && probe?.complete && probe.naturalWidth > 0) seen.splashPainted = now;
-          else requestAnimationFrame(look);
+          if (drawn && probe?.complete && probe.naturalWidth > 0) {
+            seen.splashPainted = now;
+            requestAnimationFrame(gone);
+          } else requestAnimationFrame(look);
+        };
+        // The splash is seen until the first frame without any splash layer over the start screen.
+        const gone = (now) => {
+          const layers = [
+            ...document.querySelectorAll('.boot-splash, .splash-curtain, [data-testid="splash"]'),
+          ];
+          const covering = layers.some((layer) => layer.checkVisibility({ opacityProperty: true }));
+          if (!covering && location.pathname !== '/') seen.startDrawn = now;
+          else requestAnimationFrame(gone);
         };
         requestAnimationFrame(look);
       }
@@ -60,7 +72,19 @@ export async function measureStart(browser, baseURL, { handOver = false, splashP
     if (!splashPicture) return { ...paints, handOver: handOverAt };
     const splashPainted = await run.page.evaluate(() => window.__paints.splashPainted);
     if (!Number.isFinite(splashPainted)) throw new Error('the splash picture was never drawn');
-    return { ...paints, handOver: handOverAt, splashPainted, splashSeen: handOverAt - splashPainted };
+    const drawn = await run.page.waitForFunction(
+      () => Number.isFinite(window.__paints.startDrawn) && window.__paints.startDrawn,
+      null,
+      { timeout: 15000, polling: 'raf' },
+    );
+    const startDrawn = await drawn.jsonValue();
+    return {
+      ...paints,
+      handOver: handOverAt,
+      splashPainted,
+      startDrawn,
+      splashSeen: startDrawn - splashPainted,
+    };
   } finally {
     await run.close();
   }

@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 export const CPU_SLOWDOWN = 4;
 export const PHONE = { width: 412, height: 915 };
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   for (const name of ['chromium', 'chromium-browser']) {

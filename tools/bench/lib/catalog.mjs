@@ -31,6 +31,9 @@ export async function loadCatalog() {
     galleryRoute: manifest.galleryFolder(gallery).replace(/^downloaded_assets\//, ''),
     pictureCount: gallery.pictures.length,
     paths,
+    allPicturePaths: app.galleries.flatMap((g) =>
+      g.pictures.map((picture) => manifest.picturePath(g, picture)),
+    ),
     crop: { index: cropIndex, path: paths[cropIndex], width: 2160, height: 3840 },
   };
 }

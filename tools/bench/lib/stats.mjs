@@ -33,6 +33,7 @@ const UNITS = {
   pct: (v) => `${(v * 100).toFixed(1)} %`,
   count: (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1)),
   us: (v) => `${v.toFixed(1)} µs`,
+  score: (v) => v.toFixed(2),
 };
 
 export function format(value, unit) {
