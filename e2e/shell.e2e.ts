@@ -118,7 +118,15 @@ describe('splash screen', () => {
     try {
       await page.goto('/');
       await waitForSplash(page);
-      const shownAt = Date.now();
+      // The splash's seconds count from its picture's first paint, which the document's own splash gives
+      // before any script runs (the indicator comes later, once the interface runs).
+      const shownAt = await page.evaluate(() => {
+        const href = document.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]')?.href;
+        const entry = href
+          ? (performance.getEntriesByName(href)[0] as PerformanceResourceTiming | undefined)
+          : undefined;
+        return entry && entry.responseEnd > 0 ? performance.timeOrigin + entry.responseEnd : Date.now();
+      });
       // Every frame until the dashboard's grid is up shows the splash or the dashboard, never an empty page.
       const emptyFrames = page.evaluate(
         () =>

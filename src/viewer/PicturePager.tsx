@@ -103,7 +103,8 @@ export function PicturePager({
     const mark = () => {
       for (const slide of wrapper.querySelectorAll<HTMLElement>(':scope > .swiper-slide')) {
         const off = Number(slide.dataset.swiperSlideIndex) !== centred;
-        slide.toggleAttribute('aria-hidden', off);
+        if (off) slide.setAttribute('aria-hidden', 'true');
+        else slide.removeAttribute('aria-hidden');
         slide.inert = off;
       }
     };
