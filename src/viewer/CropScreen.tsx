@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
 import { useAppConfig } from '../app/AppConfigContext';
 import { belowScreen, frameAspectRatio, type Size } from './cropGeometry';
@@ -98,6 +98,12 @@ export const CropScreen = memo(function CropScreen({
     };
   }, [screenSize, session]);
 
+  // The frame's crop is written ahead to the session's file; a stable function, so the view keeps its work.
+  const keepCrop = useCallback(
+    (cropped: Uint8Array, signal: AbortSignal) => session.writeAhead(cropped, signal),
+    [session],
+  );
+
   const crop = () => {
     const view = controller.current;
     void session.cropAndSave(() =>
@@ -189,6 +195,7 @@ export const CropScreen = memo(function CropScreen({
               bytes={bytes}
               aspectRatio={ratio}
               controller={controller}
+              keepCrop={keepCrop}
               onReady={() => {
                 setReady(true);
                 onFrameReady?.();
