@@ -187,4 +187,21 @@ describe('encoding the frame ahead of the press', () => {
     // The keep of a frame moved away from is told so, and the encode of a moved frame keeps nothing.
     expect(kept[1]!.signal.aborted).toBe(true);
   });
+
+  it('cancel drops a waiting or running encode, and a later rest starts anew', async () => {
+    const { encode, calls } = scriptedEncoder();
+    const ahead = new CropAhead(encode);
+    ahead.moved(frame(1));
+    ahead.cancel();
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS * 2);
+    expect(encode).not.toHaveBeenCalled();
+    ahead.moved(frame(2));
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS);
+    ahead.cancel();
+    expect(calls[0]!.signal.aborted).toBe(true);
+    expect(ahead.encoding).toBe(false);
+    ahead.moved(frame(3));
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS);
+    expect(calls.at(-1)!.rect).toEqual(frame(3));
+  });
 });

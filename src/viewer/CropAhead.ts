@@ -78,6 +78,14 @@ export class CropAhead<Kept = never> {
     return this.ahead !== null && this.ahead.done === null;
   }
 
+  /**
+   * A press that needs no crop of the frame ("Fit"): whatever is waiting or running ahead is dropped, so that
+   * nothing kept ahead lands after that press's own result. A later move starts anew.
+   */
+  cancel(): void {
+    this.drop();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.drop();

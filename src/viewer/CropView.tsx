@@ -30,7 +30,7 @@ export interface CropViewProps extends CropperEvents {
 /**
  * The interactive crop view: the picture contained in the view, a movable frame of fixed shape with one
  * resize handle. Cropping maps the frame to the picture's own pixels and runs in a worker, which encodes the
- * frame each time it comes to rest, so that the press mostly finds its crop done.
+ * frame each time it comes to rest (and `keepCrop` writes it), so that the press mostly finds its crop done.
  */
 export function CropView({
   bytes,
@@ -85,6 +85,8 @@ export function CropView({
       async fit() {
         const prepared = worker.current;
         if (!prepared) throw new Error('The crop worker is not ready');
+        // A crop of the frame written ahead must not land in the file after this one.
+        ahead.current?.cancel();
         return prepared.fit(aspectRatio);
       },
       frame() {
