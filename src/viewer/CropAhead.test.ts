@@ -172,7 +172,11 @@ describe('encoding the frame ahead of the press', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(kept.map((call) => call.bytes)).toEqual([bytesOf(1)]);
     expect(ahead.holdsResult).toBe(true);
-    await expect(ahead.take(frame(100))).resolves.toEqual({ path: '/tmp/file-1' });
+    // Handed over at once, for the frame that was kept and only once.
+    expect(ahead.takeDone(frame(101))).toBeNull();
+    expect(ahead.takeDone(frame(100))).toEqual({ path: '/tmp/file-1' });
+    expect(ahead.takeDone(frame(100))).toBeNull();
+    expect(ahead.holdsResult).toBe(false);
 
     // Rested and kept, then moved: the press gets the new frame's bytes, for the caller to write.
     ahead.moved(frame(200));

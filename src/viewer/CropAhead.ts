@@ -68,6 +68,18 @@ export class CropAhead<Kept = never> {
     return this.encode(rect, new AbortController().signal);
   }
 
+  /**
+   * The press, when the work ahead for this very frame is finished: its result, handed over at once (no
+   * promise to wait a turn for). Null otherwise, and then nothing is changed: the press goes on to `take`.
+   */
+  takeDone(rect: Rect): Kept | Uint8Array | null {
+    const ahead = this.ahead;
+    if (this.disposed || !ahead?.done || !sameRect(ahead.rect, rect)) return null;
+    this.clearTimer();
+    this.ahead = null;
+    return ahead.done;
+  }
+
   /** Whether a finished result is held, for tests and the memory promise. */
   get holdsResult(): boolean {
     return this.ahead?.done != null;

@@ -106,6 +106,16 @@ export const CropScreen = memo(function CropScreen({
 
   const crop = () => {
     const view = controller.current;
+    // The frame rested and its crop is already in the file: the dialog follows at once.
+    const inHand = framing === 'fill' ? (view?.cropInHand() ?? null) : null;
+    if (inHand !== null && !(inHand instanceof Uint8Array)) {
+      session.takeWrittenCrop(inHand);
+      return;
+    }
+    if (inHand !== null) {
+      void session.cropAndSave(() => Promise.resolve(inHand));
+      return;
+    }
     void session.cropAndSave(() =>
       view
         ? framing === 'fit'

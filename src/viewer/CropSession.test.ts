@@ -191,6 +191,17 @@ describe('CropSession', () => {
       expect(files.get('/data/cache/cropped_image.jpg')).toEqual(png);
     });
 
+    it('a press on a frame whose crop is written goes straight to the file, once for a double press', async () => {
+      const { crop, seen } = session();
+      await crop.loadPictureBytes(picture);
+      const file = await crop.writeAhead(png, new AbortController().signal);
+      crop.takeWrittenCrop(file);
+      crop.takeWrittenCrop(file);
+      await crop.cropAndSave(() => Promise.resolve(png));
+      expect(seen).toEqual(['CropLoading', 'CropReady', 'CroppedFileReady']);
+      expect(crop.getSnapshot()).toEqual({ kind: 'CroppedFileReady', file });
+    });
+
     it('ends with the pressed frame in the file when a write ahead of an earlier frame finishes late', async () => {
       const temp = slowTempFiles();
       const { crop } = session(undefined, temp);

@@ -100,6 +100,17 @@ export class CropSession extends StateHolder<CropState> {
     }
   }
 
+  /**
+   * "Crop and set as wallpaper" on a frame whose crop was written ahead (`writeAhead`): straight to the file,
+   * with no Cropping face to draw in between. Ignored unless the crop screen is ready, as a press is.
+   */
+  takeWrittenCrop(file: CroppedFile): void {
+    if (this.getSnapshot().kind !== 'CropReady') return;
+    performance.mark(CROP_ENCODED_MARK);
+    performance.mark(CROP_WRITTEN_MARK);
+    this.emit({ kind: 'CroppedFileReady', file });
+  }
+
   /** Writes the encoded crop to "<temp dir>/cropped_image.jpg", replacing an earlier crop. */
   async saveCrop(bytes: Uint8Array): Promise<void> {
     try {

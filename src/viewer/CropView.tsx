@@ -9,6 +9,8 @@ import { usePreparedCrop } from './usePreparedCrop';
 /** The crop controller: asks the crop view for the frame's area of the picture, encoded. */
 export interface CropController {
   crop(): Promise<FramedCrop>;
+  /** The frame's crop when the work ahead for the frame as it lies now is done, handed over; else null. */
+  cropInHand(): FramedCrop | null;
   /** The whole picture at the frame's ratio, on a blurred copy of itself ("Fit"). */
   fit(): Promise<Uint8Array>;
   /** Where the frame lies, in the picture's own pixels; null before the view is ready. */
@@ -81,6 +83,12 @@ export function CropView({
         const encoder = ahead.current;
         if (!encoder) throw new Error('The crop worker is not ready');
         return encoder.take(rect);
+      },
+      cropInHand() {
+        const current = parts.current;
+        const encoder = ahead.current;
+        if (!current || !encoder) return null;
+        return encoder.takeDone(frameInPicture(current, currentFrame(current), aspectRatio).rect);
       },
       async fit() {
         const prepared = worker.current;
