@@ -222,7 +222,8 @@ describe('setting a wallpaper by finger', () => {
       await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
       await page.touchscreen.tap(spot.x, spot.y);
       await waitUntilSettled(page);
-      expect(await calls(page, 'tempFiles.write')).toBe(0);
+      // The crop of the resting frame may be written ahead; the press alone marks the crop in hand.
+      expect(await page.evaluate(() => performance.getEntriesByName('crop:encoded').length)).toBe(0);
       expect(await page.getByTestId('crop-view').isVisible()).toBe(true);
 
       // Cropping: the second tap of a double tap, and one on the dialog the crop opened, dismiss nothing.

@@ -306,7 +306,14 @@ describe('device plugins that fail in the viewer', () => {
   ])('%s rejecting ends in "%s", never in success', (target, message) =>
     withAlt(async ({ page }) => {
       await openViewer(page, ALT.single, 0);
-      await page.evaluate((t) => window.__platform!.failNext(t, 'refused by the test'), target);
+      // A file-system failure holds for the write made while the frame rests and for the press's own.
+      const times = target.startsWith('tempFiles.') ? 2 : 1;
+      await page.evaluate(
+        ([t, n]) => {
+          for (let i = 0; i < n; i++) window.__platform!.failNext(t, 'refused by the test');
+        },
+        [target, times] as const,
+      );
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
       await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);

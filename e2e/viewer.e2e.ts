@@ -405,6 +405,39 @@ describe('set as wallpaper', () => {
       expect(meanDifference).toBeLessThan(6);
     }));
 
+  it('writes the frame pressed on, not the one written while it rested before a move', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, 2);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await expect.poll(() => cropButton.isEnabled()).toBe(true);
+      await waitUntilSettled(page);
+      const written = () => page.evaluate(() => window.__platform!.calls('tempFiles.write').length);
+      const fileWidth = async () => {
+        const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
+        return (await sharp(Buffer.from(file.base64, 'base64')).metadata()).width;
+      };
+      // The first frame has rested: its crop is in the file before any press.
+      await expect.poll(written).toBe(1);
+      const rested = await fileWidth();
+      const frameWidth = () =>
+        page.evaluate(() => {
+          const box = document.querySelector('cropper-selection')!.getBoundingClientRect();
+          const image = document.querySelector('cropper-image')!.shadowRoot!.querySelector('img')!;
+          return (box.width * image.naturalWidth) / image.getBoundingClientRect().width;
+        });
+      const box = (await page.locator('cropper-selection').boundingBox())!;
+      const corner = { x: box.x + box.width, y: box.y + box.height };
+      // A flick: the finger lifts while the frame still moves, and the press follows at once.
+      await swipe(page, corner, { x: corner.x - 150, y: corner.y - 330 }, 20);
+      const moved = await frameWidth();
+      expect(moved).toBeLessThan(rested - 200);
+      await waitUntilSettled(page);
+      await cropButton.tap();
+      await page.getByText('Set wallpaper', { exact: true }).waitFor();
+      expect(Math.abs((await fileWidth()) - moved)).toBeLessThanOrEqual(2);
+    }));
+
   it.each([
     { why: 'the plugin answers the error text', script: ['answerNext', ERROR_TEXT] as const },
     { why: 'the plugin call fails', script: ['failNext', 'No wallpaper plugin'] as const },
@@ -432,7 +465,11 @@ describe('set as wallpaper', () => {
   it('ends the crop with a message, not a spinner, when the file cannot be written', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, 0);
-      await page.evaluate(() => window.__platform!.failNext('tempFiles.write', 'Disk full'));
+      // Every write fails: the one made while the frame rests, and the press's own.
+      await page.evaluate(() => {
+        window.__platform!.failNext('tempFiles.write', 'Disk full');
+        window.__platform!.failNext('tempFiles.write', 'Disk full');
+      });
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.waitForFunction(() => {
         const button = [...document.querySelectorAll('button')].find((b) =>

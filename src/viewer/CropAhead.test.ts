@@ -157,4 +157,55 @@ describe('encoding the frame ahead of the press', () => {
     expect(encode).toHaveBeenCalledTimes(1);
     await expect(ahead.take(frame(2))).rejects.toThrow(/gone/);
   });
+
+  it('keeps the encoded crop ahead, so the press takes what was kept; a move after that encodes afresh', async () => {
+    const { encode, calls } = scriptedEncoder();
+    const kept: { bytes: Uint8Array; signal: AbortSignal }[] = [];
+    const keep = vi.fn((bytes: Uint8Array, signal: AbortSignal) => {
+      kept.push({ bytes, signal });
+      return Promise.resolve({ path: `/tmp/file-${bytes[0]}` });
+    });
+    const ahead = new CropAhead(encode, FRAME_REST_MS, keep);
+    ahead.moved(frame(100));
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS);
+    calls[0]!.answer(bytesOf(1));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(kept.map((call) => call.bytes)).toEqual([bytesOf(1)]);
+    expect(ahead.holdsResult).toBe(true);
+    // Handed over at once, for the frame that was kept and only once.
+    expect(ahead.takeDone(frame(101))).toBeNull();
+    expect(ahead.takeDone(frame(100))).toEqual({ path: '/tmp/file-1' });
+    expect(ahead.takeDone(frame(100))).toBeNull();
+    expect(ahead.holdsResult).toBe(false);
+
+    // Rested and kept, then moved: the press gets the new frame's bytes, for the caller to write.
+    ahead.moved(frame(200));
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS);
+    calls[1]!.answer(bytesOf(2));
+    await vi.advanceTimersByTimeAsync(0);
+    ahead.moved(frame(250));
+    const pressed = ahead.take(frame(250));
+    calls[2]!.answer(bytesOf(3));
+    await expect(pressed).resolves.toEqual(bytesOf(3));
+    expect(keep).toHaveBeenCalledTimes(2);
+    // The keep of a frame moved away from is told so, and the encode of a moved frame keeps nothing.
+    expect(kept[1]!.signal.aborted).toBe(true);
+  });
+
+  it('cancel drops a waiting or running encode, and a later rest starts anew', async () => {
+    const { encode, calls } = scriptedEncoder();
+    const ahead = new CropAhead(encode);
+    ahead.moved(frame(1));
+    ahead.cancel();
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS * 2);
+    expect(encode).not.toHaveBeenCalled();
+    ahead.moved(frame(2));
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS);
+    ahead.cancel();
+    expect(calls[0]!.signal.aborted).toBe(true);
+    expect(ahead.encoding).toBe(false);
+    ahead.moved(frame(3));
+    await vi.advanceTimersByTimeAsync(FRAME_REST_MS);
+    expect(calls.at(-1)!.rect).toEqual(frame(3));
+  });
 });

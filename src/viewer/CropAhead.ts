@@ -6,11 +6,17 @@ export const FRAME_REST_MS = 250;
 /** Encodes the frame `rect` of the picture; an aborted `signal` drops the work and rejects. */
 export type EncodeFrame = (rect: Rect, signal: AbortSignal) => Promise<Uint8Array>;
 
-interface Ahead {
+/**
+ * What the work ahead does with an encoded crop before the press (writes it to the cropped file), giving what
+ * the press then takes in place of the bytes; an aborted `signal` drops it and rejects.
+ */
+export type KeepCrop<Kept> = (bytes: Uint8Array, signal: AbortSignal) => Promise<Kept>;
+
+interface Ahead<Kept> {
   readonly rect: Rect;
   readonly abort: AbortController;
-  readonly result: Promise<Uint8Array>;
-  done: Uint8Array | null;
+  readonly result: Promise<Kept | Uint8Array>;
+  done: Kept | Uint8Array | null;
 }
 
 function sameRect(a: Rect, b: Rect): boolean {
@@ -20,17 +26,19 @@ function sameRect(a: Rect, b: Rect): boolean {
 /**
  * Encodes the framed picture while the person looks at it: once the frame has rested `restMs`, its crop is
  * encoded, and a move drops that work or its result. The press takes the result when the frame is the one
- * encoded, waits for it while it is still being encoded, and encodes afresh otherwise. At most one encode
- * runs and one result is held, whatever the person does.
+ * encoded, waits for it while it is still being encoded, and encodes afresh otherwise. With `keep`, the
+ * encoded crop is also kept ahead (written to its file), and the press takes what `keep` gave. At most one
+ * encode runs and one result is held, whatever the person does.
  */
-export class CropAhead {
+export class CropAhead<Kept = never> {
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private ahead: Ahead | null = null;
+  private ahead: Ahead<Kept> | null = null;
   private disposed = false;
 
   constructor(
     private readonly encode: EncodeFrame,
     private readonly restMs = FRAME_REST_MS,
+    private readonly keep?: KeepCrop<Kept>,
   ) {}
 
   /** The frame now lies at `rect` (source pixels): whatever was encoded for another place is dropped. */
@@ -45,7 +53,7 @@ export class CropAhead {
   }
 
   /** The press: the crop of `rect`, taken from the work done ahead when it is for this very frame. */
-  take(rect: Rect): Promise<Uint8Array> {
+  take(rect: Rect): Promise<Kept | Uint8Array> {
     if (this.disposed) return Promise.reject(new Error('The crop view has gone'));
     this.clearTimer();
     const ahead = this.ahead;
@@ -60,6 +68,18 @@ export class CropAhead {
     return this.encode(rect, new AbortController().signal);
   }
 
+  /**
+   * The press, when the work ahead for this very frame is finished: its result, handed over at once (no
+   * promise to wait a turn for). Null otherwise, and then nothing is changed: the press goes on to `take`.
+   */
+  takeDone(rect: Rect): Kept | Uint8Array | null {
+    const ahead = this.ahead;
+    if (this.disposed || !ahead?.done || !sameRect(ahead.rect, rect)) return null;
+    this.clearTimer();
+    this.ahead = null;
+    return ahead.done;
+  }
+
   /** Whether a finished result is held, for tests and the memory promise. */
   get holdsResult(): boolean {
     return this.ahead?.done != null;
@@ -70,6 +90,14 @@ export class CropAhead {
     return this.ahead !== null && this.ahead.done === null;
   }
 
+  /**
+   * A press that needs no crop of the frame ("Fit"): whatever is waiting or running ahead is dropped, so that
+   * nothing kept ahead lands after that press's own result. A later move starts anew.
+   */
+  cancel(): void {
+    this.drop();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.drop();
@@ -77,12 +105,14 @@ export class CropAhead {
 
   private start(rect: Rect): void {
     const abort = new AbortController();
-    const result = this.encode(rect, abort.signal);
-    const ahead: Ahead = { rect, abort, result, done: null };
+    const keep = this.keep;
+    const encoded = this.encode(rect, abort.signal);
+    const result = keep ? encoded.then((bytes) => keep(bytes, abort.signal)) : encoded;
+    const ahead: Ahead<Kept> = { rect, abort, result, done: null };
     this.ahead = ahead;
     result.then(
-      (bytes) => {
-        if (this.ahead === ahead) ahead.done = bytes;
+      (done) => {
+        if (this.ahead === ahead) ahead.done = done;
       },
       () => {
         // Dropped, or failed: the press encodes as it would have without this.

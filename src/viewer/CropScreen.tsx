@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../platform';
 import { useAppConfig } from '../app/AppConfigContext';
 import { belowScreen, frameAspectRatio, type Size } from './cropGeometry';
@@ -98,8 +98,24 @@ export const CropScreen = memo(function CropScreen({
     };
   }, [screenSize, session]);
 
+  // The frame's crop is written ahead to the session's file; a stable function, so the view keeps its work.
+  const keepCrop = useCallback(
+    (cropped: Uint8Array, signal: AbortSignal) => session.writeAhead(cropped, signal),
+    [session],
+  );
+
   const crop = () => {
     const view = controller.current;
+    // The frame rested and its crop is already in the file: the dialog follows at once.
+    const inHand = framing === 'fill' ? (view?.cropInHand() ?? null) : null;
+    if (inHand !== null && !(inHand instanceof Uint8Array)) {
+      session.takeWrittenCrop(inHand);
+      return;
+    }
+    if (inHand !== null) {
+      void session.cropAndSave(() => Promise.resolve(inHand));
+      return;
+    }
     void session.cropAndSave(() =>
       view
         ? framing === 'fit'
@@ -189,6 +205,7 @@ export const CropScreen = memo(function CropScreen({
               bytes={bytes}
               aspectRatio={ratio}
               controller={controller}
+              keepCrop={keepCrop}
               onReady={() => {
                 setReady(true);
                 onFrameReady?.();

@@ -146,4 +146,105 @@ describe('CropSession', () => {
       message: 'An error has occurred while trying to set wallpaper.',
     });
   });
+
+  describe('writing the crop ahead of the press', () => {
+    /** Temp files whose writes the test finishes one by one, in whatever order it likes. */
+    function slowTempFiles() {
+      const files = new Map<string, Uint8Array>();
+      const writes: { bytes: Uint8Array; finish: () => void }[] = [];
+      const tempFiles: TempFiles = {
+        tempDir: () => Promise.resolve('/data/cache'),
+        write: (path, bytes) =>
+          new Promise<void>((resolve) => {
+            writes.push({
+              bytes,
+              finish: () => {
+                files.set(path, bytes);
+                resolve();
+              },
+            });
+          }),
+        read: () => Promise.reject(new Error('not read here')),
+      };
+      return { tempFiles, files, writes };
+    }
+    const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('takes the file written ahead without writing again', async () => {
+      const temp = memoryTempFiles();
+      let writes = 0;
+      const write = temp.tempFiles.write;
+      const counted = {
+        ...temp.tempFiles,
+        write: (path: string, bytes: Uint8Array) => (writes++, write(path, bytes)),
+      };
+      const { crop, seen, files } = session(undefined, { tempFiles: counted, files: temp.files });
+      await crop.loadPictureBytes(picture);
+      const file = await crop.writeAhead(png, new AbortController().signal);
+      await crop.cropAndSave(() => Promise.resolve(file));
+      expect(writes).toBe(1);
+      expect(seen.slice(-2)).toEqual(['Cropping', 'CroppedFileReady']);
+      expect(crop.getSnapshot()).toEqual({
+        kind: 'CroppedFileReady',
+        file: { path: '/data/cache/cropped_image.jpg' },
+      });
+      expect(files.get('/data/cache/cropped_image.jpg')).toEqual(png);
+    });
+
+    it('a press on a frame whose crop is written goes straight to the file, once for a double press', async () => {
+      const { crop, seen } = session();
+      await crop.loadPictureBytes(picture);
+      const file = await crop.writeAhead(png, new AbortController().signal);
+      crop.takeWrittenCrop(file);
+      crop.takeWrittenCrop(file);
+      await crop.cropAndSave(() => Promise.resolve(png));
+      expect(seen).toEqual(['CropLoading', 'CropReady', 'CroppedFileReady']);
+      expect(crop.getSnapshot()).toEqual({ kind: 'CroppedFileReady', file });
+    });
+
+    it('ends with the pressed frame in the file when a write ahead of an earlier frame finishes late', async () => {
+      const temp = slowTempFiles();
+      const { crop } = session(undefined, temp);
+      await crop.loadPictureBytes(picture);
+      const earlier = new AbortController();
+      const ahead = crop.writeAhead(new Uint8Array([1]), earlier.signal);
+      await tick();
+      // The frame moves while that write runs; the press crops the new place.
+      earlier.abort();
+      const pressed = crop.cropAndSave(() => Promise.resolve(new Uint8Array([2])));
+      await tick();
+      // The press's write waits for the one already running, so it cannot be overtaken by it.
+      expect(temp.writes).toHaveLength(1);
+      temp.writes[0]!.finish();
+      await ahead;
+      await tick();
+      temp.writes[1]!.finish();
+      await pressed;
+      expect(temp.files.get('/data/cache/cropped_image.jpg')).toEqual(new Uint8Array([2]));
+      expect(crop.getSnapshot().kind).toBe('CroppedFileReady');
+    });
+
+    it('skips a write ahead dropped before its turn, and writes none once the file is handed on', async () => {
+      const temp = slowTempFiles();
+      const { crop } = session(undefined, temp);
+      await crop.loadPictureBytes(picture);
+      const first = crop.writeAhead(new Uint8Array([1]), new AbortController().signal);
+      const dropped = new AbortController();
+      const second = crop.writeAhead(new Uint8Array([2]), dropped.signal);
+      dropped.abort();
+      await tick();
+      temp.writes[0]!.finish();
+      await first;
+      await expect(second).rejects.toThrow(/cancelled/);
+      expect(temp.writes).toHaveLength(1);
+
+      const pressed = crop.cropAndSave(() => first);
+      await pressed;
+      expect(crop.getSnapshot().kind).toBe('CroppedFileReady');
+      await expect(crop.writeAhead(new Uint8Array([3]), new AbortController().signal)).rejects.toThrow(
+        /no longer open/,
+      );
+      expect(temp.writes).toHaveLength(1);
+    });
+  });
 });

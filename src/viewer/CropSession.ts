@@ -67,16 +67,17 @@ export class CropSession extends StateHolder<CropState> {
   }
 
   /**
-   * "Crop and set as wallpaper": `crop` delivers the encoded crop, which is then saved. Only the first press
-   * on a crop screen counts; any failure ends in CropFailed instead of leaving the spinner up.
+   * "Crop and set as wallpaper": `crop` delivers the encoded crop, which is then saved, or the file it was
+   * already saved to ahead of the press (`writeAhead`). Only the first press on a crop screen counts; any
+   * failure ends in CropFailed instead of leaving the spinner up.
    */
-  async cropAndSave(crop: () => Promise<Uint8Array>): Promise<void> {
+  async cropAndSave(crop: () => Promise<Uint8Array | CroppedFile>): Promise<void> {
     if (this.getSnapshot().kind !== 'CropReady') return;
     this.emit({ kind: 'Cropping' });
     const work = (async () => {
-      let bytes: Uint8Array;
+      let cropped: Uint8Array | CroppedFile;
       try {
-        bytes = await crop();
+        cropped = await crop();
         // User-timing marks: where the press's time goes, for the bench and a profile.
         performance.mark(CROP_ENCODED_MARK);
       } catch (error) {
@@ -84,7 +85,7 @@ export class CropSession extends StateHolder<CropState> {
         return;
       }
       try {
-        const file = await this.writeCrop(bytes);
+        const file = cropped instanceof Uint8Array ? await this.writeCrop(cropped) : cropped;
         performance.mark(CROP_WRITTEN_MARK);
         if (this.getSnapshot().kind === 'Cropping') this.emit({ kind: 'CroppedFileReady', file });
       } catch (error) {
@@ -99,6 +100,17 @@ export class CropSession extends StateHolder<CropState> {
     }
   }
 
+  /**
+   * "Crop and set as wallpaper" on a frame whose crop was written ahead (`writeAhead`): straight to the file,
+   * with no Cropping face to draw in between. Ignored unless the crop screen is ready, as a press is.
+   */
+  takeWrittenCrop(file: CroppedFile): void {
+    if (this.getSnapshot().kind !== 'CropReady') return;
+    performance.mark(CROP_ENCODED_MARK);
+    performance.mark(CROP_WRITTEN_MARK);
+    this.emit({ kind: 'CroppedFileReady', file });
+  }
+
   /** Writes the encoded crop to "<temp dir>/cropped_image.jpg", replacing an earlier crop. */
   async saveCrop(bytes: Uint8Array): Promise<void> {
     try {
@@ -108,11 +120,33 @@ export class CropSession extends StateHolder<CropState> {
     }
   }
 
-  private async writeCrop(bytes: Uint8Array): Promise<CroppedFile> {
-    const dir = await this.deps.tempFiles.tempDir();
-    const path = `${dir}/${CROPPED_FILE_NAME}`;
-    await this.deps.tempFiles.write(path, bytes);
-    return { path };
+  /**
+   * Writes the crop of a frame at rest to the cropped file before the press, so that the press finds it
+   * written; the press then hands the result to `cropAndSave`. A write that `signal` drops before its turn
+   * does not happen. Writes keep their order, so the file ends with the last crop asked for, never an
+   * earlier one that finished late.
+   */
+  writeAhead(bytes: Uint8Array, signal: AbortSignal): Promise<CroppedFile> {
+    // Once the press's file is handed on (or the screen left), no later frame may replace it.
+    const { kind } = this.getSnapshot();
+    if (kind !== 'CropReady' && kind !== 'Cropping') {
+      return Promise.reject(new Error('The crop screen is no longer open'));
+    }
+    return this.writeCrop(bytes, signal);
+  }
+
+  private writes: Promise<unknown> = Promise.resolve();
+
+  private writeCrop(bytes: Uint8Array, signal?: AbortSignal): Promise<CroppedFile> {
+    const written = this.writes.then(async () => {
+      if (signal?.aborted) throw new Error('The crop was cancelled');
+      const dir = await this.deps.tempFiles.tempDir();
+      const path = `${dir}/${CROPPED_FILE_NAME}`;
+      await this.deps.tempFiles.write(path, bytes);
+      return { path };
+    });
+    this.writes = written.catch(() => undefined);
+    return written;
   }
 
   /** The crop screen could not show the picture (undecodable bytes, no screen size). */

@@ -37,6 +37,14 @@ export function useCropper(
   useEffect(() => {
     const element = host.current;
     if (!element) return;
+    // touch-action: none keeps the browser from scrolling with a drag of the frame, yet a drag that lifts at
+    // speed still starts the browser's fling, and the next tap only stops that fling: a press of the crop
+    // button right after flicking the frame would be lost. Touch moves handled here give it no fling; the
+    // cropper follows pointer events, which still come.
+    const noFling = (event: TouchEvent) => {
+      if (event.cancelable) event.preventDefault();
+    };
+    element.addEventListener('touchmove', noFling, { passive: false });
     let live = true;
     let resizes: ResizeObserver | null = null;
     const url = URL.createObjectURL(new Blob([bytes as BlobPart]));
@@ -92,6 +100,7 @@ export function useCropper(
 
     return () => {
       live = false;
+      element.removeEventListener('touchmove', noFling);
       resizes?.disconnect();
       parts.current = null;
       element.replaceChildren();
