@@ -516,6 +516,11 @@ describe('addresses that name nothing', () => {
     ['a negative index', `/viewer${ALT.many}/-4`],
     ['an index that is no number', `/viewer${ALT.many}/abc`],
     ['a fractional index', `/viewer${ALT.many}/1.5`],
+    // Each reads as 1 to a lenient number parser; only plain digits, without leading zeros, name a picture.
+    ...['0x1', '1e0', '+1', '1.0', '00001'].map((index) => [
+      `the index "${index}"`,
+      `/viewer${ALT.many}/${encodeURIComponent(index)}`,
+    ]),
   ])('%s: the viewer says the picture is not in the app', (_, path) =>
     withAlt(async ({ page }) => {
       await openAlt(page, path);

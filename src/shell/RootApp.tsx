@@ -171,7 +171,10 @@ function screenOf(entry: ActivityEntry) {
 function OncePerStart() {
   const config = useAppConfig();
   const services = useServices();
-  const [noticeOpen, setNoticeOpen] = useState(false);
+  const location = useLocation();
+  const [noticeDue, setNoticeDue] = useState(false);
+  // The notice belongs to the start screen: while the splash is up it waits.
+  const onSplash = config.splash !== undefined && location.pathname === '/';
 
   useEffect(() => {
     if (startedFor.has(services)) return;
@@ -179,7 +182,7 @@ function OncePerStart() {
     void services.ratePrompt.setUp(config.ratePrompt);
     void checkLaunchNotice(
       services.platform.preferences,
-      config.launchNotice ? () => setNoticeOpen(true) : undefined,
+      config.launchNotice ? () => setNoticeDue(true) : undefined,
     );
     void preloadScreens(config.features.favourites);
   }, [config, services]);
@@ -188,13 +191,13 @@ function OncePerStart() {
   if (!notice) return null;
   return (
     <IonAlert
-      isOpen={noticeOpen}
+      isOpen={noticeDue && !onSplash}
       header={notice.title}
       message={notice.message}
       buttons={[notice.button]}
       backdropDismiss={false}
       cssClass="launch-notice"
-      onDidDismiss={() => setNoticeOpen(false)}
+      onDidDismiss={() => setNoticeDue(false)}
     />
   );
 }
