@@ -48,6 +48,7 @@ const BASE_URLS = {
   main: 'baseUrl',
   alt: 'altBaseUrl',
   third: 'thirdBaseUrl',
+  fourth: 'fourthBaseUrl',
   selected: 'selectedBaseUrl',
 } as const;
 

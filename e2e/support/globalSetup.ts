@@ -19,6 +19,8 @@ declare module 'vitest' {
     altBaseUrl: string;
     /** The third app (tools/fixtures/third.json). */
     thirdBaseUrl: string;
+    /** The fourth app (tools/fixtures/fourth.json). */
+    fourthBaseUrl: string;
     /** The app TOLVENAR_MANIFEST selects, when it is none of the three; empty otherwise. */
     selectedBaseUrl: string;
     selectedManifest: string;
@@ -152,6 +154,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('baseUrl', urlOf('main'));
   project.provide('altBaseUrl', urlOf('alt'));
   project.provide('thirdBaseUrl', urlOf('third'));
+  project.provide('fourthBaseUrl', urlOf('fourth'));
   project.provide('selectedBaseUrl', urlOf('selected'));
   project.provide('selectedManifest', apps.find((a) => a.name === 'selected')?.manifest ?? '');
   project.provide('distDir', outDirOf(apps[0]!));

@@ -24,6 +24,8 @@ export interface GalleryBodyProps {
 }
 
 const FAILURE_TOAST_MS = 4000;
+/** Said when "Try again" ends where it started: the packaged source answers too fast for a spinner to show. */
+export const RETRY_FOUND_NOTHING = 'Tried again: nothing new was found.';
 const RESTORED_TOAST_MS = 20_000;
 
 /** A gallery's content area: its state drawn as a spinner, an error box or the grid, with pull-to-refresh. */
@@ -53,6 +55,20 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         break;
     }
   });
+
+  const onRetry = useCallback(() => {
+    const before = controller.getSnapshot();
+    void controller.start().then(() => {
+      const after = controller.getSnapshot();
+      if (
+        before.kind === 'GalleryLoadFailed' &&
+        after.kind === 'GalleryLoadFailed' &&
+        after.title === before.title &&
+        after.message === before.message
+      )
+        showSnackBar(RETRY_FOUND_NOTHING, 'plain', { durationMs: FAILURE_TOAST_MS });
+    });
+  }, [controller, showSnackBar]);
 
   const onRefresh = useCallback(
     (event: RefresherCustomEvent) => {
@@ -112,7 +128,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
           state={state}
           activity={activity}
           onOpen={open}
-          onRetry={() => void controller.start()}
+          onRetry={onRetry}
         />
         <div ref={sentinel} className="gallery-end" aria-hidden="true" />
       </IonContent>

@@ -173,8 +173,17 @@ function OncePerStart() {
   const services = useServices();
   const location = useLocation();
   const [noticeDue, setNoticeDue] = useState(false);
-  // The notice belongs to the start screen: while the splash is up it waits.
-  const onSplash = config.splash !== undefined && location.pathname === '/';
+  // The notice belongs to the start screen: it waits until the move away from the splash has ended.
+  const [splashGone, setSplashGone] = useState(() => !config.splash || location.pathname !== '/');
+  useEffect(() => {
+    if (splashGone) return;
+    const onMoved = () => {
+      if (window.location.pathname !== '/') setSplashGone(true);
+    };
+    // The outlet's event does not bubble: it is caught on its way down.
+    document.addEventListener('ionNavDidChange', onMoved, true);
+    return () => document.removeEventListener('ionNavDidChange', onMoved, true);
+  }, [splashGone]);
 
   useEffect(() => {
     if (startedFor.has(services)) return;
@@ -191,7 +200,7 @@ function OncePerStart() {
   if (!notice) return null;
   return (
     <IonAlert
-      isOpen={noticeDue && !onSplash}
+      isOpen={noticeDue && splashGone}
       header={notice.title}
       message={notice.message}
       buttons={[notice.button]}
