@@ -16,6 +16,7 @@ import { RatePromptDialog } from '../services/RatePromptDialog';
 import { AppConfigContext, useAppConfig } from '../app/AppConfigContext';
 import { AppDrawer } from '../frame/AppDrawer';
 import { checkLaunchNotice } from './launchNotice';
+import { paceHistoryMoves, type PageOutlet } from './historyPacing';
 import { VIEWER_ROUTE_PATTERN } from '../frame/navigation';
 import { RouteObserver } from '../frame/RouteObserver';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -58,6 +59,11 @@ export function RootApp({ config, services }: RootAppProps) {
   useEffect(() => {
     document.title = config.quotedTitle;
   }, [config]);
+
+  useEffect(() => {
+    const outlet = document.getElementById(OUTLET_ID) as (HTMLElement & PageOutlet) | null;
+    return outlet ? paceHistoryMoves(window, outlet) : undefined;
+  }, []);
 
   // The one theme applies in light and dark mode alike.
   useDocumentTheme(config.theme);
