@@ -145,6 +145,12 @@ describe('impatient fingers', () => {
       await waitUntilSettled(page);
       expect(await currentPage(page).getByText('No pictures found').count()).toBe(1);
       await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+      // One notice that nothing new was found, not one queued per tap.
+      const notice = page.locator('ion-toast', { hasText: 'Tried again: nothing new was found.' });
+      await notice.waitFor();
+      await notice.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await page.locator('ion-toast').count()).toBe(0);
     }));
 });
 

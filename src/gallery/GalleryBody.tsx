@@ -56,17 +56,21 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
     }
   });
 
+  // Taps in a row while the notice is up say it once, not once per tap.
+  const lastNoticeAt = useRef(Number.NEGATIVE_INFINITY);
   const onRetry = useCallback(() => {
     const before = controller.getSnapshot();
     void controller.start().then(() => {
       const after = controller.getSnapshot();
-      if (
+      const same =
         before.kind === 'GalleryLoadFailed' &&
         after.kind === 'GalleryLoadFailed' &&
         after.title === before.title &&
-        after.message === before.message
-      )
-        showSnackBar(RETRY_FOUND_NOTHING, 'plain', { durationMs: FAILURE_TOAST_MS });
+        after.message === before.message;
+      const now = performance.now();
+      if (!same || now - lastNoticeAt.current < FAILURE_TOAST_MS) return;
+      lastNoticeAt.current = now;
+      showSnackBar(RETRY_FOUND_NOTHING, 'plain', { durationMs: FAILURE_TOAST_MS });
     });
   }, [controller, showSnackBar]);
 
