@@ -37,7 +37,8 @@ export function createServices(
 ): Services {
   // Built on first use: start-up need not walk every picture of the app.
   let catalog: ReturnType<typeof favouritesCatalog> | undefined;
-  const resolveFavourite = (stored: StoredFavourite) => (catalog ??= favouritesCatalog(config)).resolve(stored);
+  const resolveFavourite = (stored: StoredFavourite) =>
+    (catalog ??= favouritesCatalog(config)).resolve(stored);
   const interstitials = new InterstitialController({
     ads: platform.ads,
     pingClient: () => PingClient.instance,

@@ -128,12 +128,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} disabled={pictures === undefined}>
           <IonRefresherContent />
         </IonRefresher>
-        <GalleryStateView
-          state={state}
-          activity={activity}
-          onOpen={open}
-          onRetry={onRetry}
-        />
+        <GalleryStateView state={state} activity={activity} onOpen={open} onRetry={onRetry} />
         <div ref={sentinel} className="gallery-end" aria-hidden="true" />
       </IonContent>
       {snackBars}

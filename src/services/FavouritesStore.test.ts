@@ -110,9 +110,7 @@ describe('favourites catalog', () => {
   const galleryIdOf = (g: PhotoGalleryActivity) => g.route.replace('/photogallery_', '');
   // This app's galleries hold pictures that share a file name ("Northern Lights.jpg" twice in the first).
   const gallery = galleries.find((g) =>
-    g.pictureSource.pictures.some(
-      (p, i, all) => all.findIndex((q) => q.fileName === p.fileName) !== i,
-    ),
+    g.pictureSource.pictures.some((p, i, all) => all.findIndex((q) => q.fileName === p.fileName) !== i),
   )!;
   const pictures = gallery.pictureSource.pictures;
   const shared = pictures.find((p, i) => pictures.findIndex((q) => q.fileName === p.fileName) !== i)!;
