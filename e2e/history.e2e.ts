@@ -11,27 +11,13 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-/** Counts the history's moves from the first script on, ahead of anything the app listens with. */
-const countMoves = async (page: Page): Promise<void> => {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __moves: number };
-    w.__moves = 0;
-    // The browser's own moves only: the app may repeat one to its router.
-    window.addEventListener('popstate', (event) => event.isTrusted && w.__moves++, true);
-  });
-};
-
-/** Back and forward in turn, `steps` times, each step as soon as the one before has moved the history. */
-const spam = (page: Page, steps: number): Promise<void> =>
-  page.evaluate(async (n) => {
-    const w = window as unknown as { __moves: number };
-    for (let i = 0; i < n; i++) {
-      const before = w.__moves;
-      if (i % 2 === 0) history.back();
-      else history.forward();
-      while (w.__moves === before) await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  }, steps);
+/** Back and forward in turn, `steps` times, as fast as the browser takes them, as a thumb on the buttons. */
+async function spam(page: Page, steps: number): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    if (i % 2 === 0) await page.goBack({ waitUntil: 'commit' });
+    else await page.goForward({ waitUntil: 'commit' });
+  }
+}
 
 /** What is on screen: every page of the outlet that is not hidden, with how it is drawn. */
 const shownPages = (page: Page) =>
@@ -54,7 +40,6 @@ describe('back and forward pressed over and over', () => {
   it.each([40, 41])('%i steps end with the screen of the address shown, alone and whole', async (steps) => {
     const phone = await newAppPage(browser);
     const { page } = phone;
-    await countMoves(page);
     await openAlt(page, ALT.dashboard);
     await currentPage(page)
       .getByRole('button', { name: /^Umbral Tide|^Three hundred nights/ })

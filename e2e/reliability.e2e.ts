@@ -525,7 +525,7 @@ describe('addresses that name nothing', () => {
     // Each reads as 1 to a lenient number parser; only plain digits, without leading zeros, name a picture.
     ...['0x1', '1e0', '+1', '1.0', '00001'].map((index) => [
       `the index "${index}"`,
-      `/viewer${ALT.many}/${encodeURIComponent(index)}`,
+      `/viewer${ALT.many}/${index}`,
     ]),
   ])('%s: the viewer says the picture is not in the app', (_, path) =>
     withAlt(async ({ page }) => {
