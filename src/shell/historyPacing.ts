@@ -1,8 +1,8 @@
 /**
- * If no page change has been asked of the outlet this long after a back or forward move was let through, the
- * move needed none and the next one may go. Making a page not seen before can take a while on a busy phone.
+ * A move to a new address always changes the page here; if the outlet has been asked for none this long
+ * after one was let through, the next move goes anyway (the router's own commit gives up after as long).
  */
-export const UNANSWERED_MOVE_MS = 2000;
+export const UNANSWERED_MOVE_MS = 5000;
 
 /** The part of Ionic's router outlet that carries out a page change. */
 export interface PageOutlet {
@@ -35,9 +35,12 @@ export function paceHistoryMoves(
     unanswered = undefined;
   };
   const letThrough = () => {
-    awaitingCommit = true;
+    const moved = win.location.href !== routerHref;
     routerHref = win.location.href;
     stopWaiting();
+    // A move to where the router already is changes no page, so nothing is waited for.
+    if (!moved) return;
+    awaitingCommit = true;
     unanswered = clock.setTimeout(() => {
       awaitingCommit = false;
       unanswered = undefined;
@@ -60,19 +63,26 @@ export function paceHistoryMoves(
 
   const own = Object.prototype.hasOwnProperty.call(outlet, 'commit');
   const original = outlet.commit.bind(outlet);
-  outlet.commit = async (entering, leaving, options) => {
+  outlet.commit = (entering, leaving, options) => {
     pending++;
     awaitingCommit = false;
     // Pages the router changes by itself (taps, its own redirects) count too.
     routerHref = win.location.href;
     stopWaiting();
-    try {
-      return await original(entering, leaving, options);
-    } finally {
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(stuck);
       pending--;
       // The router's own clean-up after a change runs once the commit has answered.
       clock.requestAnimationFrame(replayHeld);
-    }
+    };
+    // A change that never ends must not hold the back button for good.
+    const stuck = clock.setTimeout(settle, UNANSWERED_MOVE_MS);
+    const result = original(entering, leaving, options);
+    void result.then(settle, settle);
+    return result;
   };
 
   const onPop = (event: PopStateEvent) => {
