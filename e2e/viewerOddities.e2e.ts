@@ -65,8 +65,8 @@ describe('sharing awkward file names', () => {
   it.each([
     { title: 'Climbing name', shared: 'etcescape.jpg' },
     { title: 'Truncated JPEG', shared: 'nulbyte.jpg' },
-    // bidirectional marks are ordinary characters of a name, not control characters: kept as they are
-    { title: 'Animated GIF', shared: odd[indexOf('Animated GIF')]!.fileName },
+    // the right-to-left mark and override go: an override can make a name read as another extension
+    { title: 'Animated GIF', shared: odd[indexOf('Animated GIF')]!.fileName.replace(/[\u200f\u202e]/g, '') },
     { title: '🌌🌠✨', shared: '🌌.jpg' },
   ])('shares "$title" as "$shared", inside the temporary directory', ({ title, shared }) =>
     withPhone(async ({ page }) => {
