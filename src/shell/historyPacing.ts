@@ -63,7 +63,27 @@ export function paceHistoryMoves(
 
   const own = Object.prototype.hasOwnProperty.call(outlet, 'commit');
   const original = outlet.commit.bind(outlet);
+  // Once every change has ended, the page the router asked for last is the one shown, and only it: a change
+  // the router gave up on (it stops waiting after 5 s on a busy phone) can leave the page before it showing.
+  let lastEntering: HTMLElement | null = null;
+  const showOnlyLast = () => {
+    if (busy() || held || !lastEntering || !(outlet instanceof HTMLElement)) return;
+    if (lastEntering.parentElement !== outlet) return;
+    for (const page of outlet.querySelectorAll<HTMLElement>(':scope > .ion-page')) {
+      if (page === lastEntering || page.classList.contains('ion-page-hidden')) continue;
+      page.classList.add('ion-page-hidden');
+      page.setAttribute('aria-hidden', 'true');
+    }
+    lastEntering.classList.remove('ion-page-hidden', 'ion-page-invisible');
+    lastEntering.removeAttribute('aria-hidden');
+  };
+  const afterChange = () => {
+    replayHeld();
+    showOnlyLast();
+  };
+
   outlet.commit = (entering, leaving, options) => {
+    lastEntering = entering;
     pending++;
     awaitingCommit = false;
     // Pages the router changes by itself (taps, its own redirects) count too.
@@ -76,7 +96,7 @@ export function paceHistoryMoves(
       clock.clearTimeout(stuck);
       pending--;
       // The router's own clean-up after a change runs once the commit has answered.
-      clock.requestAnimationFrame(replayHeld);
+      clock.requestAnimationFrame(afterChange);
     };
     // A change that never ends must not hold the back button for good.
     const stuck = clock.setTimeout(settle, UNANSWERED_MOVE_MS);
