@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import react from '@vitejs/plugin-react';
 import { dirname, resolve, sep } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, runnerImport, type Plugin } from 'vite';
 import {
   BUILD_SETTING_VARIABLES,
   readBuildSettings,
@@ -65,6 +65,32 @@ function contentSecurityPolicyPlugin(settings: BuildSettings): Plugin {
   };
 }
 
+/** Text made safe inside an HTML element. */
+const htmlText = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/**
+ * The page's title is the app's (as the task switcher shows it, in quotes) from the first byte, not only once
+ * the script has run: it is read from the configuration module being built.
+ */
+function appTitlePlugin(configDir: string): Plugin {
+  let title: Promise<string> | undefined;
+  return {
+    name: 'tolvenar-app-title',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: async (html) => {
+        title ??= runnerImport<{ APP_DESCRIPTION: { title: string } }>(resolve(configDir, 'appConfig.ts'), {
+          configFile: false,
+          logLevel: 'silent',
+        }).then(({ module }) => `"${module.APP_DESCRIPTION.title}"`);
+        const quoted = htmlText(await title);
+        return html.replace(/<title>[^<]*<\/title>/, () => `<title>${quoted}</title>`);
+      },
+    },
+  };
+}
+
 /**
  * TOLVENAR_CONFIG_DIR builds another app's configuration module in place of src/config/generated/ (the browser
  * tests build several apps side by side this way); TOLVENAR_PUBLIC_DIR names the folder with its images.
@@ -107,6 +133,7 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicyPlugin(settings),
       // The splash is in the first document, pictures preloaded: on screen before any script has run.
       splashDocumentPlugin(configDir ?? GENERATED_CONFIG),
+      appTitlePlugin(configDir ?? GENERATED_CONFIG),
       ...(configDir ? [configDirPlugin(configDir)] : []),
     ],
     publicDir: process.env.TOLVENAR_PUBLIC_DIR ?? 'public',

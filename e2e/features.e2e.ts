@@ -78,7 +78,10 @@ describe('favourites', () => {
 
   it('drops a favourite whose picture is gone without a word, and says how to add one when none is left', async () => {
     await withPhone(async ({ page }) => {
-      const kept = other.pictures[0]!;
+      // Stored by file name, as earlier builds did: carried over only where the name is one picture's.
+      const kept = other.pictures.find(
+        (p) => other.pictures.filter((q) => q.fileName === p.fileName).length === 1,
+      )!;
       const stored = [
         { galleryId: galleryId(gallery.route), fileName: 'Not in this build.jpg' },
         { galleryId: '9999999999_ffffffffff', fileName: kept.fileName },
@@ -96,7 +99,8 @@ describe('favourites', () => {
         .poll(() =>
           page.evaluate(() => JSON.parse(localStorage.getItem('prefs.favourites') ?? '[]') as unknown),
         )
-        .toEqual([stored[2]]);
+        // Rewritten by today's key (the packaged file), which the older file-name key is carried over to.
+        .toEqual([{ galleryId: galleryId(other.route), file: kept.image.path.split('/').pop() }]);
 
       await favouriteCells(page).first().tap();
       await page.getByRole('button', { name: 'Remove from favourites' }).tap();

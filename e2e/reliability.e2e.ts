@@ -145,6 +145,12 @@ describe('impatient fingers', () => {
       await waitUntilSettled(page);
       expect(await currentPage(page).getByText('No pictures found').count()).toBe(1);
       await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
+      // One notice that nothing new was found, not one queued per tap.
+      const notice = page.locator('ion-toast', { hasText: 'Tried again: nothing new was found.' });
+      await notice.waitFor();
+      await notice.waitFor({ state: 'detached', timeout: 10_000 });
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      expect(await page.locator('ion-toast').count()).toBe(0);
     }));
 });
 
@@ -523,6 +529,11 @@ describe('addresses that name nothing', () => {
     ['a negative index', `/viewer${ALT.many}/-4`],
     ['an index that is no number', `/viewer${ALT.many}/abc`],
     ['a fractional index', `/viewer${ALT.many}/1.5`],
+    // Each reads as 1 to a lenient number parser; only plain digits, without leading zeros, name a picture.
+    ...['0x1', '1e0', '+1', '1.0', '00001'].map((index) => [
+      `the index "${index}"`,
+      `/viewer${ALT.many}/${index}`,
+    ]),
   ])('%s: the viewer says the picture is not in the app', (_, path) =>
     withAlt(async ({ page }) => {
       await openAlt(page, path);

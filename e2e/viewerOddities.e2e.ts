@@ -66,8 +66,8 @@ describe('sharing awkward file names', () => {
     // spaces, brackets, "#" and "%" are ordinary characters of a name
     { title: 'Climbing name', shared: 'etc escape (1) #2.jpg' },
     { title: 'Truncated JPEG', shared: 'nul%00byte.jpg' },
-    // bidirectional marks are ordinary characters of a name, not control characters: kept as they are
-    { title: 'Animated GIF', shared: odd[indexOf('Animated GIF')]!.fileName },
+    // the right-to-left mark goes: a bidirectional control can make a name read as another extension
+    { title: 'Animated GIF', shared: odd[indexOf('Animated GIF')]!.fileName.replace(/[\u200f\u202e]/g, '') },
     { title: '🌌🌠✨', shared: '🌌.jpg' },
   ])('shares "$title" as "$shared", inside the temporary directory', ({ title, shared }) =>
     withPhone(async ({ page }) => {

@@ -49,6 +49,7 @@ const BASE_URLS = {
   alt: 'altBaseUrl',
   third: 'thirdBaseUrl',
   own: 'ownBaseUrl',
+  fourth: 'fourthBaseUrl',
   selected: 'selectedBaseUrl',
 } as const;
 

@@ -22,6 +22,8 @@ declare module 'vitest' {
     thirdBaseUrl: string;
     /** The app made by new-app from a folder of pictures (support/ownApp.ts). */
     ownBaseUrl: string;
+    /** The fourth app (tools/fixtures/fourth.json). */
+    fourthBaseUrl: string;
     /** The app TOLVENAR_MANIFEST selects, when it is none of the three; empty otherwise. */
     selectedBaseUrl: string;
     selectedManifest: string;
@@ -158,6 +160,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('altBaseUrl', urlOf('alt'));
   project.provide('thirdBaseUrl', urlOf('third'));
   project.provide('ownBaseUrl', urlOf('own'));
+  project.provide('fourthBaseUrl', urlOf('fourth'));
   project.provide('selectedBaseUrl', urlOf('selected'));
   project.provide('selectedManifest', apps.find((a) => a.name === 'selected')?.manifest ?? '');
   project.provide('distDir', outDirOf(apps[0]!));

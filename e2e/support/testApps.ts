@@ -1,4 +1,4 @@
-// The apps the browser tests run: this app, the two fixture apps, and the app TOLVENAR_MANIFEST selects when it
+// The apps the browser tests run: this app, the fixture apps, and the app TOLVENAR_MANIFEST selects when it
 // is none of them. Each comes from its manifest through the same generators.
 
 import { join, resolve } from 'node:path';
@@ -12,7 +12,7 @@ import {
 import { loadManifest, type AppDescription } from '../../tools/manifest';
 import { OWN_MANIFEST } from './ownApp';
 
-export type TestAppName = 'main' | 'alt' | 'third' | 'own' | 'selected';
+export type TestAppName = 'main' | 'alt' | 'third' | 'own' | 'fourth' | 'selected';
 
 export interface TestApp {
   readonly name: TestAppName;
@@ -25,6 +25,8 @@ export interface TestApp {
 export const FIXTURE_MANIFESTS = {
   alt: join(ROOT, 'tools/fixtures/alt.json'),
   third: join(ROOT, 'tools/fixtures/third.json'),
+  /** A dashboard with a title and a drawer, a launch notice after a splash, no native ad unit. */
+  fourth: join(ROOT, 'tools/fixtures/fourth.json'),
 } as const;
 
 /** Git-ignored home of the apps other than the selected one. */
@@ -47,6 +49,7 @@ export function testApps(env: NodeJS.ProcessEnv = process.env): TestApp[] {
     app('alt', FIXTURE_MANIFESTS.alt),
     app('third', FIXTURE_MANIFESTS.third),
     app('own', OWN_MANIFEST),
+    app('fourth', FIXTURE_MANIFESTS.fourth),
   ];
   if (!apps.some((a) => resolve(a.manifest) === selected)) apps.push(app('selected', selected));
   return apps;

@@ -2,7 +2,7 @@ import { InterstitialController } from '../ads/InterstitialController';
 import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
 import { favouritesCatalog } from '../services/favouritesCatalog';
-import { FavouritesStore, type FavouriteKey } from '../services/FavouritesStore';
+import { FavouritesStore, type StoredFavourite } from '../services/FavouritesStore';
 import type { Platform } from '../platform';
 import type { CrashClient } from '../platform/crashTypes';
 import { CrashReporter } from '../services/CrashReporter';
@@ -37,7 +37,8 @@ export function createServices(
 ): Services {
   // Built on first use: start-up need not walk every picture of the app.
   let catalog: ReturnType<typeof favouritesCatalog> | undefined;
-  const findFavourite = (key: FavouriteKey) => (catalog ??= favouritesCatalog(config)).find(key);
+  const resolveFavourite = (stored: StoredFavourite) =>
+    (catalog ??= favouritesCatalog(config)).resolve(stored);
   const interstitials = new InterstitialController({
     ads: platform.ads,
     pingClient: () => PingClient.instance,
@@ -61,6 +62,6 @@ export function createServices(
       'crashReporter' in options ? options.crashReporter : new CrashReporter(options.crashClient, config),
     interstitials,
     ads: null,
-    favourites: new FavouritesStore(platform.preferences, (key) => findFavourite(key) !== undefined),
+    favourites: new FavouritesStore(platform.preferences, resolveFavourite),
   };
 }

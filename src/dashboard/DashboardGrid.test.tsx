@@ -104,6 +104,24 @@ describe('DashboardGrid over this app’s configuration', () => {
     );
     expect(container.querySelectorAll('.dashboard-grid > .dashboard-grid__item')).toHaveLength(layout.length);
   });
+
+  it('gives native-ad cards no cell in an app without a native ad unit', () => {
+    const config: AppConfig = { ...buildAppConfig(), nativeAdUnits: [] };
+    const dashboard = config.activities.find((entry) => entry.kind === 'DashboardEntry')!.activity;
+    const { container } = render(
+      <AppConfigContext.Provider value={config}>
+        <DashboardGrid
+          tiles={dashboardTiles(dashboard, config)}
+          columns={2}
+          actions={{ openGallery: vi.fn(), openLink: vi.fn() }}
+        />
+      </AppConfigContext.Provider>,
+    );
+    const kinds = [...container.querySelectorAll<HTMLElement>('.dashboard-grid > .dashboard-grid__item')].map(
+      (item) => item.dataset.tileKind,
+    );
+    expect(kinds).toEqual(layout.flatMap((item) => (item.kind === 'nativeAd' ? [] : [KIND[item.kind]])));
+  });
 });
 
 describe('DashboardGrid with a carousel that lists itself', () => {

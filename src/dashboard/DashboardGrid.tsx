@@ -1,4 +1,5 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { useAppConfig } from '../app/AppConfigContext';
 import type { NativeAdCard, Tile } from '../config';
 import { CarouselGroupView } from './CarouselGroupView';
 import { placeTile } from './dashboardLayout';
@@ -24,12 +25,15 @@ export function DashboardGrid({
   readonly columns: number;
   readonly actions: TileActions;
 }) {
+  const { nativeAdUnits } = useAppConfig();
   // Each cell keeps the key of its first position, so removing a card keeps the state of every other cell.
-  // A carousel of no galleries gets no cell: it would hold a gap of its strip's height.
+  // A carousel of no galleries gets no cell: it would hold a gap of its strip's height. Nor does a native-ad
+  // card of an app without a native ad unit: it could never show anything but a blank card.
   const [cells, setCells] = useState(() =>
     initialTiles
       .map((tile, index) => ({ tile, key: index }))
-      .filter(({ tile }) => tile.kind !== 'CarouselGroup' || tile.items.length > 0),
+      .filter(({ tile }) => tile.kind !== 'CarouselGroup' || tile.items.length > 0)
+      .filter(({ tile }) => tile.kind !== 'NativeAdCard' || nativeAdUnits.length > 0),
   );
   const remove = useCallback(
     (card: NativeAdCard) => setCells((current) => current.filter((cell) => cell.tile !== card)),

@@ -11,7 +11,10 @@ import { dashboardTiles } from './dashboardLayout';
 import { DashboardGrid, type TileActions } from './DashboardGrid';
 import './dashboard.css';
 
-/** The start screen: the frame without app bar around the dashboard's grid of configured items. */
+/**
+ * The start screen: the frame around the dashboard's grid of configured items, without an app bar unless
+ * the dashboard asks for its title or a drawer (whose button lives in the bar).
+ */
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   const { platform } = useServices();
@@ -29,7 +32,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
     [openActivity, platform, guard],
   );
   return (
-    <ActivityFrame activity={activity} appBar={false}>
+    <ActivityFrame activity={activity} appBar={activity.showTitle || activity.leading === 'drawer'}>
       <DashboardGrid key={activity.route} tiles={tiles} columns={activity.columns} actions={actions} />
       {config.features.favourites && (
         <button

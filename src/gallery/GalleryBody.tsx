@@ -24,6 +24,8 @@ export interface GalleryBodyProps {
 }
 
 const FAILURE_TOAST_MS = 4000;
+/** Said when "Try again" ends where it started: the packaged source answers too fast for a spinner to show. */
+export const RETRY_FOUND_NOTHING = 'Tried again: nothing new was found.';
 const RESTORED_TOAST_MS = 20_000;
 
 /** A gallery's content area: its state drawn as a spinner, an error box or the grid, with pull-to-refresh. */
@@ -53,6 +55,24 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         break;
     }
   });
+
+  // Taps in a row while the notice is up say it once, not once per tap.
+  const lastNoticeAt = useRef(Number.NEGATIVE_INFINITY);
+  const onRetry = useCallback(() => {
+    const before = controller.getSnapshot();
+    void controller.start().then(() => {
+      const after = controller.getSnapshot();
+      const same =
+        before.kind === 'GalleryLoadFailed' &&
+        after.kind === 'GalleryLoadFailed' &&
+        after.title === before.title &&
+        after.message === before.message;
+      const now = performance.now();
+      if (!same || now - lastNoticeAt.current < FAILURE_TOAST_MS) return;
+      lastNoticeAt.current = now;
+      showSnackBar(RETRY_FOUND_NOTHING, 'plain', { durationMs: FAILURE_TOAST_MS });
+    });
+  }, [controller, showSnackBar]);
 
   const onRefresh = useCallback(
     (event: RefresherCustomEvent) => {
@@ -108,12 +128,7 @@ export function GalleryBody({ activity, controller, onOpenPicture }: GalleryBody
         <IonRefresher slot="fixed" pullMin={40} onIonRefresh={onRefresh} disabled={pictures === undefined}>
           <IonRefresherContent />
         </IonRefresher>
-        <GalleryStateView
-          state={state}
-          activity={activity}
-          onOpen={open}
-          onRetry={() => void controller.start()}
-        />
+        <GalleryStateView state={state} activity={activity} onOpen={open} onRetry={onRetry} />
         <div ref={sentinel} className="gallery-end" aria-hidden="true" />
       </IonContent>
       {snackBars}

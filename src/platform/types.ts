@@ -10,6 +10,11 @@ export interface Preferences {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * Calls `listener` when something else (another tab of the browser build) changes `key`; absent where
+   * nothing else can.
+   */
+  watch?(key: string, listener: () => void): Unsubscribe;
 }
 
 /** The app's temporary directory and file writing in it. */

@@ -171,6 +171,21 @@ describe('PingClient against the stand-in service', () => {
     expect(log.warn).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { delay: -1, applied: 0, warned: true },
+    { delay: -600000, applied: 0, warned: true },
+    { delay: 0, applied: 0, warned: false },
+    { delay: 30000, applied: 30000, warned: false },
+  ])('holds an interstitialDelay of $delay to the manifest’s floor', async ({ delay, applied, warned }) => {
+    const { client, setMinimumIntervalMs, log } = await pingWith({ json: { interstitialDelay: delay } });
+    expect(setMinimumIntervalMs).toHaveBeenCalledWith(applied);
+    expect(client.interstitialDelayMs).toBe(applied);
+    const warnings = log.warn.mock.calls.map((c) => String(c[0]));
+    expect(warnings).toEqual(
+      warned ? [`Ping answer -> "interstitialDelay" ${delay} is below 0; 0 is used`] : [],
+    );
+  });
+
   it('ignores interstitialDelay when there is no interstitial controller', async () => {
     const { log, splash } = await pingWith(
       { json: { interstitialDelay: 'soon', splashDelayMin: 10, splashDelayMax: 10 } },

@@ -97,14 +97,14 @@ describe('ping answers with a wrong value in each field', () => {
     client.close();
   });
 
-  it('takes negative delays as integers: the splash gets a negative value (it ends at once)', async () => {
+  it('raises a negative interval to 0 and says so; a negative splash value ends the splash at once', async () => {
     const { client, log, interstitials, splash } = clientWith(
       answering(JSON.stringify({ interstitialDelay: -1, splashDelayMin: -3000, splashDelayMax: -1000 })),
     );
     await client.sendPing();
-    expect(interstitials.setMinimumIntervalMs).toHaveBeenCalledWith(-1);
+    expect(interstitials.setMinimumIntervalMs).toHaveBeenCalledWith(0);
     expect(splash).toEqual([-2000]);
-    expect(log.warn).not.toHaveBeenCalled();
+    expect(log.warn.mock.calls).toEqual([['Ping answer -> "interstitialDelay" -1 is below 0; 0 is used']]);
     client.close();
   });
 });

@@ -8,6 +8,12 @@ import {
 import { signEvent } from './eventSignature';
 import { SplashDelayStream } from './SplashDelayStream';
 
+/**
+ * The least interval between interstitials the service may ask for: the manifest's own rule for
+ * `interstitialDelayMs` (a whole number, 0 or more); a value below it is raised to it.
+ */
+export const MIN_INTERSTITIAL_INTERVAL_MS = 0;
+
 /** Longer answers are refused unread past this point: a real one is a few hundred bytes. */
 export const MAX_ANSWER_BYTES = 64 * 1024;
 /** A console line shows at most this much of an answer. */
@@ -221,7 +227,13 @@ export class PingClient {
     }
     const interstitialDelay = fields.interstitialDelay;
     if (interstitialDelay !== undefined && interstitialDelay !== null && this.options.interstitials) {
-      const delay = integerField('interstitialDelay', interstitialDelay);
+      let delay = integerField('interstitialDelay', interstitialDelay);
+      if (delay < MIN_INTERSTITIAL_INTERVAL_MS) {
+        this.log.warn(
+          `Ping answer -> "interstitialDelay" ${delay} is below ${MIN_INTERSTITIAL_INTERVAL_MS}; ${MIN_INTERSTITIAL_INTERVAL_MS} is used`,
+        );
+        delay = MIN_INTERSTITIAL_INTERVAL_MS;
+      }
       this.options.interstitials.setMinimumIntervalMs(delay);
       this.interstitialDelayValue = delay;
     }

@@ -16,6 +16,7 @@ import { RatePromptDialog } from '../services/RatePromptDialog';
 import { AppConfigContext, useAppConfig } from '../app/AppConfigContext';
 import { AppDrawer } from '../frame/AppDrawer';
 import { checkLaunchNotice } from './launchNotice';
+import { paceHistoryMoves, type PageOutlet } from './historyPacing';
 import { VIEWER_ROUTE_PATTERN } from '../frame/navigation';
 import { RouteObserver } from '../frame/RouteObserver';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -60,6 +61,11 @@ export function RootApp({ config, services }: RootAppProps) {
   useEffect(() => {
     document.title = config.quotedTitle;
   }, [config]);
+
+  useEffect(() => {
+    const outlet = document.getElementById(OUTLET_ID) as (HTMLElement & PageOutlet) | null;
+    return outlet ? paceHistoryMoves(window, outlet) : undefined;
+  }, []);
 
   // The one theme applies in light and dark mode alike.
   useDocumentTheme(config.theme);
@@ -177,7 +183,19 @@ function screenOf(entry: ActivityEntry) {
 function OncePerStart() {
   const config = useAppConfig();
   const services = useServices();
-  const [noticeOpen, setNoticeOpen] = useState(false);
+  const location = useLocation();
+  const [noticeDue, setNoticeDue] = useState(false);
+  // The notice belongs to the start screen: it waits until the move away from the splash has ended.
+  const [splashGone, setSplashGone] = useState(() => !config.splash || location.pathname !== '/');
+  useEffect(() => {
+    if (splashGone) return;
+    const onMoved = () => {
+      if (window.location.pathname !== '/') setSplashGone(true);
+    };
+    // The outlet's event does not bubble: it is caught on its way down.
+    document.addEventListener('ionNavDidChange', onMoved, true);
+    return () => document.removeEventListener('ionNavDidChange', onMoved, true);
+  }, [splashGone]);
 
   useEffect(() => {
     if (startedFor.has(services)) return;
@@ -185,7 +203,7 @@ function OncePerStart() {
     void services.ratePrompt.setUp(config.ratePrompt);
     void checkLaunchNotice(
       services.platform.preferences,
-      config.launchNotice ? () => setNoticeOpen(true) : undefined,
+      config.launchNotice ? () => setNoticeDue(true) : undefined,
     );
     void preloadScreens(config.features.favourites);
   }, [config, services]);
@@ -194,13 +212,13 @@ function OncePerStart() {
   if (!notice) return null;
   return (
     <IonAlert
-      isOpen={noticeOpen}
+      isOpen={noticeDue && splashGone}
       header={notice.title}
       message={notice.message}
       buttons={[notice.button]}
       backdropDismiss={false}
       cssClass="launch-notice"
-      onDidDismiss={() => setNoticeOpen(false)}
+      onDidDismiss={() => setNoticeDue(false)}
     />
   );
 }

@@ -3,13 +3,14 @@ import { setDebugPrint } from '../lib/debugPrint';
 import type { Preferences } from '../platform';
 import { checkLaunchNotice } from './launchNotice';
 
-function memoryPreferences(initial: Record<string, string> = {}, failRead = false) {
+function memoryPreferences(initial: Record<string, string> = {}, failRead = false, failWrite = false) {
   const values = new Map(Object.entries(initial));
   const log: string[] = [];
   const preferences: Preferences = {
     get: (key) =>
       failRead ? Promise.reject(new Error('store unavailable')) : Promise.resolve(values.get(key) ?? null),
     set: (key, value) => {
+      if (failWrite) return Promise.reject(new Error('QuotaExceededError: the quota has been exceeded'));
       log.push(`set ${key}=${value}`);
       values.set(key, value);
       return Promise.resolve();
@@ -65,5 +66,15 @@ describe('checkLaunchNotice', () => {
     setDebugPrint((message) => messages.push(message));
     await checkLaunchNotice(memoryPreferences({}, true).preferences, undefined);
     expect(messages).toEqual(['Error: store unavailable']);
+  });
+
+  it('sends a write failure (a full storage) to the debug print, and still shows the notice', async () => {
+    const messages: string[] = [];
+    setDebugPrint((message) => messages.push(message));
+    const show = vi.fn();
+    await expect(checkLaunchNotice(memoryPreferences({}, false, true).preferences, show)).resolves.toBe(true);
+    expect(messages).toEqual(['Error: QuotaExceededError: the quota has been exceeded']);
+    await nextFrame();
+    expect(show).toHaveBeenCalledTimes(1);
   });
 });

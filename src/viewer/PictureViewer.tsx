@@ -58,7 +58,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
     [setWallpaper, takeDialogFile],
   );
 
-  const { isFavourite, onFavourite } = useFavouriteToggle(picture, features.favourites, tick);
+  const { isFavourite, onFavourite } = useFavouriteToggle(picture, features.favourites, tick, showSnack);
   const { onSave, denied, closeDenied } = useSaveAction(picture, showSnack, tick);
   const { info, onInfo, closeInfo } = usePictureInfoAction(picture, showSnack);
   const extras = useMemo(

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { findEntry, type GalleryPicture, type PhotoGalleryActivity } from '../config';
 import { useAppConfig } from '../app/AppConfigContext';
+import { parseViewerIndex } from '../frame/navigation';
 import { useFavourites } from '../frame/useFavourites';
 import {
   favouritePictures,
@@ -20,11 +21,11 @@ export function PictureViewerScreen() {
   const params = useParams<{ galleryRoute: string; index: string }>();
   const route = `/${params.galleryRoute ?? ''}`;
   if (config.features.favourites && route === FAVOURITES_VIEWER_ROUTE)
-    return <FavouritesViewer index={Number(params.index)} />;
+    return <FavouritesViewer index={parseViewerIndex(params.index) ?? -1} />;
   const entry = findEntry(config, route);
   const activity: PhotoGalleryActivity | undefined =
     entry?.activity.kind === 'PhotoGalleryActivity' ? entry.activity : undefined;
-  const index = Number(params.index);
+  const index = parseViewerIndex(params.index) ?? -1;
   const pictures = activity?.pictureSource.pictures ?? [];
   return <ViewerOrMissing route={route} index={index} pictures={pictures} activity={activity} />;
 }

@@ -18,6 +18,11 @@ describe('safeFileName', () => {
     ['evil\u0000.jpg.exe', 'evil.jpg.exe'],
     ['line\nbreak\r\t.jpg', 'linebreak.jpg'],
     ['bell\u0007\u007f\u009b.png', 'bell.png'],
+    // bidirectional controls that disguise an extension, and other invisible format marks
+    ['\u202Egpj.exe', 'gpj.exe'],
+    ['a\u202A\u202B\u202C\u202D\u2066\u2067\u2068\u2069\u200E\u200F\u061C\uFEFF\u2028b.jpg', 'ab.jpg'],
+    // joiners are kept: emoji sequences and Indic scripts need them
+    ['👩\u200D💻 क्\u200Dष.png', '👩\u200D💻 क्\u200Dष.png'],
     // nothing usable left
     ['..', 'file_1.jpg'],
     ['/', 'file_1.jpg'],

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createAssetImageSource } from '../config';
 import { createFakePlatform } from '../platform/fake';
 import { savePicture } from './savePicture';
+import { sharePicture } from './sharePicture';
 
 const picture = {
   title: 'Полярная ночь',
@@ -52,5 +53,47 @@ describe('savePicture', () => {
     });
     expect(outcome).toEqual({ kind: 'failed', message: 'Could not save "Полярная ночь.jpg".' });
     expect(platform.fakes.pictureSaver.saved).toEqual([]);
+  });
+});
+
+describe('the names Save and Share hand over', () => {
+  const long = `${'ж'.repeat(150)}.jpg`; // 304 bytes
+  it.each([
+    { name: '../../../../etc/passwd.jpg', expected: 'etcpasswd.jpg' },
+    { name: 'evil\u0000name.jpg', expected: 'evilname.jpg' },
+    { name: 'back\\slash\\name.png', expected: 'backslashname.png' },
+    // shown as "Wallpaperjpg.exe" read right to left: the override goes
+    { name: 'Wallpaper\u202Egpj.exe', expected: 'Wallpapergpj.exe' },
+    { name: '\u2067صورة\u2069\u200F.jpg', expected: 'صورة.jpg' },
+    { name: long, expected: `${'ж'.repeat(125)}.jpg` },
+    { name: '..', expected: 'file_1.jpg' },
+  ])('$name is cleaned alike for both', async ({ name, expected }) => {
+    const platform = createFakePlatform();
+    const hostile = { ...picture, fileName: name };
+    const readBytes = () => Promise.resolve(bytes);
+    await savePicture(hostile, { saver: platform.pictureSaver, readBytes, album: 'Tolvenar' });
+    await sharePicture([hostile], () => 0, {
+      share: platform.share,
+      readBytes,
+      showProgress: () => Promise.resolve(),
+      hideProgress: () => Promise.resolve(),
+    });
+    expect(platform.fakes.pictureSaver.saved.map((s) => s.fileName)).toEqual([expected]);
+    expect(platform.fakes.share.shared.map((s) => s.fileName)).toEqual([expected]);
+  });
+
+  it.each([
+    { title: 'Tolvenar', album: 'Tolvenar' },
+    { title: 'My/../../Album', album: 'MyAlbum' },
+    { title: '\u202Eroloc', album: 'roloc' },
+    { title: '..', album: 'Wallpapers' },
+  ])('the album named after "$title" is "$album"', async ({ title, album }) => {
+    const platform = createFakePlatform();
+    await savePicture(picture, {
+      saver: platform.pictureSaver,
+      readBytes: () => Promise.resolve(bytes),
+      album: title,
+    });
+    expect(platform.fakes.pictureSaver.saved.map((s) => s.album)).toEqual([album]);
   });
 });

@@ -1,6 +1,7 @@
 import { debugPrint } from '../lib/debugPrint';
 import type { PictureSaver } from '../platform';
 import type { PictureRecord } from './pictureBytes';
+import { albumName, pictureFileName } from './safeFileName';
 
 export type SaveOutcome =
   | { readonly kind: 'saved'; readonly message: string }
@@ -14,14 +15,18 @@ export interface SavePictureDeps {
   readonly album: string;
 }
 
-/** Stores the picture's own bytes, unchanged and under its own file name, in the phone's pictures. */
+/**
+ * Stores the picture's own bytes, unchanged and under its own file name (cleaned as for sharing), in the
+ * phone's pictures.
+ */
 export async function savePicture(picture: PictureRecord, deps: SavePictureDeps): Promise<SaveOutcome> {
+  const fileName = pictureFileName(picture);
   try {
     const bytes = await deps.readBytes(picture);
-    const result = await deps.saver.savePicture({ fileName: picture.fileName, bytes, album: deps.album });
+    const result = await deps.saver.savePicture({ fileName, bytes, album: albumName(deps.album) });
     return result;
   } catch (error) {
     debugPrint(String(error));
-    return { kind: 'failed', message: `Could not save "${picture.fileName}".` };
+    return { kind: 'failed', message: `Could not save "${fileName}".` };
   }
 }

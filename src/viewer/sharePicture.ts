@@ -1,6 +1,6 @@
 import { debugPrint } from '../lib/debugPrint';
 import type { Share } from '../platform';
-import { safeFileName } from './safeFileName';
+import { pictureFileName } from './safeFileName';
 import type { PictureRecord } from './pictureBytes';
 import { withinTimeLimit } from '../lib/timeLimit';
 
@@ -45,7 +45,7 @@ export async function sharePicture(
       deps.share.shareFile({
         title: 'Share',
         contentType: 'image/*',
-        fileName: safeFileName(picture.fileName, assetFileName(picture.image.path)),
+        fileName: pictureFileName(picture),
         bytes,
       }),
       SHARE_ANSWER_LIMIT_MS,
@@ -56,8 +56,4 @@ export async function sharePicture(
   } finally {
     await deps.hideProgress().catch((error: unknown) => debugPrint(String(error)));
   }
-}
-
-function assetFileName(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1) || 'picture';
 }

@@ -69,6 +69,21 @@ export class FakePreferences implements Preferences {
     this.values.delete(key);
     return Promise.resolve();
   }
+
+  private readonly watchers = new Set<{ key: string; listener: () => void }>();
+
+  watch(key: string, listener: () => void): Unsubscribe {
+    const watcher = { key, listener };
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
+  /** A change made by someone else (another tab): stored, then told to the watchers of the key. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.values.delete(key);
+    else this.values.set(key, value);
+    for (const watcher of [...this.watchers]) if (watcher.key === key) watcher.listener();
+  }
 }
 
 export class FakeTempFiles implements TempFiles {

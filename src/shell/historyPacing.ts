@@ -1,0 +1,126 @@
+/**
+ * A move to a new address always changes the page here; if the outlet has been asked for none this long
+ * after one was let through, the next move goes anyway (the router's own commit gives up after as long).
+ */
+export const UNANSWERED_MOVE_MS = 5000;
+
+/** The part of Ionic's router outlet that carries out a page change. */
+export interface PageOutlet {
+  commit(entering: HTMLElement, leaving: HTMLElement | undefined, options?: unknown): Promise<boolean>;
+}
+
+/**
+ * Lets the browser's back and forward moves reach the router one at a time: while the outlet changes pages
+ * for one, the next ones are held, and once it is done the router is told where the history is by then (one
+ * move from where it is to where the user ended). The router's page stack starts a transition per move, and
+ * moves that come faster than the transitions end leave one page half-faded over another while the address
+ * names a third. Answers the undo.
+ */
+export function paceHistoryMoves(
+  win: Window,
+  outlet: PageOutlet,
+  clock: Pick<Window, 'setTimeout' | 'clearTimeout' | 'requestAnimationFrame'> = win,
+): () => void {
+  let pending = 0;
+  let awaitingCommit = false;
+  let held = false;
+  let replaying = false;
+  let unanswered: number | undefined;
+  // Where the router was last sent: a replay to where it already is would change nothing.
+  let routerHref = win.location.href;
+
+  const busy = () => awaitingCommit || pending > 0;
+  const stopWaiting = () => {
+    if (unanswered !== undefined) clock.clearTimeout(unanswered);
+    unanswered = undefined;
+  };
+  const letThrough = () => {
+    const moved = win.location.href !== routerHref;
+    routerHref = win.location.href;
+    stopWaiting();
+    // A move to where the router already is changes no page, so nothing is waited for.
+    if (!moved) return;
+    awaitingCommit = true;
+    unanswered = clock.setTimeout(() => {
+      awaitingCommit = false;
+      unanswered = undefined;
+      replayHeld();
+    }, UNANSWERED_MOVE_MS);
+  };
+  const replayHeld = () => {
+    if (busy() || !held) return;
+    held = false;
+    if (win.location.href === routerHref) return;
+    letThrough();
+    // The router reads the address and the history's state itself.
+    replaying = true;
+    try {
+      win.dispatchEvent(new PopStateEvent('popstate', { state: win.history.state as unknown }));
+    } finally {
+      replaying = false;
+    }
+  };
+
+  const own = Object.prototype.hasOwnProperty.call(outlet, 'commit');
+  const original = outlet.commit.bind(outlet);
+  // Once every change has ended, the page the router asked for last is the one shown, and only it: a change
+  // the router gave up on (it stops waiting after 5 s on a busy phone) can leave the page before it showing.
+  let lastEntering: HTMLElement | null = null;
+  const showOnlyLast = () => {
+    if (busy() || held || !lastEntering || !(outlet instanceof HTMLElement)) return;
+    if (lastEntering.parentElement !== outlet) return;
+    for (const page of outlet.querySelectorAll<HTMLElement>(':scope > .ion-page')) {
+      if (page === lastEntering || page.classList.contains('ion-page-hidden')) continue;
+      page.classList.add('ion-page-hidden');
+      page.setAttribute('aria-hidden', 'true');
+    }
+    lastEntering.classList.remove('ion-page-hidden', 'ion-page-invisible');
+    lastEntering.removeAttribute('aria-hidden');
+  };
+  const afterChange = () => {
+    replayHeld();
+    showOnlyLast();
+  };
+
+  outlet.commit = (entering, leaving, options) => {
+    lastEntering = entering;
+    pending++;
+    awaitingCommit = false;
+    // Pages the router changes by itself (taps, its own redirects) count too.
+    routerHref = win.location.href;
+    stopWaiting();
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      clock.clearTimeout(stuck);
+      pending--;
+      // The router's own clean-up after a change runs once the commit has answered.
+      clock.requestAnimationFrame(afterChange);
+    };
+    // A change that never ends must not hold the back button for good.
+    const stuck = clock.setTimeout(settle, UNANSWERED_MOVE_MS);
+    const result = original(entering, leaving, options);
+    void result.then(settle, settle);
+    return result;
+  };
+
+  const onPop = (event: PopStateEvent) => {
+    if (replaying) return;
+    if (busy()) {
+      event.stopImmediatePropagation();
+      held = true;
+      return;
+    }
+    letThrough();
+  };
+
+  // Capture: at the window this runs before the router's own listener.
+  win.addEventListener('popstate', onPop, true);
+  return () => {
+    stopWaiting();
+    if (own) outlet.commit = original;
+    else Reflect.deleteProperty(outlet, 'commit');
+    win.removeEventListener('popstate', onPop, true);
+  };
+}
