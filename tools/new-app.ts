@@ -185,9 +185,16 @@ export function themeFrom(dominants: readonly number[]): { brightness: 'dark'; c
   let primary = picked[0] ?? 0xff3f51b5;
   // A colour too dark to be told from the ground is lifted.
   while (luminance(primary) < 0.05) primary = mix(primary, 0xffffffff, 0.2);
-  const secondary = picked.find((c) => c !== picked[0]) ?? primary;
+  const surfaceOf = (c: number): number => mix(c, 0xff000000, 0.78);
+  // The accents are text as well (text buttons such as the info sheet's "Close", links, the carousel's
+  // captions) on the dark grounds, so they are lifted until they read there too. The grounds follow the
+  // primary and stay darker than it, so this ends.
+  while (contrastRatio(primary, surfaceOf(primary)) < NEW_APP_CONTRAST)
+    primary = mix(primary, 0xffffffff, 0.1);
   const background = mix(primary, 0xff000000, 0.88);
-  const surface = mix(primary, 0xff000000, 0.78);
+  const surface = surfaceOf(primary);
+  let secondary = picked.find((c) => c !== picked[0]) ?? primary;
+  while (contrastRatio(secondary, surface) < NEW_APP_CONTRAST) secondary = mix(secondary, 0xffffffff, 0.1);
   const error = 0xffcf6679;
   const colors = [
     primary,

@@ -19,7 +19,7 @@ import { generateAssets } from './generate-assets';
 import { thumbnailsSource } from './generate-config';
 import { checkManifest, ManifestError, readApp, screenRenditions } from './manifest';
 import { miniManifest } from './fixtures/miniManifest';
-import { NEW_APP_CONTRAST, newApp, titleOf, writeNewApp } from './new-app';
+import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, writeNewApp } from './new-app';
 import { importPlan, stripJpeg, type SourceProbe } from './pictureImport';
 
 const work = mkdtempSync(join(tmpdir(), 'tolvenar-own-'));
@@ -327,6 +327,44 @@ describe('an app from a folder of own pictures', () => {
     },
     HEAVY,
   );
+});
+
+describe('the theme made from the pictures', () => {
+  it.each([
+    // a folder of mid blue wallpapers: its primary was 3:1 on the grounds, so "Close" and links hid
+    { dominants: [0xff396093, 0xff284367, 0xff3838a8] },
+    // deep colours of night photos: both accents must be lifted
+    { dominants: [0xff1a237e, 0xff4a148c] },
+    // light, bright colours read already and stay
+    { dominants: [0xffffcc80, 0xff80deea] },
+    // no colour at all: the fallback accent
+    { dominants: [] },
+  ])('reads at least 4.5:1 for every text and accent on its ground ($dominants)', ({ dominants }) => {
+    const c = themeFrom(dominants).colors.map((x) => parseInt(x, 16));
+    const [primary, , secondary, , surface, background] = c as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    for (const [on, ground] of [
+      [7, 0],
+      [8, 2],
+      [9, 4],
+      [10, 5],
+      [11, 6],
+    ] as const)
+      expect(contrastRatio(c[on]!, c[ground]!)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+    for (const accent of [primary, secondary])
+      for (const ground of [surface, background])
+        expect(contrastRatio(accent, ground)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+  });
+
+  it('keeps an accent that reads already', () => {
+    expect(themeFrom([0xffffcc80]).colors[0]).toBe('0xFFFFCC80');
+  });
 });
 
 describe('credits in the manifest', () => {
