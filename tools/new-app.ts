@@ -327,6 +327,27 @@ export async function newApp(
   };
 }
 
+/**
+ * A warning about the written manifest, its place followed by the picture file it names: the person reading
+ * it knows their files, not the manifest's indexes.
+ */
+export function withSource(warning: string, manifest: Record<string, unknown>): string {
+  const place = /^([\w[\].]+?)(\.(?:width|height|source))?: /.exec(warning);
+  if (!place) return warning;
+  let node: unknown = manifest;
+  for (const step of place[1]!.split(/\.|(?=\[)/)) {
+    const index = /^\[(\d+)\]$/.exec(step);
+    node =
+      node && typeof node === 'object'
+        ? (node as Record<string, unknown>)[index ? Number(index[1]) : step]
+        : undefined;
+  }
+  const source = node && typeof node === 'object' ? (node as { source?: unknown }).source : undefined;
+  return typeof source === 'string'
+    ? `${place[0].slice(0, -2)} (${source}): ${warning.slice(place[0].length)}`
+    : warning;
+}
+
 /** Writes the manifest after checking it as the build will; throws a ManifestError when it does not pass. */
 export async function writeNewApp(
   manifest: Record<string, unknown>,
@@ -338,7 +359,7 @@ export async function writeNewApp(
   try {
     const { warnings } = await readApp(temp);
     renameSync(temp, target);
-    return warnings;
+    return warnings.map((w) => withSource(w, manifest));
   } finally {
     rmSync(temp, { force: true });
   }

@@ -19,7 +19,7 @@ import { generateAssets } from './generate-assets';
 import { thumbnailsSource } from './generate-config';
 import { checkManifest, ManifestError, readApp, screenRenditions } from './manifest';
 import { miniManifest } from './fixtures/miniManifest';
-import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, writeNewApp } from './new-app';
+import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, withSource, writeNewApp } from './new-app';
 import { importPlan, stripJpeg, type SourceProbe } from './pictureImport';
 
 const work = mkdtempSync(join(tmpdir(), 'tolvenar-own-'));
@@ -364,6 +364,30 @@ describe('the theme made from the pictures', () => {
 
   it('keeps an accent that reads already', () => {
     expect(themeFrom([0xffffcc80]).colors[0]).toBe('0xFFFFCC80');
+  });
+});
+
+describe('a warning about the written manifest', () => {
+  const manifest = {
+    splash: { background: { source: 'Wallpapers/Tall.jpg' } },
+    galleries: [
+      { tile: { source: 'Wallpapers/A/1.jpg' }, pictures: [{ source: 'Wallpapers/A/Wide one.jpg' }] },
+    ],
+  };
+  it.each([
+    // the one a person met: which of their files is small?
+    [
+      'galleries[0].pictures[0]: 2560×1600 is smaller than a common phone screen (1080×1920)',
+      'galleries[0].pictures[0] (Wallpapers/A/Wide one.jpg): 2560×1600 is smaller than a common phone screen (1080×1920)',
+    ],
+    ['galleries[0].tile.width: 10 differs', 'galleries[0].tile.width (Wallpapers/A/1.jpg): 10 differs'],
+    ['splash.background: too dark', 'splash.background (Wallpapers/Tall.jpg): too dark'],
+    // places without a file, or not in this manifest, stay as they are
+    ['galleries[0]: no tile leads here', 'galleries[0]: no tile leads here'],
+    ['galleries[3].pictures[0]: small', 'galleries[3].pictures[0]: small'],
+    ['Lights loop.gif is animated', 'Lights loop.gif is animated'],
+  ])('names the file of %s', (warning, shown) => {
+    expect(withSource(warning, manifest)).toBe(shown);
   });
 });
 
