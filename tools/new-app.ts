@@ -13,6 +13,7 @@ import { ROOT } from './appBuild.mjs';
 import { contrastRatio, luminance } from './contrast';
 import { ManifestError, readApp } from './manifest';
 import { probeSource, type SourceProbe } from './pictureImport';
+import { shownPath } from './pictureSources';
 import { Progress } from './progress';
 
 /** Text on the theme's colours must read at least this well (normal-size text). */
@@ -67,7 +68,7 @@ export function readCredits(folder: string, warn: (text: string) => void): Folde
   for (const name of CREDIT_FILES) {
     const path = join(folder, name);
     if (!existsSync(path)) continue;
-    const shown = relative(process.cwd(), path);
+    const shown = shownPath(path);
     const text = readFileSync(path, 'utf8');
     if (name.endsWith('.json')) {
       let raw: unknown;
@@ -133,7 +134,7 @@ export function findGalleries(root: string, warn: (text: string) => void): Found
         !PICTURE_EXTENSIONS.test(e.name) &&
         !CREDIT_FILES.includes(e.name)
       )
-        warn(`${relative(process.cwd(), join(folder, e.name))}: not a picture file, left out`);
+        warn(`${shownPath(join(folder, e.name))}: not a picture file, left out`);
     if (files.length > 0)
       out.push({
         folder,
@@ -246,7 +247,7 @@ export async function newApp(
       try {
         probes.set(file, await probeSource(sharp, file));
       } catch (error) {
-        errors.push(`${relative(process.cwd(), file)}: ${(error as Error).message}`);
+        errors.push(`${shownPath(file)}: ${(error as Error).message}`);
       }
       progress?.tick();
     }
@@ -407,10 +408,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     for (const warning of warnings) console.warn(`warning: ${warning}`);
     const total = result.galleries.reduce((n, g) => n + g.pictures, 0);
     // npm start runs inside the repository, where a path relative to elsewhere means nothing.
-    const shownOut = relative(ROOT, base).startsWith('..') ? outPath : relative(base, outPath);
-    console.log(`Wrote ${relative(base, outPath)}: ${result.galleries.length} galleries, ${total} pictures`);
+    const shownOut = relative(ROOT, base).startsWith('..') ? outPath : shownPath(outPath, base);
+    console.log(`Wrote ${shownPath(outPath, base)}: ${result.galleries.length} galleries, ${total} pictures`);
     for (const g of result.galleries) console.log(`  ${g.title}: ${g.pictures}`);
-    console.log(`Edit next in ${relative(base, outPath)}:
+    console.log(`Edit next in ${shownPath(outPath, base)}:
   about.developerName   your name as About shows it
   applicationId         your own reverse domain (now ${String(result.manifest.applicationId)})
   title, versionName    the app's name and version

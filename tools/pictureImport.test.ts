@@ -21,6 +21,7 @@ import { checkManifest, ManifestError, readApp, screenRenditions } from './manif
 import { miniManifest } from './fixtures/miniManifest';
 import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, withSource, writeNewApp } from './new-app';
 import { importPlan, stripJpeg, type SourceProbe } from './pictureImport';
+import { shownPath } from './pictureSources';
 
 const work = mkdtempSync(join(tmpdir(), 'tolvenar-own-'));
 const folder = join(work, 'Wallpapers');
@@ -388,6 +389,19 @@ describe('a warning about the written manifest', () => {
     ['Lights loop.gif is animated', 'Lights loop.gif is animated'],
   ])('names the file of %s', (warning, shown) => {
     expect(withSource(warning, manifest)).toBe(shown);
+  });
+});
+
+describe('a path in a message', () => {
+  it.each([
+    // below where the command ran: short
+    ['/work/repo/Pictures/a b.jpg', 'Pictures/a b.jpg'],
+    // elsewhere: whole, as the person typed it, not ../../../home/me/…
+    ['/home/me/Wallpapers/Ночь/empty.png', '/home/me/Wallpapers/Ночь/empty.png'],
+    ['/work/repository-two/x.jpg', '/work/repository-two/x.jpg'],
+    ['/work/repo', '/work/repo'],
+  ])('shows %s from /work/repo as %s', (path, shown) => {
+    expect(shownPath(path, '/work/repo')).toBe(shown);
   });
 });
 
