@@ -405,6 +405,44 @@ describe('a path in a message', () => {
   });
 });
 
+describe('text over an own picture', () => {
+  it(
+    'gets a veil where parts of the picture under it are too light or too dark for any text colour',
+    async () => {
+      const dir = join(work, 'stripes');
+      mkdirSync(join(dir, 'Stripes'), { recursive: true });
+      // Black and light grey stripes at the bottom, one per grid column: a row's mean is a dark grey on which
+      // white reads 7:1, but the caption crosses the light stripes (2.2:1) and the black ones.
+      const stripes = Array.from(
+        { length: 8 },
+        (_, i) =>
+          `<rect x="${i * 135}" y="960" width="135" height="960" fill="${i % 2 ? '#000' : '#b0b0b0'}"/>`,
+      ).join('');
+      await sharp(
+        Buffer.from(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920"><rect width="1080" height="960" fill="#3060a0"/>${stripes}</svg>`,
+        ),
+      )
+        .jpeg({ quality: 95 })
+        .toFile(join(dir, 'Stripes', 'Zebra.jpg'));
+      await sharp({ create: { width: 1080, height: 1920, channels: 3, background: '#102040' } })
+        .jpeg()
+        .toFile(join(dir, 'Stripes', 'Zz night.jpg'));
+      const manifest = join(dir, 'app.json');
+      const result = await newApp(dir, manifest);
+      await writeNewApp(result.manifest!, manifest);
+      const { spec } = await readApp(manifest);
+      expect(spec.galleries[0]!.tile!.scrim).toBe(true);
+      // A plain dark picture needs none.
+      const dark = structuredClone(result.manifest!) as { galleries: { tile: { source: string } }[] };
+      dark.galleries[0]!.tile.source = dark.galleries[0]!.tile.source.replace('Zebra.jpg', 'Zz night.jpg');
+      await writeNewApp(dark, manifest);
+      expect((await readApp(manifest)).spec.galleries[0]!.tile!.scrim).toBe(false);
+    },
+    HEAVY,
+  );
+});
+
 describe('credits in the manifest', () => {
   it('take https links only and no empty text', () => {
     const m = miniManifest();
@@ -456,6 +494,7 @@ describe('import plan', () => {
     hasMetadata: false,
     strippable: true,
     rows: [],
+    cells: [],
     mean: 0,
     dominant: 0,
     ...over,

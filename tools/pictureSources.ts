@@ -150,8 +150,10 @@ export function importedImages(
       ext: plan.ext,
       width: plan.width,
       height: plan.height,
-      whole: probe.rows,
-      bottom: probe.rows.slice(-2),
+      // A row's mean hides the light and dark parts a caption crosses (white on a black-and-white stripe
+      // measures as white on grey), so text is measured against each cell.
+      whole: probe.cells,
+      bottom: probe.cells.slice(-2 * (probe.cells.length / probe.rows.length)),
       placeholder: probe.mean,
     });
   }
