@@ -358,9 +358,16 @@ export async function writeNewApp(
   const temp = join(dirname(target), `.${basename(target)}.${process.pid}.tmp`);
   writeFileSync(temp, `${JSON.stringify(manifest, null, 2)}\n`);
   try {
-    const { warnings } = await readApp(temp);
+    const { warnings, spec } = await readApp(temp);
     renameSync(temp, target);
-    return warnings.map((w) => withSource(w, manifest));
+    // The runtime lays a veil behind these captions, so they read whatever the picture; a warning about
+    // them would send the person to mend what needs no mending.
+    const veiled = new Set(
+      spec.galleries.flatMap((g, i) => (g.tile?.scrim ? [`galleries[${i}].tile: text contrast`] : [])),
+    );
+    return warnings
+      .filter((w) => ![...veiled].some((prefix) => w.startsWith(prefix)))
+      .map((w) => withSource(w, manifest));
   } finally {
     rmSync(temp, { force: true });
   }

@@ -430,9 +430,13 @@ describe('text over an own picture', () => {
         .toFile(join(dir, 'Stripes', 'Zz night.jpg'));
       const manifest = join(dir, 'app.json');
       const result = await newApp(dir, manifest);
-      await writeNewApp(result.manifest!, manifest);
-      const { spec } = await readApp(manifest);
+      // Nor does the veiled caption warn: there is nothing to mend.
+      expect(await writeNewApp(result.manifest!, manifest)).not.toContainEqual(
+        expect.stringContaining('text contrast'),
+      );
+      const { spec, warnings } = await readApp(manifest);
       expect(spec.galleries[0]!.tile!.scrim).toBe(true);
+      expect(warnings).toContainEqual(expect.stringMatching(/^galleries\[0\]\.tile: text contrast/));
       // A plain dark picture needs none.
       const dark = structuredClone(result.manifest!) as { galleries: { tile: { source: string } }[] };
       dark.galleries[0]!.tile.source = dark.galleries[0]!.tile.source.replace('Zebra.jpg', 'Zz night.jpg');
