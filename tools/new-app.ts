@@ -13,6 +13,7 @@ import { ROOT } from './appBuild.mjs';
 import { contrastRatio, luminance } from './contrast';
 import { ManifestError, readApp } from './manifest';
 import { probeSource, type SourceProbe } from './pictureImport';
+import { shownPath } from './pictureSources';
 import { Progress } from './progress';
 
 /** Text on the theme's colours must read at least this well (normal-size text). */
@@ -67,7 +68,7 @@ export function readCredits(folder: string, warn: (text: string) => void): Folde
   for (const name of CREDIT_FILES) {
     const path = join(folder, name);
     if (!existsSync(path)) continue;
-    const shown = relative(process.cwd(), path);
+    const shown = shownPath(path);
     const text = readFileSync(path, 'utf8');
     if (name.endsWith('.json')) {
       let raw: unknown;
@@ -133,7 +134,7 @@ export function findGalleries(root: string, warn: (text: string) => void): Found
         !PICTURE_EXTENSIONS.test(e.name) &&
         !CREDIT_FILES.includes(e.name)
       )
-        warn(`${relative(process.cwd(), join(folder, e.name))}: not a picture file, left out`);
+        warn(`${shownPath(join(folder, e.name))}: not a picture file, left out`);
     if (files.length > 0)
       out.push({
         folder,
@@ -185,9 +186,16 @@ export function themeFrom(dominants: readonly number[]): { brightness: 'dark'; c
   let primary = picked[0] ?? 0xff3f51b5;
   // A colour too dark to be told from the ground is lifted.
   while (luminance(primary) < 0.05) primary = mix(primary, 0xffffffff, 0.2);
-  const secondary = picked.find((c) => c !== picked[0]) ?? primary;
+  const surfaceOf = (c: number): number => mix(c, 0xff000000, 0.78);
+  // The accents are text as well (text buttons such as the info sheet's "Close", links, the carousel's
+  // captions) on the dark grounds, so they are lifted until they read there too. The grounds follow the
+  // primary and stay darker than it, so this ends.
+  while (contrastRatio(primary, surfaceOf(primary)) < NEW_APP_CONTRAST)
+    primary = mix(primary, 0xffffffff, 0.1);
   const background = mix(primary, 0xff000000, 0.88);
-  const surface = mix(primary, 0xff000000, 0.78);
+  const surface = surfaceOf(primary);
+  let secondary = picked.find((c) => c !== picked[0]) ?? primary;
+  while (contrastRatio(secondary, surface) < NEW_APP_CONTRAST) secondary = mix(secondary, 0xffffffff, 0.1);
   const error = 0xffcf6679;
   const colors = [
     primary,
@@ -239,7 +247,7 @@ export async function newApp(
       try {
         probes.set(file, await probeSource(sharp, file));
       } catch (error) {
-        errors.push(`${relative(process.cwd(), file)}: ${(error as Error).message}`);
+        errors.push(`${shownPath(file)}: ${(error as Error).message}`);
       }
       progress?.tick();
     }
@@ -320,6 +328,27 @@ export async function newApp(
   };
 }
 
+/**
+ * A warning about the written manifest, its place followed by the picture file it names: the person reading
+ * it knows their files, not the manifest's indexes.
+ */
+export function withSource(warning: string, manifest: Record<string, unknown>): string {
+  const place = /^([\w[\].]+?)(\.(?:width|height|source))?: /.exec(warning);
+  if (!place) return warning;
+  let node: unknown = manifest;
+  for (const step of place[1]!.split(/\.|(?=\[)/)) {
+    const index = /^\[(\d+)\]$/.exec(step);
+    node =
+      node && typeof node === 'object'
+        ? (node as Record<string, unknown>)[index ? Number(index[1]) : step]
+        : undefined;
+  }
+  const source = node && typeof node === 'object' ? (node as { source?: unknown }).source : undefined;
+  return typeof source === 'string'
+    ? `${place[0].slice(0, -2)} (${source}): ${warning.slice(place[0].length)}`
+    : warning;
+}
+
 /** Writes the manifest after checking it as the build will; throws a ManifestError when it does not pass. */
 export async function writeNewApp(
   manifest: Record<string, unknown>,
@@ -329,9 +358,16 @@ export async function writeNewApp(
   const temp = join(dirname(target), `.${basename(target)}.${process.pid}.tmp`);
   writeFileSync(temp, `${JSON.stringify(manifest, null, 2)}\n`);
   try {
-    const { warnings } = await readApp(temp);
+    const { warnings, spec } = await readApp(temp);
     renameSync(temp, target);
-    return warnings;
+    // The runtime lays a veil behind these captions, so they read whatever the picture; a warning about
+    // them would send the person to mend what needs no mending.
+    const veiled = new Set(
+      spec.galleries.flatMap((g, i) => (g.tile?.scrim ? [`galleries[${i}].tile: text contrast`] : [])),
+    );
+    return warnings
+      .filter((w) => ![...veiled].some((prefix) => w.startsWith(prefix)))
+      .map((w) => withSource(w, manifest));
   } finally {
     rmSync(temp, { force: true });
   }
@@ -379,10 +415,10 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     for (const warning of warnings) console.warn(`warning: ${warning}`);
     const total = result.galleries.reduce((n, g) => n + g.pictures, 0);
     // npm start runs inside the repository, where a path relative to elsewhere means nothing.
-    const shownOut = relative(ROOT, base).startsWith('..') ? outPath : relative(base, outPath);
-    console.log(`Wrote ${relative(base, outPath)}: ${result.galleries.length} galleries, ${total} pictures`);
+    const shownOut = relative(ROOT, base).startsWith('..') ? outPath : shownPath(outPath, base);
+    console.log(`Wrote ${shownPath(outPath, base)}: ${result.galleries.length} galleries, ${total} pictures`);
     for (const g of result.galleries) console.log(`  ${g.title}: ${g.pictures}`);
-    console.log(`Edit next in ${relative(base, outPath)}:
+    console.log(`Edit next in ${shownPath(outPath, base)}:
   about.developerName   your name as About shows it
   applicationId         your own reverse domain (now ${String(result.manifest.applicationId)})
   title, versionName    the app's name and version

@@ -19,8 +19,9 @@ import { generateAssets } from './generate-assets';
 import { thumbnailsSource } from './generate-config';
 import { checkManifest, ManifestError, readApp, screenRenditions } from './manifest';
 import { miniManifest } from './fixtures/miniManifest';
-import { NEW_APP_CONTRAST, newApp, titleOf, writeNewApp } from './new-app';
+import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, withSource, writeNewApp } from './new-app';
 import { importPlan, stripJpeg, type SourceProbe } from './pictureImport';
+import { shownPath } from './pictureSources';
 
 const work = mkdtempSync(join(tmpdir(), 'tolvenar-own-'));
 const folder = join(work, 'Wallpapers');
@@ -329,6 +330,123 @@ describe('an app from a folder of own pictures', () => {
   );
 });
 
+describe('the theme made from the pictures', () => {
+  it.each([
+    // a folder of mid blue wallpapers: its primary was 3:1 on the grounds, so "Close" and links hid
+    { dominants: [0xff396093, 0xff284367, 0xff3838a8] },
+    // deep colours of night photos: both accents must be lifted
+    { dominants: [0xff1a237e, 0xff4a148c] },
+    // light, bright colours read already and stay
+    { dominants: [0xffffcc80, 0xff80deea] },
+    // no colour at all: the fallback accent
+    { dominants: [] },
+  ])('reads at least 4.5:1 for every text and accent on its ground ($dominants)', ({ dominants }) => {
+    const c = themeFrom(dominants).colors.map((x) => parseInt(x, 16));
+    const [primary, , secondary, , surface, background] = c as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    for (const [on, ground] of [
+      [7, 0],
+      [8, 2],
+      [9, 4],
+      [10, 5],
+      [11, 6],
+    ] as const)
+      expect(contrastRatio(c[on]!, c[ground]!)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+    for (const accent of [primary, secondary])
+      for (const ground of [surface, background])
+        expect(contrastRatio(accent, ground)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+  });
+
+  it('keeps an accent that reads already', () => {
+    expect(themeFrom([0xffffcc80]).colors[0]).toBe('0xFFFFCC80');
+  });
+});
+
+describe('a warning about the written manifest', () => {
+  const manifest = {
+    splash: { background: { source: 'Wallpapers/Tall.jpg' } },
+    galleries: [
+      { tile: { source: 'Wallpapers/A/1.jpg' }, pictures: [{ source: 'Wallpapers/A/Wide one.jpg' }] },
+    ],
+  };
+  it.each([
+    // the one a person met: which of their files is small?
+    [
+      'galleries[0].pictures[0]: 2560×1600 is smaller than a common phone screen (1080×1920)',
+      'galleries[0].pictures[0] (Wallpapers/A/Wide one.jpg): 2560×1600 is smaller than a common phone screen (1080×1920)',
+    ],
+    ['galleries[0].tile.width: 10 differs', 'galleries[0].tile.width (Wallpapers/A/1.jpg): 10 differs'],
+    ['splash.background: too dark', 'splash.background (Wallpapers/Tall.jpg): too dark'],
+    // places without a file, or not in this manifest, stay as they are
+    ['galleries[0]: no tile leads here', 'galleries[0]: no tile leads here'],
+    ['galleries[3].pictures[0]: small', 'galleries[3].pictures[0]: small'],
+    ['Lights loop.gif is animated', 'Lights loop.gif is animated'],
+  ])('names the file of %s', (warning, shown) => {
+    expect(withSource(warning, manifest)).toBe(shown);
+  });
+});
+
+describe('a path in a message', () => {
+  it.each([
+    // below where the command ran: short
+    ['/work/repo/Pictures/a b.jpg', 'Pictures/a b.jpg'],
+    // elsewhere: whole, as the person typed it, not ../../../home/me/…
+    ['/home/me/Wallpapers/Ночь/empty.png', '/home/me/Wallpapers/Ночь/empty.png'],
+    ['/work/repository-two/x.jpg', '/work/repository-two/x.jpg'],
+    ['/work/repo', '/work/repo'],
+  ])('shows %s from /work/repo as %s', (path, shown) => {
+    expect(shownPath(path, '/work/repo')).toBe(shown);
+  });
+});
+
+describe('text over an own picture', () => {
+  it(
+    'gets a veil where parts of the picture under it are too light or too dark for any text colour',
+    async () => {
+      const dir = join(work, 'stripes');
+      mkdirSync(join(dir, 'Stripes'), { recursive: true });
+      // Black and light grey stripes at the bottom, one per grid column: a row's mean is a dark grey on which
+      // white reads 7:1, but the caption crosses the light stripes (2.2:1) and the black ones.
+      const stripes = Array.from(
+        { length: 8 },
+        (_, i) =>
+          `<rect x="${i * 135}" y="960" width="135" height="960" fill="${i % 2 ? '#000' : '#b0b0b0'}"/>`,
+      ).join('');
+      await sharp(
+        Buffer.from(
+          `<svg xmlns="http://www.w3.org/2000/svg" width="1080" height="1920"><rect width="1080" height="960" fill="#3060a0"/>${stripes}</svg>`,
+        ),
+      )
+        .jpeg({ quality: 95 })
+        .toFile(join(dir, 'Stripes', 'Zebra.jpg'));
+      await sharp({ create: { width: 1080, height: 1920, channels: 3, background: '#102040' } })
+        .jpeg()
+        .toFile(join(dir, 'Stripes', 'Zz night.jpg'));
+      const manifest = join(dir, 'app.json');
+      const result = await newApp(dir, manifest);
+      // Nor does the veiled caption warn: there is nothing to mend.
+      expect(await writeNewApp(result.manifest!, manifest)).not.toContainEqual(
+        expect.stringContaining('text contrast'),
+      );
+      const { spec, warnings } = await readApp(manifest);
+      expect(spec.galleries[0]!.tile!.scrim).toBe(true);
+      expect(warnings).toContainEqual(expect.stringMatching(/^galleries\[0\]\.tile: text contrast/));
+      // A plain dark picture needs none.
+      const dark = structuredClone(result.manifest!) as { galleries: { tile: { source: string } }[] };
+      dark.galleries[0]!.tile.source = dark.galleries[0]!.tile.source.replace('Zebra.jpg', 'Zz night.jpg');
+      await writeNewApp(dark, manifest);
+      expect((await readApp(manifest)).spec.galleries[0]!.tile!.scrim).toBe(false);
+    },
+    HEAVY,
+  );
+});
+
 describe('credits in the manifest', () => {
   it('take https links only and no empty text', () => {
     const m = miniManifest();
@@ -380,6 +498,7 @@ describe('import plan', () => {
     hasMetadata: false,
     strippable: true,
     rows: [],
+    cells: [],
     mean: 0,
     dominant: 0,
     ...over,

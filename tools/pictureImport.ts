@@ -62,6 +62,8 @@ export interface SourceProbe {
   readonly strippable: boolean;
   /** Mean colours of 10 bands from top to bottom (ARGB), and the most common colour. */
   readonly rows: readonly number[];
+  /** Mean colours of an 8 × 10 grid, row by row from the top: what text laid over a part of it stands on. */
+  readonly cells: readonly number[];
   readonly mean: number;
   readonly dominant: number;
 }
@@ -234,6 +236,7 @@ export async function probeSource(sharp: Sharp, path: string): Promise<SourcePro
     throw new SourceError(`cannot be decoded, the file is damaged or cut short (${firstLine(error)})`);
   }
   const rows: number[] = [];
+  const cells: number[] = [];
   const bins = new Map<number, number>();
   let sum = [0, 0, 0];
   for (let y = 0; y < grid.height; y++) {
@@ -242,13 +245,14 @@ export async function probeSource(sharp: Sharp, path: string): Promise<SourcePro
       const i = (y * grid.width + x) * 3;
       const px = [raw[i]!, raw[i + 1]!, raw[i + 2]!];
       px.forEach((v, c) => (row[c]! += v));
+      cells.push(argb(px[0]!, px[1]!, px[2]!));
       const bin = ((px[0]! >> 4) << 8) | ((px[1]! >> 4) << 4) | (px[2]! >> 4);
       bins.set(bin, (bins.get(bin) ?? 0) + 1);
     }
     rows.push(argb(row[0]! / grid.width, row[1]! / grid.width, row[2]! / grid.width));
     sum = sum.map((s, c) => s + row[c]!);
   }
-  const cells = grid.width * grid.height;
+  const cellCount = grid.width * grid.height;
   const [topBin] = [...bins.entries()].sort((a, b) => b[1] - a[1] || a[0] - b[0])[0]!;
   const dominant = argb(((topBin >> 8) << 4) + 8, (((topBin >> 4) & 15) << 4) + 8, ((topBin & 15) << 4) + 8);
   const orientation = meta.orientation ?? 1;
@@ -268,7 +272,8 @@ export async function probeSource(sharp: Sharp, path: string): Promise<SourcePro
     hasMetadata: Boolean(meta.exif ?? meta.xmp ?? meta.iptc ?? meta.comments?.length),
     strippable: format === 'jpeg' && stripJpeg(bytes) !== undefined,
     rows,
-    mean: argb(sum[0]! / cells, sum[1]! / cells, sum[2]! / cells),
+    cells,
+    mean: argb(sum[0]! / cellCount, sum[1]! / cellCount, sum[2]! / cellCount),
     dominant,
   };
   writeAtomically(cached, JSON.stringify(probe));

@@ -6,13 +6,7 @@ import { dirname, isAbsolute, relative, resolve } from 'node:path';
 import type { AppDescription } from '../src/config/appDescription';
 import { formatPath, type Issue, type IssuePath } from './manifestChecks';
 import type { ParsedManifest } from './manifestSchema';
-import {
-  importPlan,
-  SourceError,
-  type ImportPlan,
-  type ImportRole,
-  type SourceProbe,
-} from './pictureImport';
+import { importPlan, SourceError, type ImportPlan, type ImportRole, type SourceProbe } from './pictureImport';
 
 interface SourceFields {
   readonly source?: string | undefined;
@@ -103,7 +97,16 @@ export const sourceRefs = (m: ParsedManifest, manifestDir: string): SourceRef[] 
 
 export const manifestDirOf = (manifestPath: string): string => dirname(resolve(manifestPath));
 
-const shown = (path: string): string => relative(process.cwd(), path) || path;
+/**
+ * A path as a person finds it from where they ran the command: relative when it lies below there, whole
+ * otherwise (a folder given as /home/me/Pictures read as ../../../home/me/Pictures from the repository).
+ */
+export function shownPath(path: string, from = process.cwd()): string {
+  const rel = relative(from, path);
+  return rel && !rel.startsWith('..') && !isAbsolute(rel) ? rel : resolve(from, path);
+}
+
+const shown = (path: string): string => shownPath(path);
 
 /**
  * The imported images of the refs, given each source's probe (or why it could not be read), and the problems:
@@ -147,8 +150,10 @@ export function importedImages(
       ext: plan.ext,
       width: plan.width,
       height: plan.height,
-      whole: probe.rows,
-      bottom: probe.rows.slice(-2),
+      // A row's mean hides the light and dark parts a caption crosses (white on a black-and-white stripe
+      // measures as white on grey), so text is measured against each cell.
+      whole: probe.cells,
+      bottom: probe.cells.slice(-2 * (probe.cells.length / probe.rows.length)),
       placeholder: probe.mean,
     });
   }
