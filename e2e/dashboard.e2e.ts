@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, newPhonePage, nextFrame, screenshot, type PhonePage } from './support/browser';
+import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
 import { interstitial } from './support/phone';
 
 let browser: Browser;
@@ -43,6 +43,30 @@ async function openDashboard(phone: PhonePage, duringSplash?: (page: Page) => Pr
   }
   await phone.page.getByRole('heading', { name: 'more wallpapers' }).waitFor({ timeout: 20_000 });
 }
+
+/**
+ * A finger's double tap at (`x`, `y`): the second tap begins TAP_GAP_S after the first by the finger's own clock
+ * (the events' times), however long the page takes to take in the first, as on a busy phone.
+ */
+async function doubleTap(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const touch = async (type: 'touchStart' | 'touchEnd', timestamp: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+      timestamp,
+    });
+  await touch('touchStart', start);
+  await touch('touchEnd', start + TAP_DOWN_S);
+  await touch('touchStart', start + TAP_GAP_S);
+  await touch('touchEnd', start + TAP_GAP_S + TAP_DOWN_S);
+  await cdp.detach();
+}
+
+/** How long a finger rests on the glass for a tap, and how far apart the two taps of a double tap begin. */
+const TAP_DOWN_S = 0.04;
+const TAP_GAP_S = 0.15;
 
 const TWELVE = [
   'Tolvenar',
@@ -145,36 +169,42 @@ describe('dashboard', () => {
     await phone.context.close();
   });
 
-  it('opens a gallery once from a double tap on its card and finds the same dashboard on the way back', async () => {
-    const phone = await newPhonePage(browser);
-    await openDashboard(phone);
-    const card = await box(phone.page.getByRole('button', { name: 'Deep Forest' }));
-    // Two taps a frame apart: a double tap.
-    await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
-    await nextFrame(phone.page);
-    await phone.page.touchscreen.tap(card.x + 20, card.y + 20);
-    const ad = interstitial(phone.page);
-    const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
-    // The interstitial may come before the grid or only once it is drawn (on a busy machine): whenever it is
-    // up it is closed, until the grid shows.
-    await expect
-      .poll(
-        async () => {
-          if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
-          return (await firstCell.isVisible()) && !(await ad.isVisible());
-        },
-        { timeout: 30_000 },
-      )
-      .toBe(true);
-    expect(phone.page.url()).toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
+  // On a slow phone the second tap is held up until the gallery has come in, and must not act on it.
+  it.each([
+    { phone: 'a phone', slowdown: 1 },
+    { phone: 'a phone six times slower', slowdown: 6 },
+  ])(
+    'opens a gallery once from a double tap on its card on $phone and finds the same dashboard on the way back',
+    async ({ slowdown }) => {
+      const phone = await newPhonePage(browser);
+      await openDashboard(phone);
+      const cdp = await phone.context.newCDPSession(phone.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+      const card = await box(phone.page.getByRole('button', { name: 'Deep Forest' }));
+      await doubleTap(phone.page, card.x + 20, card.y + 20);
+      const ad = interstitial(phone.page);
+      const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
+      // The interstitial may come before the grid or only once it is drawn (on a busy machine): whenever it is
+      // up it is closed, until the grid shows.
+      await expect
+        .poll(
+          async () => {
+            if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).tap();
+            return (await firstCell.isVisible()) && !(await ad.isVisible());
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      expect(phone.page.url()).toMatch(/\/photogallery_\d{10}_[0-9a-f]{10}$/);
 
-    // The gallery was pushed once: one step back is the dashboard.
-    await phone.page.goBack();
-    await expect.poll(() => phone.page.url()).toMatch(/\/dashboard_\d{10}_[0-9a-f]{10}$/);
-    await phone.page.getByRole('heading', { name: 'more wallpapers' }).waitFor();
-    expect(await readItems(phone.page)).toEqual(TWELVE);
-    await phone.context.close();
-  });
+      // The gallery was pushed once: one step back is the dashboard.
+      await phone.page.goBack();
+      await expect.poll(() => phone.page.url()).toMatch(/\/dashboard_\d{10}_[0-9a-f]{10}$/);
+      await phone.page.getByRole('heading', { name: 'more wallpapers' }).waitFor();
+      expect(await readItems(phone.page)).toEqual(TWELVE);
+      await phone.context.close();
+    },
+  );
 
   it('opens the next gallery from a tap right after coming back', async () => {
     const phone = await newPhonePage(browser);

@@ -127,7 +127,8 @@ describe('zoom by finger', () => {
       await doubleTap(page, { x: 206, y: 450 });
       expect((await restingBox(page)).width).toBeCloseTo(initial.width, 0);
       await swipe(page, cdp, { x: 350, y: 450 }, { x: 40, y: 455 });
-      await page.getByTestId('viewer-title').filter({ hasText: pictures[6]!.title }).waitFor();
+      // The whole title: one picture's title can hold another's ("(Aurora) [night]" in "(Aurora) [night] 80").
+      await expect.poll(() => title(page)).toBe(pictures[6]!.title);
       const next = await restingBox(page);
       await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
       expect((await restingBox(page)).width).toBeGreaterThan(next.width * 2);

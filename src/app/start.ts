@@ -1,6 +1,7 @@
 import type { AdServices } from '../ads/setUpAds';
 import type { AppConfig } from '../config';
 import { setDebugPrint } from '../lib/debugPrint';
+import { guardTaps } from '../lib/tapGuard';
 import type { Platform } from '../platform';
 import type { CrashClient } from '../platform/crashTypes';
 import { AnalyticsListener } from '../services/AnalyticsListener';
@@ -71,6 +72,7 @@ async function runApplication(services: Services, parts: StartUpParts): Promise<
   }
   services.navigator.addListener(new AnalyticsListener(services.platform.preferences));
   const running: Services = { ...services, ads };
+  guardTaps();
   parts.render(running);
   const userId = services.config.analyticsUserId;
   if (userId !== undefined && userId !== null) {

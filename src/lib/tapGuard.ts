@@ -28,10 +28,41 @@ function anyAppearing(): boolean {
   return false;
 }
 
+/** Screens (Ionic pages), each with the time its latest entrance finished and it took input again. */
+const screenShownAt = new WeakMap<Element, number>();
+/** When the latest press began, by the event's own time: a press queued behind a busy frame keeps its time. */
+let lastPressAt = Number.NEGATIVE_INFINITY;
+
+function onPress(event: Event): void {
+  if (event.isTrusted) lastPressAt = event.timeStamp;
+}
+
+function onScreenShown(event: Event): void {
+  if (event.target instanceof Element) screenShownAt.set(event.target, now());
+}
+
+/**
+ * Whether the press behind `event` began before a screen it lands on was shown: on a busy phone the second tap
+ * of a double tap can reach the screen the first one opened only once that screen is up, and was meant for
+ * the one before. A click without a press (from a key) has detail 0 and is left alone.
+ */
+function pressedBeforeShown(event: Event): boolean {
+  if (!(event instanceof MouseEvent) || event.detail === 0 || !(event.target instanceof Element))
+    return false;
+  for (
+    let page = event.target.closest('.ion-page');
+    page !== null;
+    page = page.parentElement?.closest('.ion-page') ?? null
+  ) {
+    if (lastPressAt < (screenShownAt.get(page) ?? Number.NEGATIVE_INFINITY)) return true;
+  }
+  return false;
+}
+
 // A tap that arrives while a surface is still appearing was meant for what lay there before: it acts on nothing.
 // A click made by code (a download link) is no tap and goes through.
 function swallow(event: Event): void {
-  if (!event.isTrusted || !anyAppearing()) return;
+  if (!event.isTrusted || !(anyAppearing() || pressedBeforeShown(event))) return;
   event.preventDefault();
   event.stopImmediatePropagation();
 }
@@ -39,7 +70,15 @@ function swallow(event: Event): void {
 function install(): void {
   if (installed || typeof window === 'undefined') return;
   installed = true;
+  window.addEventListener('pointerdown', onPress, { capture: true });
   window.addEventListener('click', swallow, { capture: true });
+  // Ionic dispatches this (not bubbling) on a page once its transition is over and it takes input.
+  window.addEventListener('ionViewDidEnter', onScreenShown, { capture: true });
+}
+
+/** Starts guarding screens against taps that began before they were shown; markAppearing also starts it. */
+export function guardTaps(): void {
+  install();
 }
 
 /**
