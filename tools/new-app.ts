@@ -313,6 +313,8 @@ export async function newApp(
     dashboard: {
       id: dashboardId,
       title: appTitle,
+      // The app's name shows nowhere else on its first screen.
+      showTitle: true,
       layout: galleryEntries.map((g) => ({ type: 'gallery', gallery: g.id })),
     },
     galleries: galleryEntries,

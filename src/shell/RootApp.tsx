@@ -26,7 +26,7 @@ import { SplashScreen } from './SplashScreen';
 import { StartupError } from './StartupError';
 import { RouteObserverContext } from '../frame/useRouteObserver';
 import { liftBootSplash } from '../app/bootSplash';
-import { screenDrawn, whenFrame } from './screenCurtain';
+import { curtainLifted, screenDrawn, whenFrame } from './screenCurtain';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -190,7 +190,8 @@ function OncePerStart() {
   useEffect(() => {
     if (splashGone) return;
     const onMoved = () => {
-      if (window.location.pathname !== '/') setSplashGone(true);
+      // Not while the still copy of the splash still covers the start screen either.
+      if (window.location.pathname !== '/') void curtainLifted().then(() => setSplashGone(true));
     };
     // The outlet's event does not bubble: it is caught on its way down.
     document.addEventListener('ionNavDidChange', onMoved, true);

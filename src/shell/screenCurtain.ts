@@ -54,6 +54,13 @@ export function whenFrame(ready: () => boolean, done: () => void): () => void {
   };
 }
 
+let lifted: Promise<void> = Promise.resolve();
+
+/** Settles once the still copy of the splash, when there is one, has gone: what lies under it is seen. */
+export function curtainLifted(): Promise<void> {
+  return lifted;
+}
+
 /**
  * Covers the screen with a still copy of `page` (the splash, spinner included) until the next screen is
  * drawn beneath it, so the hand-over shows no blank page and no screen still filling in.
@@ -67,8 +74,13 @@ export function coverUntilNextScreen(page: HTMLElement | null): void {
   curtain.classList.add('splash-curtain');
   curtain.setAttribute('aria-hidden', 'true');
   document.body.append(curtain);
-  whenFrame(
-    () => screenDrawn(page),
-    () => curtain.remove(),
+  lifted = new Promise((resolve) =>
+    whenFrame(
+      () => screenDrawn(page),
+      () => {
+        curtain.remove();
+        resolve();
+      },
+    ),
   );
 }
