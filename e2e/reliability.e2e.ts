@@ -88,6 +88,8 @@ describe('impatient fingers', () => {
       const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
       await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
       await waitUntilSettled(page);
+      // A frame at rest may have had its crop written ahead already; the press adds one write at most.
+      const writtenBefore = await calls(page, 'tempFiles.write');
       await tapTimes(page, cropButton, 2);
       const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
       await dialog.waitFor();
@@ -95,7 +97,8 @@ describe('impatient fingers', () => {
       await waitUntilSettled(page);
       await tapTimes(page, dialog.getByRole('button', { name: 'Home screen' }), 2);
       await expect.poll(() => toasts(page)).toHaveLength(1);
-      expect(await calls(page, 'tempFiles.write')).toBe(1);
+      expect(await calls(page, 'tempFiles.write')).toBeLessThanOrEqual(writtenBefore + 1);
+      expect(await calls(page, 'tempFiles.write')).toBeGreaterThanOrEqual(1);
       expect(await calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
       expect(await page.evaluate(() => window.__platform!.listTempFiles())).toEqual([
         '/tmp/cropped_image.jpg',
