@@ -97,7 +97,7 @@ describe('paceHistoryMoves', () => {
 });
 
 describe('once every page change has ended', () => {
-  function setUpPages() {
+  it('shows the page the router asked for last, whole, and hides the others', async () => {
     vi.useFakeTimers();
     const outlet = document.createElement('div') as HTMLDivElement & PageOutlet;
     const page = (name: string) => {
@@ -117,16 +117,6 @@ describe('once every page change has ended', () => {
       undo();
       outlet.remove();
     });
-    return { outlet, gallery, viewer, end: () => end() };
-  }
-  const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    vi.advanceTimersToNextFrame();
-  };
-
-  it('shows the page the router asked for last, whole, and hides the others', async () => {
-    const { outlet, gallery, viewer, end } = setUpPages();
-    history.replaceState(null, '', '/viewer/g/1');
     void outlet.commit(viewer, gallery);
     // What a back animation over the viewer, finished late, leaves: the viewer gone, the gallery showing.
     viewer.classList.add('ion-page-invisible');
@@ -134,51 +124,11 @@ describe('once every page change has ended', () => {
     viewer.style.setProperty('opacity', '0');
     viewer.style.setProperty('transform', 'translateY(40px)');
     end();
-    await settle();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    vi.advanceTimersToNextFrame();
     expect(viewer.className).toBe('ion-page');
     expect(viewer.getAttribute('style') ?? '').toBe('');
     expect(gallery.classList.contains('ion-page-hidden')).toBe(true);
     expect(gallery.getAttribute('aria-hidden')).toBe('true');
-  });
-
-  it('also once moves the router answered without a page change have been given up, back at that page', async () => {
-    const { outlet, gallery, viewer, end } = setUpPages();
-    history.replaceState(null, '', '/viewer/g/1');
-    void outlet.commit(viewer, gallery);
-    end();
-    await settle();
-    const move = (path: string) => {
-      history.replaceState(null, '', path);
-      window.dispatchEvent(new PopStateEvent('popstate'));
-    };
-    // Back (no page change follows), forward while it is awaited; then a stray change shows the gallery.
-    move('/gallery');
-    move('/viewer/g/1');
-    gallery.classList.remove('ion-page-hidden');
-    viewer.style.setProperty('display', 'none');
-    vi.advanceTimersByTime(5000);
-    await settle();
-    // The forward move, replayed, gets no page change either.
-    vi.advanceTimersByTime(5000);
-    await settle();
-    expect(viewer.getAttribute('style') ?? '').toBe('');
-    expect(gallery.classList.contains('ion-page-hidden')).toBe(true);
-  });
-
-  it('leaves the pages alone when the address moved on from that page without a page change', async () => {
-    const { outlet, gallery, viewer, end } = setUpPages();
-    history.replaceState(null, '', '/viewer/g/1');
-    void outlet.commit(viewer, gallery);
-    end();
-    await settle();
-    history.replaceState(null, '', '/gallery');
-    window.dispatchEvent(new PopStateEvent('popstate'));
-    // The router showed the gallery by itself.
-    gallery.classList.remove('ion-page-hidden');
-    viewer.classList.add('ion-page-hidden');
-    vi.advanceTimersByTime(5000);
-    await settle();
-    expect(gallery.classList.contains('ion-page-hidden')).toBe(false);
-    expect(viewer.classList.contains('ion-page-hidden')).toBe(true);
   });
 });

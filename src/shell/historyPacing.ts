@@ -44,7 +44,7 @@ export function paceHistoryMoves(
     unanswered = clock.setTimeout(() => {
       awaitingCommit = false;
       unanswered = undefined;
-      afterChange();
+      replayHeld();
     }, UNANSWERED_MOVE_MS);
   };
   const replayHeld = () => {
@@ -66,12 +66,8 @@ export function paceHistoryMoves(
   // Once every change has ended, the page the router asked for last is the one shown, and only it: a change
   // the router gave up on (it stops waiting after 5 s on a busy phone) can leave the page before it showing.
   let lastEntering: HTMLElement | null = null;
-  // The address that page was for: a move the router answered without a page change (it waits for none
-  // then) leaves it the one to show only when it came back to that address.
-  let lastEnteringHref = '';
   const showOnlyLast = () => {
     if (busy() || held || !lastEntering || !(outlet instanceof HTMLElement)) return;
-    if (win.location.href !== lastEnteringHref) return;
     if (lastEntering.parentElement !== outlet) return;
     for (const page of outlet.querySelectorAll<HTMLElement>(':scope > .ion-page')) {
       if (page === lastEntering || page.classList.contains('ion-page-hidden')) continue;
@@ -99,7 +95,6 @@ export function paceHistoryMoves(
     // was last sent somewhere has taken the address past what the router renders (it commits a little after
     // the move, once it has rendered), so the address says where the router is only when nothing is held.
     if (!held) routerHref = win.location.href;
-    lastEnteringHref = routerHref;
     stopWaiting();
     let settled = false;
     const settle = () => {
