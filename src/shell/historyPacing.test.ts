@@ -8,7 +8,7 @@ afterEach(() => {
 });
 
 /** An outlet whose page changes end when the test says; the router below it counts the moves it is told. */
-function setUp() {
+function setUp({ commitLater = false } = {}) {
   vi.useFakeTimers();
   const ends: (() => void)[] = [];
   const outlet: PageOutlet = {
@@ -17,11 +17,15 @@ function setUp() {
   const told: string[] = [];
   // Every case starts from the same address.
   history.replaceState(null, '', '/start');
+  const renders: (() => void)[] = [];
   const router = () => {
     told.push(location.pathname);
-    // The router changes the page for the new address.
-    void outlet.commit(document.createElement('div'), undefined);
+    // The router changes the page for the new address, at once or once it has rendered it.
+    const change = () => void outlet.commit(document.createElement('div'), undefined);
+    if (commitLater) renders.push(change);
+    else change();
   };
+  const render = () => renders.shift()?.();
   const undo = paceHistoryMoves(window, outlet);
   window.addEventListener('popstate', router);
   const move = (path: string) => {
@@ -38,7 +42,7 @@ function setUp() {
     undo();
     window.removeEventListener('popstate', router);
   });
-  return { told, move, endChange };
+  return { told, move, endChange, render };
 }
 
 describe('paceHistoryMoves', () => {
@@ -67,6 +71,19 @@ describe('paceHistoryMoves', () => {
     expect(told).toEqual(['/gallery', '/viewer/g/1']);
   });
 
+  it('tells the router where the history ended when a move came before the router began its page change', async () => {
+    const { told, move, endChange, render } = setUp({ commitLater: true });
+    move('/gallery');
+    // Back and forward again while the router still renders the first move.
+    move('/viewer/g/1');
+    render();
+    await endChange();
+    expect(told).toEqual(['/gallery', '/viewer/g/1']);
+    render();
+    await endChange();
+    expect(told).toEqual(['/gallery', '/viewer/g/1']);
+  });
+
   it('lets the held moves go when a page change never ends', () => {
     const { told, move } = setUp();
     move('/a');
@@ -76,5 +93,42 @@ describe('paceHistoryMoves', () => {
     vi.advanceTimersToNextFrame();
     // Held, then told where the history is, since the outlet never ended the first change.
     expect(told).toEqual(['/a', '/b']);
+  });
+});
+
+describe('once every page change has ended', () => {
+  it('shows the page the router asked for last, whole, and hides the others', async () => {
+    vi.useFakeTimers();
+    const outlet = document.createElement('div') as HTMLDivElement & PageOutlet;
+    const page = (name: string) => {
+      const el = document.createElement('div');
+      el.className = 'ion-page';
+      el.dataset.name = name;
+      outlet.append(el);
+      return el;
+    };
+    const gallery = page('gallery');
+    const viewer = page('viewer');
+    let end = () => {};
+    outlet.commit = () => new Promise<boolean>((resolve) => (end = () => resolve(true)));
+    document.body.append(outlet);
+    const undo = paceHistoryMoves(window, outlet);
+    undos.push(() => {
+      undo();
+      outlet.remove();
+    });
+    void outlet.commit(viewer, gallery);
+    // What a back animation over the viewer, finished late, leaves: the viewer gone, the gallery showing.
+    viewer.classList.add('ion-page-invisible');
+    viewer.style.setProperty('display', 'none');
+    viewer.style.setProperty('opacity', '0');
+    viewer.style.setProperty('transform', 'translateY(40px)');
+    end();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    vi.advanceTimersToNextFrame();
+    expect(viewer.className).toBe('ion-page');
+    expect(viewer.getAttribute('style') ?? '').toBe('');
+    expect(gallery.classList.contains('ion-page-hidden')).toBe(true);
+    expect(gallery.getAttribute('aria-hidden')).toBe('true');
   });
 });

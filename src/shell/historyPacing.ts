@@ -76,6 +76,11 @@ export function paceHistoryMoves(
     }
     lastEntering.classList.remove('ion-page-hidden', 'ion-page-invisible');
     lastEntering.removeAttribute('aria-hidden');
+    // A page that left with a back transition keeps what its animation ended on (display: none, faded and
+    // moved away), and the outlet does not clear that when the same page comes back while it still runs.
+    for (const property of ['display', 'visibility', 'opacity', 'transform']) {
+      lastEntering.style.removeProperty(property);
+    }
   };
   const afterChange = () => {
     replayHeld();
@@ -86,8 +91,10 @@ export function paceHistoryMoves(
     lastEntering = entering;
     pending++;
     awaitingCommit = false;
-    // Pages the router changes by itself (taps, its own redirects) count too.
-    routerHref = win.location.href;
+    // Pages the router changes by itself (taps, its own redirects) count too. A move held since the router
+    // was last sent somewhere has taken the address past what the router renders (it commits a little after
+    // the move, once it has rendered), so the address says where the router is only when nothing is held.
+    if (!held) routerHref = win.location.href;
     stopWaiting();
     let settled = false;
     const settle = () => {
