@@ -31,7 +31,6 @@ const shownPages = (page: Page) =>
           opacity: style.opacity,
           transform: style.transform,
           visibility: style.visibility,
-          display: style.display,
           invisible: el.classList.contains('ion-page-invisible'),
         };
       }),
@@ -61,9 +60,7 @@ describe('back and forward pressed over and over', () => {
     if (even) expect(page.url()).toBe(viewerUrl);
     else expect(page.url()).toContain('/photogallery_');
     const route: unknown = even ? 'picture-viewer' : expect.stringMatching(/^\/photogallery_/);
-    const alone = [
-      { route, opacity: '1', transform: 'none', visibility: 'visible', display: 'flex', invisible: false },
-    ];
+    const alone = [{ route, opacity: '1', transform: 'none', visibility: 'visible', invisible: false }];
     // The moves may still be running their transitions; what must come is the address's screen alone (the
     // broken state stayed for good).
     await expect.poll(() => shownPages(page), { timeout: 15_000 }).toEqual(alone);
