@@ -8,6 +8,7 @@ import {
   newPhonePage,
   nextFrame,
   PHONE,
+  pressAndroidBack,
   screenshot,
   waitUntilSettled,
   type PhonePage,
@@ -234,27 +235,6 @@ describe('taps that must not reach what lies underneath', () => {
       expect(await page.getByTestId('picture-viewer').isVisible()).toBe(true);
     }));
 });
-
-/** Android's back key as the platform delivers it: the highest-priority registered handler runs. */
-async function pressAndroidBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => void) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => {
-      const entry = handlers[i];
-      if (entry) void Promise.resolve(entry.handler(() => run(i + 1)));
-    };
-    setTimeout(() => run(0), 0);
-  });
-}
 
 describe('the preview', () => {
   const preview = (page: Page) => page.getByRole('dialog', { name: 'Wallpaper preview' });

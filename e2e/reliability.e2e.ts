@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { ALT, currentPage, newAppPage, openAlt, pictureCells, unexpectedErrors } from './support/altPage';
-import { launchBrowser, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
+import {
+  launchBrowser,
+  pressAndroidBack,
+  screenshot,
+  waitUntilSettled,
+  type PhonePage,
+} from './support/browser';
 import { withPhone } from './support/phone';
 import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
 
@@ -23,28 +29,6 @@ function withAlt(run: (phone: PhonePage) => Promise<void>, wanted?: RegExp): Pro
     },
     { app: 'alt' },
   );
-}
-
-/** Android's back key as the platform delivers it: the highest-priority registered handler runs. */
-async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: {
-          register: (priority: number, handler: (next: () => void) => void) =>
-            handlers.push({ priority, handler }),
-        },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority);
-    const run = (i: number): void => {
-      const entry = handlers[i];
-      if (entry) void Promise.resolve(entry.handler(() => run(i + 1)));
-    };
-    // After this call has returned: the router's handler may leave the page.
-    setTimeout(() => run(0), 0);
-  });
 }
 
 /** Several taps in quick succession, as an impatient finger gives them. */
@@ -198,7 +182,7 @@ describe('the back key', () => {
       await cropButton.tap();
       const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
       await dialog.waitFor();
-      await pressBack(page);
+      await pressAndroidBack(page);
       await dialog.waitFor({ state: 'hidden' });
       await waitUntilSettled(page);
       expect(await calls(page, 'wallpaper.setWallpaperFromFile')).toBe(0);
@@ -209,7 +193,7 @@ describe('the back key', () => {
       // The platform's back is not intercepted by the crop screen: it leaves the viewer.
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
-      await pressBack(page);
+      await pressAndroidBack(page);
       await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.single}$`));
       await pictureCells(page).first().waitFor();
       await expect.poll(() => visibleSpinners(page), { timeout: 5000 }).toBe(0);
@@ -222,21 +206,21 @@ describe('the back key', () => {
       await currentPage(page).getByRole('button', { name: 'About' }).tap();
       await expect.poll(() => page.url()).toMatch(/\/about$/);
       await waitUntilSettled(page);
-      await pressBack(page);
+      await pressAndroidBack(page);
       await expect.poll(() => page.url()).toMatch(new RegExp(`${ALT.many}$`));
       await waitUntilSettled(page);
 
       await currentPage(page).getByRole('button', { name: 'More options' }).tap();
       const openMenus = page.locator('ion-popover.activity-app-bar-menu:not(.overlay-hidden)');
       await openMenus.getByText('Oddities').waitFor();
-      await pressBack(page);
+      await pressAndroidBack(page);
       await expect.poll(() => openMenus.count()).toBe(0);
       expect(page.url()).toMatch(new RegExp(`${ALT.many}$`));
 
       await currentPage(page).getByTestId('drawer-button').tap();
       const drawer = page.locator('ion-menu.app-drawer');
       await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(true);
-      await pressBack(page);
+      await pressAndroidBack(page);
       await expect.poll(() => drawer.evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
       expect(page.url()).toMatch(new RegExp(`${ALT.many}$`));
     }));
@@ -250,7 +234,7 @@ describe('the back key', () => {
     await rate.waitFor({ timeout: 20_000 });
     await waitUntilSettled(page);
     const before = Date.now();
-    await pressBack(page);
+    await pressAndroidBack(page);
     await rate.waitFor({ state: 'detached' });
     await expect
       .poll(async () => Number(await page.evaluate(() => localStorage.getItem('prefs.rateApp_minimumDate'))))
@@ -267,7 +251,7 @@ describe('the back key', () => {
       await page.evaluate(() => window.__platform!.hangNext('share.shareFile'));
       await page.getByRole('button', { name: 'Share' }).tap();
       await page.locator('ion-loading').waitFor();
-      await pressBack(page);
+      await pressAndroidBack(page);
       await waitUntilSettled(page);
       expect(page.url()).toMatch(/\/viewer\//);
       await page.evaluate(() => window.__platform!.release('share.shareFile'));
@@ -292,7 +276,8 @@ describe('the screen turns', () => {
             a.left >= b.left - 1 && a.top >= b.top - 1 && a.right <= b.right + 1 && a.bottom <= b.bottom + 1;
           return within(picture, view) && within(frame, picture);
         });
-      expect(await inside()).toBe(true);
+      // The view takes its final size once the crop screen's notices are laid out, and the picture follows.
+      await expect.poll(inside).toBe(true);
       await page.setViewportSize({ width: 915, height: 412 });
       await expect.poll(inside).toBe(true);
       await screenshot(page, 'reliability-crop-landscape');

@@ -120,3 +120,25 @@ export async function waitUntilSettled(page: Page): Promise<void> {
 export async function nextFrame(page: Page): Promise<void> {
   await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
+
+/** Android's back key as the platform delivers it: the highest-priority registered handler runs. */
+export async function pressAndroidBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: {
+          register: (priority: number, handler: (next: () => void) => void) =>
+            handlers.push({ priority, handler }),
+        },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority);
+    const run = (i: number): void => {
+      const entry = handlers[i];
+      if (entry) void Promise.resolve(entry.handler(() => run(i + 1)));
+    };
+    // After this call has returned: the router's handler may leave the page.
+    setTimeout(() => run(0), 0);
+  });
+}
