@@ -159,7 +159,8 @@ export function paceHistoryMoves(
 
 /**
  * The page to show once the outlet is at rest: the one that names the address (`data-route`), else the one the
- * router asked for last, if it is still among the pages.
+ * router asked for last, if it is still among the pages. The router can have been left on another: a page
+ * change it gave up on, or a back animation that ended after the next move had shown its page.
  */
 export function pageToShow(
   pages: readonly HTMLElement[],
@@ -167,8 +168,7 @@ export function pageToShow(
   lastEntering: HTMLElement | null,
 ): HTMLElement | undefined {
   const named = pages.filter((page) => page.dataset.route === address);
-  // Two pages that claim one address say nothing about which is meant.
   if (named.length === 1) return named[0];
-  if (named.length > 1 && lastEntering && named.includes(lastEntering)) return lastEntering;
+  // Two that name one address (a page on its way out beside the one made anew for it): the router decides.
   return lastEntering && pages.includes(lastEntering) ? lastEntering : undefined;
 }
