@@ -14,14 +14,13 @@ import {
 import { swipe, type Finger } from './support/gestures';
 import { withTouchPhone, type TouchPhone } from './support/phone';
 import { testAppFiles } from './support/testApps';
-import { viewerOf, viewerPath as viewerPathOf } from './support/viewer';
+import { viewerOf, viewerPath } from './support/viewer';
 
 // From SET AS WALLPAPER to the location dialog as a finger walks it on a phone, upright and turned: the
 // frame's shape, the crop's exact size and encoding, and taps that must not reach what lies underneath.
 const { spec, publicDir } = testAppFiles('main');
 const gallery = spec.galleries[0]!;
 const pictures = gallery.pictures;
-const viewerPath = (index: number) => viewerPathOf(gallery.route, index);
 const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
 // The browser's screen-size channel answers the screen in device pixels; the frame has its upright shape.
 const UPRIGHT_RATIO = SCREEN.width / SCREEN.height;
@@ -205,7 +204,7 @@ describe('taps that must not reach what lies underneath', () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.getByTestId('crop-view').waitFor({ state: 'hidden' });
       await waitUntilSettled(page);
-      expect(page.url()).toMatch(new RegExp(`${viewerPath(index)}$`));
+      expect(page.url()).toMatch(new RegExp(`${viewerPath(gallery.route, index)}$`));
       expect(await page.getByTestId('viewer-title').innerText()).toBe(pictures[index]!.title);
       expect(await page.getByTestId('picture-viewer').isVisible()).toBe(true);
     }));
@@ -232,7 +231,7 @@ describe('the preview', () => {
         await back(page);
         await preview(page).waitFor({ state: 'detached' });
         await waitUntilSettled(page);
-        expect(page.url()).toMatch(new RegExp(`${viewerPath(index)}$`));
+        expect(page.url()).toMatch(new RegExp(`${viewerPath(gallery.route, index)}$`));
         expect(await page.getByTestId('crop-view').isVisible()).toBe(true);
         expect((await frameOnScreen(page)).box).toEqual(frame.box);
       }
@@ -251,7 +250,7 @@ describe('the preview', () => {
       await preview(page).getByRole('button', { name: 'Back' }).tap();
       await preview(page).waitFor({ state: 'detached' });
       await waitUntilSettled(page);
-      expect(page.url()).toMatch(new RegExp(`${viewerPath(index)}$`));
+      expect(page.url()).toMatch(new RegExp(`${viewerPath(gallery.route, index)}$`));
       expect(await page.evaluate(() => 'previewEntry' in ((history.state as object | null) ?? {}))).toBe(
         false,
       );
