@@ -20,30 +20,10 @@ export async function traceMainThread(browser, page, action) {
  */
 export function mainThreadTasks(trace) {
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
-  const mains = new Set();
-  for (const event of events) {
-    if (event.ph === 'M' && event.name === 'thread_name' && event.args?.name === 'CrRendererMain') {
-      mains.add(`${event.pid}:${event.tid}`);
-    }
-  }
-  const byThread = new Map();
-  for (const event of events) {
-    if (event.ph !== 'X' || event.name !== 'RunTask') continue;
-    const thread = `${event.pid}:${event.tid}`;
-    if (!mains.has(thread)) continue;
-    if (!byThread.has(thread)) byThread.set(thread, []);
-    byThread.get(thread).push({ start: event.ts / 1000, duration: (event.dur ?? 0) / 1000 });
-  }
-  let busiest = [];
-  let most = -1;
-  for (const tasks of byThread.values()) {
-    const total = tasks.reduce((sum, task) => sum + task.duration, 0);
-    if (total > most) {
-      most = total;
-      busiest = tasks;
-    }
-  }
-  return busiest;
+  const thread = busiestMainThread(events);
+  return events
+    .filter((event) => event.ph === 'X' && event.name === 'RunTask' && `${event.pid}:${event.tid}` === thread)
+    .map((event) => ({ start: event.ts / 1000, duration: (event.dur ?? 0) / 1000 }));
 }
 
 /** Trace event names counted under each heading of a main-thread breakdown (nested events count once). */
