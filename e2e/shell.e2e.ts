@@ -160,6 +160,49 @@ describe('splash screen', () => {
     }
   });
 
+  it('draws the dashboard under the splash, out of sight and reach, and shows that same page at the hand-over', async () => {
+    const { page, context } = await newPhonePage(browser);
+    try {
+      await page.goto('/');
+      await waitForSplash(page);
+      const ahead = page.locator('ion-router-outlet > .activity-frame');
+      await ahead.locator('.dashboard-grid').waitFor({ state: 'attached' });
+      expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+      // Under the splash it is neither seen, nor focusable, nor in the accessibility tree, and it has asked
+      // for no ad yet.
+      const underSplash = await ahead.evaluate((frame: HTMLElement & { inert: boolean }) => {
+        const tile = frame.querySelector<HTMLElement>('button, a[href], [tabindex]');
+        tile?.focus();
+        frame.dataset.drawnAhead = 'yes';
+        return {
+          seen: frame.checkVisibility({ visibilityProperty: true }),
+          inert: frame.inert,
+          focused: tile !== null && document.activeElement === tile,
+          nativeAds: frame.querySelectorAll('[data-testid="native-ad-slot"]').length,
+        };
+      });
+      expect(underSplash).toEqual({ seen: false, inert: true, focused: false, nativeAds: 0 });
+      const banners = page.getByRole('img', { name: 'Test ad: banner' });
+      expect(await banners.count()).toBe(0);
+      // Drawn, yet not a single tile is offered to assistive tech.
+      expect(await ahead.locator('.dashboard-card').count()).toBeGreaterThan(0);
+      expect(await page.locator('.dashboard-grid').getByRole('button').count()).toBe(0);
+
+      await page.waitForURL(DASHBOARD, { timeout: 8000 });
+      await page.getByText('more wallpapers').first().waitFor();
+      // The page shown is the one drawn ahead, now reachable, with its ads asked for.
+      const shown = page.locator('ion-router-outlet > .activity-frame:not(.ion-page-hidden)');
+      await expect.poll(() => shown.count()).toBe(1);
+      expect(await shown.getAttribute('data-drawn-ahead')).toBe('yes');
+      expect(await shown.evaluate((frame: HTMLElement & { inert: boolean }) => frame.inert)).toBe(false);
+      expect(await page.locator('.dashboard-grid').getByRole('button').count()).toBeGreaterThan(0);
+      await expect.poll(() => shown.locator('[data-testid="native-ad-slot"]').count()).toBeGreaterThan(0);
+      await expect.poll(() => banners.count()).toBeGreaterThan(0);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('ends at once when the ping service asks for less than has already passed', async () => {
     const tag = `shell-splash-${Date.now()}`;
     // Answered 1 s after the request with 200 ms: the remainder is negative, so the splash ends on arrival.

@@ -22,7 +22,7 @@ import { RouteObserver } from '../screenFrame/RouteObserver';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { FAVOURITES_ROUTE } from '../features/favourites';
 import { FavouritesScreen, preloadScreens, screens, ViewerScreen } from './screens';
-import { SplashScreen } from '../features/splash';
+import { HeldStartRoute, HeldStartScreen, SplashScreen, StartUnderSplash } from '../features/splash';
 import { StartupError } from './StartupError';
 import { RouteObserverContext } from '../screenFrame/useRouteObserver';
 import { liftBootSplash } from '../features/splash';
@@ -57,6 +57,12 @@ export function activityRoutes(config: AppConfig): ReadonlyMap<string, ActivityE
 export function RootApp({ config, services }: RootAppProps) {
   const routeObserver = useMemo(() => new RouteObserver(), []);
   const initial = findEntry(config, config.initialRoute);
+  // Started on the splash: the start screen is drawn under it meanwhile, so the hand-over only reveals it.
+  const [held] = useState(() =>
+    config.splash && initial && window.location.pathname === '/'
+      ? new HeldStartScreen(initial.activity.route)
+      : null,
+  );
 
   useEffect(() => {
     document.title = config.quotedTitle;
@@ -90,7 +96,12 @@ export function RootApp({ config, services }: RootAppProps) {
             <BackButtonExit />
             <Drawer />
             <RatePromptDialog prompt={services.ratePrompt} />
-            <IonRouterOutlet id={OUTLET_ID}>{routeElements(config, initial)}</IonRouterOutlet>
+            <IonRouterOutlet id={OUTLET_ID}>{routeElements(config, initial, held)}</IonRouterOutlet>
+            {held && (
+              <StartUnderSplash held={held} outletId={OUTLET_ID}>
+                <EntryScreen entry={initial} />
+              </StartUnderSplash>
+            )}
           </IonReactRouter>
         </IonApp>
       </RouteObserverContext.Provider>
@@ -98,10 +109,19 @@ export function RootApp({ config, services }: RootAppProps) {
   );
 }
 
-function routeElements(config: AppConfig, initial: ActivityEntry) {
+function routeElements(config: AppConfig, initial: ActivityEntry, held: HeldStartScreen | null) {
   const elements = [...activityRoutes(config)]
     .filter(([route]) => !(config.splash && route === '/'))
-    .map(([route, entry]) => <Route key={route} path={route} element={<EntryScreen entry={entry} />} />);
+    .map(([route, entry]) => {
+      const screen = <EntryScreen entry={entry} />;
+      const element =
+        held && route === initial.activity.route ? (
+          <HeldStartRoute held={held}>{screen}</HeldStartRoute>
+        ) : (
+          screen
+        );
+      return <Route key={route} path={route} element={element} />;
+    });
   elements.push(
     <Route
       key="viewer"

@@ -8,6 +8,7 @@ import { useAppConfig } from '../startup/AppConfigContext';
 import { screenBackground, type ScreenBackground } from './screenBackground';
 import { useRatePromptCheck } from '../features/ratePrompt';
 import { useIsCovered } from './useRouteObserver';
+import { UNSHOWN_PAGE_CLASS, useScreenShown } from '../lib/useScreenShown';
 import './ActivityFrame.css';
 
 export interface ActivityFrameProps {
@@ -22,7 +23,9 @@ export interface ActivityFrameProps {
 /** The common frame of every activity screen: theme, background, app bar, banner area, rate-prompt check. */
 export function ActivityFrame({ activity, appBar = true, bare = false, children }: ActivityFrameProps) {
   const config = useAppConfig();
-  useRatePromptCheck();
+  // Drawn ahead under the splash: nothing of its appearing happens until it is shown.
+  const shown = useScreenShown();
+  useRatePromptCheck(shown);
   const theme = activity.theme ?? config.theme;
   const variables = useMemo(() => themeToCssVariables(theme), [theme]);
   useLayoutEffect(() => installTextStyleClasses(), []);
@@ -35,7 +38,12 @@ export function ActivityFrame({ activity, appBar = true, bare = false, children 
   );
 
   return (
-    <IonPage className="activity-frame" style={variables} data-route={activity.route}>
+    <IonPage
+      className={shown ? 'activity-frame' : `activity-frame ${UNSHOWN_PAGE_CLASS}`}
+      style={variables}
+      data-route={activity.route}
+      inert={!shown}
+    >
       <div
         className="activity-frame-background"
         style={{ backgroundColor: toCssColor(pageBackgroundColor(theme)) }}
@@ -46,7 +54,7 @@ export function ActivityFrame({ activity, appBar = true, bare = false, children 
       {bare ? children : <IonContent className="activity-frame-content">{children}</IonContent>}
       {activity.showBanner && (
         <div className="activity-frame-banner">
-          <BannerStrip activity={activity} covered={covered} />
+          <BannerStrip activity={activity} covered={covered || !shown} />
         </div>
       )}
     </IonPage>

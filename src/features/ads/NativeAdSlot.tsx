@@ -8,6 +8,7 @@ import type { AdPlacements } from './adPlacements';
 import { useAdServices } from './AdsContext';
 import type { NativeAdSlotController } from './NativeAdController';
 import { nativeAdOptions, type NativeAdColors } from './nativeAdOptions';
+import { useScreenShown } from '../../lib/useScreenShown';
 import './NativeAdSlot.css';
 
 const AD_FAILED_ICON = resolveIcon({ codePoint: 57657, fontFamily: 'MaterialIcons' });
@@ -22,7 +23,12 @@ export interface NativeAdSlotProps {
 }
 
 /** The native ad of one dashboard card: spinner while loading, the ad when loaded, a notice when it failed. */
-export function NativeAdSlot({ card, onRemove, colors }: NativeAdSlotProps) {
+export function NativeAdSlot(props: NativeAdSlotProps) {
+  // A dashboard drawn ahead under the splash asks for its ads only once it is shown.
+  return useScreenShown() ? <ShownSlot {...props} /> : null;
+}
+
+function ShownSlot({ card, onRemove, colors }: NativeAdSlotProps) {
   const services = useAdServices();
   // The slot lives as long as the card and always tells the card's latest callback.
   const [slot] = useState(() => services?.natives.slotFor(card.activity, onRemove) ?? null);

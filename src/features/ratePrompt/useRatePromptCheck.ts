@@ -1,10 +1,13 @@
 import { useEffect } from 'react';
 import { useServices } from '../../startup';
 
-/** Asks the rate prompt after every render of the calling frame; the prompt itself never opens twice. */
-export function useRatePromptCheck(): void {
+/**
+ * Asks the rate prompt after every render of the calling frame while `shown`; the prompt itself never
+ * opens twice.
+ */
+export function useRatePromptCheck(shown = true): void {
   const { ratePrompt } = useServices();
   useEffect(() => {
-    ratePrompt.check();
+    if (shown) ratePrompt.check();
   });
 }

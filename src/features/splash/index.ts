@@ -1,2 +1,3 @@
 export { SplashScreen } from './SplashScreen';
 export { liftBootSplash, paintBootSplash } from './bootSplash';
+export { HeldStartRoute, HeldStartScreen, StartUnderSplash } from './StartUnderSplash';

@@ -5,13 +5,14 @@ import { phonePage, sleep } from '../lib/browser.mjs';
  * largest paint seen in the first moments (for the app: the splash background). With `handOver`, also the
  * time until the splash has handed over to the first activity, and with `splashPicture` how long the splash
  * was seen: from the first frame that draws that picture, loaded, to the first frame that shows the start
- * screen with no splash layer over it.
+ * screen with no splash layer over it, and of that the hand-over's own part (`handOverCost`): from the
+ * first frame at the start screen's route to that frame.
  */
 export async function measureStart(browser, baseURL, { handOver = false, splashPicture } = {}) {
   const run = await phonePage(browser, { baseURL, probe: false });
   try {
     await run.page.addInitScript((picture) => {
-      const seen = { lcp: NaN, splashPainted: NaN, startDrawn: NaN };
+      const seen = { lcp: NaN, splashPainted: NaN, moved: NaN, startDrawn: NaN };
       try {
         new PerformanceObserver((list) => {
           for (const entry of list.getEntries()) seen.lcp = entry.startTime;
@@ -38,6 +39,7 @@ export async function measureStart(browser, baseURL, { handOver = false, splashP
         };
         // The splash is seen until the first frame without any splash layer over the start screen.
         const gone = (now) => {
+          if (Number.isNaN(seen.moved) && location.pathname !== '/') seen.moved = now;
           const layers = [
             ...document.querySelectorAll('.boot-splash, .splash-curtain, [data-testid="splash"]'),
           ];
@@ -78,12 +80,16 @@ export async function measureStart(browser, baseURL, { handOver = false, splashP
       { timeout: 15000, polling: 'raf' },
     );
     const startDrawn = await drawn.jsonValue();
+    // Set in the same frame as the start screen was first seen, or before.
+    const moved = await run.page.evaluate(() => window.__paints.moved);
     return {
       ...paints,
       handOver: handOverAt,
       splashPainted,
       startDrawn,
       splashSeen: startDrawn - splashPainted,
+      // What the hand-over adds to the splash's own delay: its route's first frame to the start screen seen.
+      handOverCost: startDrawn - moved,
     };
   } finally {
     await run.close();
