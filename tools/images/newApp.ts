@@ -9,12 +9,12 @@ import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, wr
 import { availableParallelism } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROOT } from './appBuild.mjs';
+import { ROOT } from '../runners/appBuild.mjs';
 import { contrastRatio, luminance } from './contrast';
-import { ManifestError, readApp } from './manifest';
+import { ManifestError, readApp } from '../manifest';
 import { probeSource, type SourceProbe } from './pictureImport';
 import { shownPath } from './pictureSources';
-import { Progress } from './progress';
+import { Progress } from '../manifest/progress';
 
 /** Text on the theme's colours must read at least this well (normal-size text). */
 export const NEW_APP_CONTRAST = 4.5;

@@ -14,12 +14,12 @@ import {
   PRIVATE_TEXTS,
   ROTATED_BOTTOM,
   ROTATED_TOP,
-} from './fixtures/ownPictures';
-import { generateAssets } from './generate-assets';
-import { thumbnailsSource } from './generate-config';
-import { checkManifest, ManifestError, readApp, screenRenditions } from './manifest';
-import { miniManifest } from './fixtures/miniManifest';
-import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, withSource, writeNewApp } from './new-app';
+} from '../fixtures/ownPictures';
+import { generateAssets } from './generateAssets';
+import { thumbnailsSource } from '../manifest/generateConfig';
+import { checkManifest, ManifestError, readApp, screenRenditions } from '../manifest';
+import { miniManifest } from '../fixtures/miniManifest';
+import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, withSource, writeNewApp } from './newApp';
 import { importPlan, stripJpeg, type SourceProbe } from './pictureImport';
 import { shownPath } from './pictureSources';
 

@@ -1,10 +1,10 @@
 // Writes tools/manifest.schema.json, the JSON Schema of the app manifest, from the validator.
-//   npx tsx tools/write-schema.ts
+//   npx tsx tools/manifest/writeSchema.ts
 
 import { writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ROOT } from './appBuild.mjs';
+import { ROOT } from '../runners/appBuild.mjs';
 import { manifestJsonSchema } from './manifestSchema';
 
 export const SCHEMA_FILE = join(ROOT, 'tools/manifest.schema.json');

@@ -1,10 +1,10 @@
 // The app manifest's format as a zod schema: what each field may hold and the defaults that need nothing but
 // the field itself. Defaults that follow from other fields (text colours from the theme, the drawer from the
-// galleries) are filled in by tools/manifestNormalize.ts. `z.toJSONSchema` turns this into
+// galleries) are filled in by tools/manifest/manifestNormalize.ts. `z.toJSONSchema` turns this into
 // tools/manifest.schema.json for editors.
 
 import { z } from 'zod';
-import { FONT_FAMILIES } from '../src/config/fonts';
+import { FONT_FAMILIES } from '../../src/config/fonts';
 
 const described = <T extends z.ZodType>(schema: T, description: string): T => schema.meta({ description });
 

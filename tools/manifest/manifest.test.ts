@@ -3,23 +3,17 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appConfigOf } from '../src/config/appConfigOf';
-import { BUILD_SETTING_DEFAULTS } from '../src/config/buildSettings';
-import type { NativeAdCard, SectionTitle } from '../src/config/tiles';
-import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
-import {
-  checkManifest,
-  checkManifestBytes,
-  checkManifestText,
-  ManifestError,
-  readManifest,
-} from './manifest';
-import { imageColors, textColorsOn, worstContrast } from './imageColors';
+import { appConfigOf } from '../../src/config/appConfigOf';
+import { BUILD_SETTING_DEFAULTS } from '../../src/config/buildSettings';
+import type { NativeAdCard, SectionTitle } from '../../src/config/tiles';
+import { MINI_IDS, miniManifest } from '../fixtures/miniManifest';
+import { checkManifest, checkManifestBytes, checkManifestText, ManifestError, readManifest } from './index';
+import { imageColors, textColorsOn, worstContrast } from '../images/imageColors';
 import { RANGES } from './manifestSchema';
-import { SCHEMA_FILE, schemaText } from './write-schema';
+import { SCHEMA_FILE, schemaText } from './writeSchema';
 
 const manifests = ['tools/app.json', 'tools/fixtures/alt.json', 'tools/fixtures/third.json'];
-const read = (path: string): string => readFileSync(join(__dirname, '..', path), 'utf8');
+const read = (path: string): string => readFileSync(join(__dirname, '../..', path), 'utf8');
 type Mini = ReturnType<typeof miniManifest>;
 
 describe('manifest checks', () => {
@@ -522,7 +516,7 @@ describe('the manifest’s documentation', () => {
 
 describe('JSON Schema of the manifest', () => {
   it('is the committed one, made from the validator', () => {
-    // Fails when the validator changed without `npx tsx tools/write-schema.ts`.
+    // Fails when the validator changed without `npx tsx tools/manifest/writeSchema.ts`.
     expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
   });
 });

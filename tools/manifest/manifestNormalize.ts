@@ -21,11 +21,11 @@ import type {
   SpanSpec,
   TextStyleSpec,
   ThemeSpec,
-} from '../src/config/appDescription';
-import type { ActivityLeading, ContactButtonKind } from '../src/config/activities';
-import { imageColors as drawnColors, readableColor, withScrims } from './imageColors';
+} from '../../src/config/appDescription';
+import type { ActivityLeading, ContactButtonKind } from '../../src/config/activities';
+import { imageColors as drawnColors, readableColor, withScrims } from '../images/imageColors';
 import type { ParsedManifest } from './manifestSchema';
-import type { ImportedImages } from './pictureSources';
+import type { ImportedImages } from '../images/pictureSources';
 
 type Parsed = ParsedManifest;
 type ParsedScreen = Pick<
@@ -368,7 +368,7 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
     return { ...full, color };
   };
   const tiles = m.dashboard?.tiles;
-  // The colours of a caption, which its drawn image is made to suit (tools/imageColors.ts finds the same).
+  // The colours of a caption, which its drawn image is made to suit (tools/images/imageColors.ts finds the same).
   const captionColors = (
     title: ParsedTextStyle,
     subtitleStyle: ParsedTextStyle,
