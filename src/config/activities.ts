@@ -154,6 +154,9 @@ export interface PhotoGalleryActivity extends ActivityFields {
   readonly galleryFlag: boolean;
 }
 
+/** The gallery fields a manifest sets as they are. */
+export type GallerySetting = 'columns';
+
 export function createPhotoGalleryActivity(
   init: ActivityFieldsInit &
     RecordInit<Pick<PhotoGalleryActivity, 'pictureSource' | 'columns' | 'tileStyle' | 'galleryFlag'>>,
@@ -231,6 +234,9 @@ export interface DashboardActivity extends ActivityFields {
   readonly layout: readonly LayoutRef[];
   readonly columns: number;
 }
+
+/** The dashboard fields a manifest sets as they are. */
+export type DashboardSetting = 'showHeader' | 'headerHeight' | 'columns';
 
 type DashboardOwnFields = Pick<
   DashboardActivity,

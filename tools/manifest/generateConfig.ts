@@ -8,6 +8,7 @@ import { join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AppDescription } from '../../src/config/appDescription';
 import { isFontFamilyName, type FontFamilyName } from '../../src/config/fonts';
+import { assetFolderOfRoute, checkPicturePath } from '../../src/config/identifiers';
 import {
   GENERATED_CONFIG_DIR,
   ROOT,
@@ -69,9 +70,9 @@ export function toSource(value: unknown, indent = '', key = ''): string {
 function appConfigSource(spec: AppDescription, configImport: string): string {
   // Pictures go in as rows, a fraction of the bytes of full records; `pictures` below expands them.
   const rowsOf = spec.galleries.map((g) => {
-    const folder = g.route.replace(/^\//, 'downloaded_assets/');
+    const folder = assetFolderOfRoute(g.route);
     const rows = g.pictures.map((p) => {
-      if (p.image.path !== `${folder}/${p.image.file}`)
+      if (checkPicturePath(p.image.path, g.route) !== `${folder}/${p.image.file}`)
         throw new Error(`${p.image.path} lies outside ${folder}/`);
       const row = [p.title, p.fileName, p.image.file, p.image.width, p.image.height];
       if (p.credit) return toSource([...row, p.description, p.credit], '  ');

@@ -7,6 +7,7 @@ import { availableParallelism } from 'node:os';
 import { relative } from 'node:path';
 import type { z } from 'zod';
 import type { AppDescription, GallerySpec, ImageRef } from '../../src/config/appDescription';
+import { assetFolderOfRoute } from '../../src/config/identifiers';
 import {
   crossChecks,
   formatPath,
@@ -306,7 +307,7 @@ export function loadManifest(path: string = selectedManifestPath()): AppDescript
 }
 
 /** Where a gallery's pictures and images lie, as the bench and native tools name them. */
-export const galleryFolder = (g: GallerySpec): string => g.route.replace(/^\//, 'downloaded_assets/');
+export const galleryFolder = (g: GallerySpec): string => assetFolderOfRoute(g.route);
 export const picturePath = (_g: GallerySpec, p: { readonly image: ImageRef }): string => p.image.path;
 
 /** Where a picture's WebP renditions lie: 360 and 720 px wide keeping the aspect, and 360/720 px centre squares. */

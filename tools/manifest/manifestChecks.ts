@@ -20,7 +20,8 @@ import {
   SUBTITLE_STYLE,
   TITLE_STYLE,
 } from './manifestNormalize';
-import { fileNameFault, FONT_WEIGHTS, ID_PATTERN, PICTURE_FILE_PATTERN } from './manifestSchema';
+import { ID_PATTERN, PICTURE_FILE_PATTERN } from '../../src/config/identifiers';
+import { fileNameFault, FONT_WEIGHTS } from './manifestSchema';
 
 export type IssuePath = readonly (string | number)[];
 

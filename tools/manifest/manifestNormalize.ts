@@ -23,6 +23,16 @@ import type {
   ThemeSpec,
 } from '../../src/config/appDescription';
 import type { ActivityLeading, ContactButtonKind } from '../../src/config/activities';
+import {
+  ABOUT_ROUTE,
+  ASSET_ROOT,
+  assetFileName,
+  assetFolderOf,
+  assetFolderOfRoute,
+  dashboardRoute,
+  galleryRoute,
+  parseIdentifier,
+} from '../../src/config/identifiers';
 import { imageColors as drawnColors, readableColor, withScrims } from '../images/imageColors';
 import type { ParsedManifest } from './manifestSchema';
 import type { ImportedImages } from '../images/pictureSources';
@@ -49,13 +59,8 @@ type ParsedSpan = NonNullable<Parsed['dashboard']>['tiles']['span'];
 type ParsedIcon = NonNullable<ParsedScreen['icon']>;
 type ParsedImage = { file?: string | undefined; width?: number | undefined; height?: number | undefined };
 
-export const ASSET_ROOT = 'downloaded_assets';
-export const ABOUT_ROUTE = '/about';
-export const galleryRoute = (id: string): string => `/photogallery_${id}`;
-export const dashboardRoute = (id: string): string => `/dashboard_${id}`;
-export const galleryFolder = (id: string): string => `${ASSET_ROOT}/photogallery_${id}`;
-export const linkCardFolder = (key: string): string =>
-  `${ASSET_ROOT}/linkcard_${key.slice(key.indexOf('_') + 1)}`;
+const galleryFolder = (id: string): string => assetFolderOfRoute(galleryRoute(id));
+const linkCardFolder = (key: string): string => assetFolderOf(`linkcard_${parseIdentifier(key).id}`);
 
 /** Pixel sizes of images whose manifest entry gives none. */
 export const DEFAULT_SIZES = {
@@ -71,18 +76,18 @@ export const DEFAULT_SIZES = {
 // gallery; the others take fixed numbers below any real time stamp of the builder's, so they cannot clash.
 const PICTURE_BASE = 1600000000000;
 const FIXED_FILES = {
-  background: 'file_1500000000001.jpg',
-  tile: 'file_1500000000002.jpg',
-  dashboardBackground: 'file_1500000000003.jpg',
-  aboutBackground: 'file_1500000000004.jpg',
-  logo: 'file_1500000000005.png',
-  splash: 'splash_1500000000006.png',
-  linkCard: 'file_1500000000007.jpg',
+  background: assetFileName(1500000000001, '.jpg'),
+  tile: assetFileName(1500000000002, '.jpg'),
+  dashboardBackground: assetFileName(1500000000003, '.jpg'),
+  aboutBackground: assetFileName(1500000000004, '.jpg'),
+  logo: assetFileName(1500000000005, '.png'),
+  splash: assetFileName(1500000000006, '.png', 'splash_'),
+  linkCard: assetFileName(1500000000007, '.jpg'),
 } as const;
 
 export function pictureFile(index: number, fileName: string): string {
   const ext = /\.(jpg|png|gif)$/i.exec(fileName)?.[0]?.toLowerCase() ?? '.jpg';
-  return `file_${PICTURE_BASE + index}${ext}`;
+  return assetFileName(PICTURE_BASE + index, ext);
 }
 
 export const defaultFileName = (title: string, ext = '.jpg'): string => `${title}${ext}`;
@@ -107,17 +112,17 @@ function imageRefOf(
   return ref;
 }
 
-export const parseColor = (text: string): number => Number.parseInt(text.slice(2), 16) >>> 0;
+const parseColor = (text: string): number => Number.parseInt(text.slice(2), 16) >>> 0;
 const parseCodePoint = (value: number | string): number =>
   typeof value === 'number' ? value : Number.parseInt(value.slice(2), 16);
 
 const iconOf = (i: ParsedIcon): IconSpec => ({ codePoint: parseCodePoint(i.codePoint), fontFamily: i.font });
 
-export function insetsOf(i: ParsedInsets): InsetsSpec {
+function insetsOf(i: ParsedInsets): InsetsSpec {
   return typeof i === 'number' ? { left: i, top: i, right: i, bottom: i } : { ...i };
 }
 
-export function spanOf(s: ParsedSpan): SpanSpec {
+function spanOf(s: ParsedSpan): SpanSpec {
   if (typeof s === 'number') return { crossAxisCells: s };
   return {
     crossAxisCells: s.crossAxisCells,
@@ -127,7 +132,7 @@ export function spanOf(s: ParsedSpan): SpanSpec {
 }
 
 /** A partial text style laid over a whole one. */
-export function styleOver(base: TextStyleSpec, style: ParsedTextStyle): TextStyleSpec {
+function styleOver(base: TextStyleSpec, style: ParsedTextStyle): TextStyleSpec {
   return {
     fontFamily: style?.fontFamily ?? base.fontFamily,
     fontSize: style?.fontSize ?? base.fontSize,
@@ -209,7 +214,7 @@ function appBarOver(base: AppBarSpec, bar: Parsed['theme']['appBar']): AppBarSpe
   };
 }
 
-export const ABOUT_ACTION = {
+const ABOUT_ACTION = {
   opens: 'about',
   label: 'About',
   icon: { codePoint: 0xe33d, font: 'MaterialIcons' as const },
@@ -644,7 +649,7 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
 }
 
 /** The anchor as given, or the middle of the image's width two thirds down. */
-export function splashAnchor(
+function splashAnchor(
   anchor: { x: number; y: number } | undefined,
   image: { width: number; height: number },
 ): { anchorX: number; anchorY: number } {

@@ -5,11 +5,11 @@
 
 import { z } from 'zod';
 import { FONT_FAMILIES } from '../../src/config/fonts';
+import { ID_PATTERN, PICTURE_FILE_PATTERN } from '../../src/config/identifiers';
 
 const described = <T extends z.ZodType>(schema: T, description: string): T => schema.meta({ description });
 
 export const COLOR_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
-export const ID_PATTERN = /^\d{10}_[0-9a-f]{10}$/;
 
 const color = z.string().regex(COLOR_PATTERN, { error: 'must be a colour written 0xAARRGGBB' });
 
@@ -135,7 +135,6 @@ const icon = described(
   'A glyph of a bundled icon font. Material code points of the older numbering (0xE33D info, ...) are mapped by meaning.',
 );
 
-export const PICTURE_FILE_PATTERN = /^file_\d{13}\.(jpg|png|gif)$/;
 const assetFile = z
   .string({ error: 'must be text' })
   .regex(PICTURE_FILE_PATTERN, { error: 'must be file_ followed by 13 digits and .jpg, .png or .gif' });
