@@ -108,6 +108,11 @@ describe('manifest checks', () => {
       'galleries[0].columns: must be from 1 to 8',
     ],
     [
+      'a gap between grid cells wider than a thumbnail could spare',
+      (m) => (m.galleries[0]!.cellGap = 40),
+      'galleries[0].cellGap: must be from 0 to 32',
+    ],
+    [
       'a text size that would blank the screen',
       (m) => (m.dashboard.sectionTitles = { style: { fontSize: 1e6 } }),
       'dashboard.sectionTitles.style.fontSize: must be from 1 to 160',
@@ -405,6 +410,14 @@ describe('manifest defaults', () => {
       ['b.png', `downloaded_assets/photogallery_${MINI_IDS.first}/file_1600000000001.png`],
       ['c.gif', `downloaded_assets/photogallery_${MINI_IDS.first}/file_1600000000002.gif`],
     ]);
+  });
+
+  it('give each gallery grid the gap between cells its manifest sets, and 4 where it sets none', () => {
+    const m = miniManifest();
+    m.galleries[1]!.cellGap = 0;
+    const config = appConfigOf(checkManifest(m).spec!, BUILD_SETTING_DEFAULTS);
+    const gaps = config.activities.flatMap((e) => (e.kind === 'GalleryEntry' ? [e.activity.cellGap] : []));
+    expect(gaps).toEqual([4, 0]);
   });
 
   it('switch on only the features a manifest names: none for one that names none, all for this app', () => {

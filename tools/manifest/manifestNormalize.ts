@@ -423,6 +423,7 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
         { secondaryTitle: g.title, description: '' },
       ),
       columns: g.columns,
+      cellGap: g.cellGap,
       pictures: g.pictures.map((p, i) => {
         const fileName = p.fileName ?? defaultFileName(p.title, imported?.byImage.get(p)?.ext);
         const credit = creditOf(p, g);

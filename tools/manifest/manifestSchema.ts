@@ -21,6 +21,7 @@ export const RANGES = {
   fontSize: [1, 160],
   inset: [0, 200],
   columns: [1, 8],
+  cellGap: [0, 32],
   cells: [1, 8],
   rows: [0.25, 8],
   extent: [1, 2000],
@@ -260,6 +261,9 @@ const gallery = z.strictObject({
   title: text,
   ...screenFields,
   columns: whole('columns').default(3),
+  cellGap: number('cellGap')
+    .default(4)
+    .meta({ description: 'Space between the cells of the picture grid, in logical pixels.' }),
   ...credits,
   keepMetadata: imported.keepMetadata,
   tile: described(

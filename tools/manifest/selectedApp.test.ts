@@ -145,7 +145,8 @@ describe('the selected app’s configuration', () => {
       'appBarScrim',
     ];
     const own = {
-      PhotoGalleryActivity: ['pictureSource', 'columns', 'tileStyle', 'galleryFlag'],
+      // `cellGap` is this runtime's own too: the grid's gap, which the builder's grid did not let an app set.
+      PhotoGalleryActivity: ['pictureSource', 'columns', 'tileStyle', 'galleryFlag', 'cellGap'],
       DashboardActivity: [
         'showHeader',
         'contactButtons',
