@@ -16,7 +16,14 @@ import type { AppConfig, DrawerDivider, LaunchNotice, SplashConfig } from './App
 import type { FeatureName } from './features';
 import type { RateAppSettings } from './services';
 import type { AppBarTheme, Brightness, NativeAdTheme } from './theme';
-import type { CarouselGroup, GalleryTile, NativeAdCard, SectionTitle, TileIconStyle, TileSpan } from './tiles';
+import type {
+  CarouselGroup,
+  GalleryTile,
+  NativeAdCard,
+  SectionTitle,
+  TileIconStyle,
+  TileSpan,
+} from './tiles';
 import type { Argb, BorderSide, EdgeInsets, FontWeight, IconFontFamily, RecordInit } from './values';
 
 /** A packaged image: its asset path (under "downloaded_assets/"), file name and pixel size. */
@@ -83,20 +90,19 @@ export interface ActionSpec {
 }
 
 /** Fields every screen has. `theme` names an entry of `AppDescription.activityThemes`; absent means the app theme. */
-export interface ScreenSpec
-  extends Pick<
-    ActivityFields,
-    | 'route'
-    | 'title'
-    | 'secondaryTitle'
-    | 'description'
-    | 'leading'
-    | 'showTitle'
-    | 'showBanner'
-    | 'bannerPlacements'
-    | 'interstitialPlacements'
-    | 'appBarScrim'
-  > {
+export interface ScreenSpec extends Pick<
+  ActivityFields,
+  | 'route'
+  | 'title'
+  | 'secondaryTitle'
+  | 'description'
+  | 'leading'
+  | 'showTitle'
+  | 'showBanner'
+  | 'bannerPlacements'
+  | 'interstitialPlacements'
+  | 'appBarScrim'
+> {
   readonly icon: IconSpec;
   readonly appBarActions: readonly ActionSpec[];
   readonly theme: string | undefined;
@@ -137,8 +143,10 @@ export interface GallerySpec extends ScreenSpec, Pick<PhotoGalleryActivity, Gall
 }
 
 /** A contact button; `value` is the phone number (link and e-mail buttons take theirs from the build settings). */
-export interface ContactButtonSpec
-  extends Pick<ContactButton, 'kind' | 'value' | 'iconColor' | 'iconSize' | 'minWidth' | 'minHeight'> {
+export interface ContactButtonSpec extends Pick<
+  ContactButton,
+  'kind' | 'value' | 'iconColor' | 'iconSize' | 'minWidth' | 'minHeight'
+> {
   readonly icon: IconSpec;
   readonly padding: InsetsSpec;
 }
@@ -190,27 +198,25 @@ export type DrawerItemSpec =
   | (Omit<DrawerDivider, 'kind'> & { readonly kind: 'divider' })
   | { readonly kind: 'label'; readonly text: string };
 
-export interface SplashSpec
-  extends Pick<
-    SplashConfig,
-    'minDelayMs' | 'maxDelayMs' | 'indicatorColor' | 'indicatorSize' | 'anchorX' | 'anchorY'
-  > {
+export interface SplashSpec extends Pick<
+  SplashConfig,
+  'minDelayMs' | 'maxDelayMs' | 'indicatorColor' | 'indicatorSize' | 'anchorX' | 'anchorY'
+> {
   readonly background: ImageRef;
   readonly logo: ImageRef;
 }
 
 /** One app, as the runtime builds it. */
-export interface AppDescription
-  extends Pick<
-    AppConfig,
-    | 'versionName'
-    | 'versionCode'
-    | 'applicationId'
-    | 'builderVersion'
-    | 'initialRoute'
-    | 'interstitialDelayMs'
-    | 'analyticsUserId'
-  > {
+export interface AppDescription extends Pick<
+  AppConfig,
+  | 'versionName'
+  | 'versionCode'
+  | 'applicationId'
+  | 'builderVersion'
+  | 'initialRoute'
+  | 'interstitialDelayMs'
+  | 'analyticsUserId'
+> {
   readonly title: string;
   readonly launchNotice: RecordInit<LaunchNotice> | undefined;
   readonly adUnits: { readonly banner: boolean; readonly interstitial: boolean; readonly native: boolean };
