@@ -5,11 +5,7 @@ import { relative, resolve } from 'node:path';
 import { PUBLIC_DIR, selectedManifestPath } from '../runners/appBuild.mjs';
 import { damagedImages } from './assetCheck';
 import { loadManifest } from '../manifest';
-
-function argValue(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
+import { argValue } from '../cli/args';
 
 const args = process.argv.slice(2);
 const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());

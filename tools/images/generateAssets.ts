@@ -10,7 +10,6 @@ import { constants as fsConstants, existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type sharpModule from 'sharp';
 import { PUBLIC_DIR, ROOT, selectedManifestPath, stagedDirOf, swapIn } from '../runners/appBuild.mjs';
 import { formatPath } from '../manifest/manifestChecks';
@@ -24,7 +23,8 @@ import {
 } from '../manifest';
 import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
 import { importSource, type ImportOutputs } from './pictureImport';
-import { Progress, progressReporter } from '../manifest/progress';
+import { Progress, progressReporter } from '../cli/progress';
+import { argValue, isMain } from '../cli/args';
 
 /** SVG source of one image. */
 export function assetSvg(asset: AssetSpec): string {
@@ -333,12 +333,7 @@ export async function generateAssets(
   return { files, made, imported: imports.length };
 }
 
-function argValue(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());
   const outRoot = resolve(argValue(args, '--out') ?? PUBLIC_DIR);

@@ -16,6 +16,7 @@ import {
   type BuildSettings,
 } from '../../src/config/buildSettings.ts';
 import { loadManifest, selectedManifestPath, type AppDescription } from '../manifest';
+import { argValue, isMain } from '../cli/args';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -352,12 +353,7 @@ export function productionBuildSettings(env: NodeJS.ProcessEnv = process.env): B
   return readBuildSettings({ ...loadEnv('production', ROOT, 'VITE_'), ...env });
 }
 
-function argValue(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   // Inside `cap sync` the CLI names the platform it is syncing.
   const platform = argValue(args, '--platform') ?? process.env.CAPACITOR_PLATFORM_NAME;

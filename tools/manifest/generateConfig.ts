@@ -5,7 +5,6 @@
 
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { AppDescription } from '../../src/config/appDescription';
 import { isFontFamilyName, type FontFamilyName } from '../../src/config/fonts';
 import { assetFolderOfRoute, checkPicturePath } from '../../src/config/identifiers';
@@ -17,7 +16,8 @@ import {
   swapIn,
 } from '../runners/appBuild.mjs';
 import { fontsSource, iconGlyphsSource } from '../images/bundledFonts';
-import { progressReporter } from './progress';
+import { argValue, isMain } from '../cli/args';
+import { progressReporter } from '../cli/progress';
 import {
   manifestAssets,
   readApp,
@@ -288,12 +288,7 @@ function isGenerated(path: string): boolean {
   }
 }
 
-function argValue(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());
   const outDir = resolve(argValue(args, '--out') ?? GENERATED_CONFIG_DIR);
