@@ -19,6 +19,7 @@ import type {
   PictureSpec,
   ScreenSpec,
   SpanSpec,
+  SplashSpec,
   TextStyleSpec,
   ThemeSpec,
 } from '../../src/config/appDescription';
@@ -283,12 +284,77 @@ function creditOf(
   };
 }
 
+type KindDefaults = (typeof KIND_DEFAULTS)[keyof typeof KIND_DEFAULTS];
+
+/** A screen's fields: what it sets, else its kind's defaults; `own` holds what its caller has worked out. */
+function screenOf(
+  d: KindDefaults,
+  s: ParsedScreen,
+  own: Pick<
+    ScreenSpec,
+    'route' | 'title' | 'background' | 'secondaryTitle' | 'description' | 'appBarActions'
+  >,
+): ScreenSpec {
+  return {
+    route: own.route,
+    icon: s.icon ? iconOf(s.icon) : d.icon,
+    title: own.title,
+    secondaryTitle: own.secondaryTitle,
+    description: own.description,
+    leading: s.leading ?? d.leading,
+    showTitle: s.showTitle ?? d.showTitle,
+    appBarActions: own.appBarActions,
+    theme: s.theme,
+    background: own.background,
+    showBanner: s.showBanner ?? d.ads,
+    bannerPlacements: s.bannerPlacements ?? (d.ads ? ['adMobBanner'] : []),
+    interstitialPlacements: s.interstitialPlacements ?? (d.ads ? ['adMobInterstitial'] : []),
+    nativePlacements:
+      s.nativePlacements === null
+        ? undefined
+        : (s.nativePlacements ?? (d.native ? ['adMobNative'] : undefined)),
+    // Decided once every image's text is known (withScrims).
+    appBarScrim: false,
+  };
+}
+
+/**
+ * A text whose colour the manifest leaves out takes the theme's colour for it, or, where that would not read
+ * on what lies behind it, the theme colour that reads best there.
+ */
+function textsOver(theme: ThemeSpec) {
+  const roles = theme.textStyles;
+  const candidates = [ON_PRIMARY, ON_SURFACE, ON_BACKGROUND, SURFACE, 5].map((i) => theme.colors[i]!);
+  const textOn = (
+    style: ParsedTextStyle,
+    role: number,
+    backgrounds: readonly number[],
+  ): TextStyleSpec | undefined => {
+    const full = styleOver(roles[role]!, style);
+    if (style?.color !== undefined) return full;
+    const color = readableColor(full.color, candidates, backgrounds);
+    // Left out and readable: the screen's theme supplies it when drawn.
+    if (style === undefined && color === full.color) return undefined;
+    return { ...full, color };
+  };
+  // The colours of a caption, which its drawn image is made to suit (tools/images/imageColors.ts finds the same).
+  const captionColors = (
+    title: ParsedTextStyle,
+    subtitleStyle: ParsedTextStyle,
+    subtitle: string | undefined,
+  ): number[] => [
+    styleOver(roles[TITLE_STYLE]!, title).color,
+    ...(subtitle ? [styleOver(roles[SUBTITLE_STYLE]!, subtitleStyle).color] : []),
+  ];
+  return { roles, textOn, captionColors };
+}
+
 /**
  * The runtime's `AppDescription` of a checked manifest whose references all resolve. `imported` holds the
  * images read from source files (their sizes and colours); the normalizer records where it placed each.
  */
 export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDescription {
-  const imageRef = (folder: string, image: ParsedImage, file: string, size: readonly [number, number]) =>
+  const imageRef: ImageRefMaker = (folder, image, file, size) =>
     imageRefOf(folder, image, file, size, imported);
   // An imported image's colours are measured from its file; a drawn one's follow from its design.
   const imageColors = (
@@ -331,57 +397,18 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
     title: string,
     background: ImageRef | undefined,
     texts: { secondaryTitle: string | undefined; description: string | undefined },
-  ): ScreenSpec => {
-    const d = KIND_DEFAULTS[kind];
-    return {
+  ): ScreenSpec =>
+    screenOf(KIND_DEFAULTS[kind], s, {
       route,
-      icon: s.icon ? iconOf(s.icon) : d.icon,
       title,
+      background,
       secondaryTitle: s.secondaryTitle ?? texts.secondaryTitle,
       description: s.description ?? texts.description,
-      leading: s.leading ?? d.leading,
-      showTitle: s.showTitle ?? d.showTitle,
       appBarActions: s.appBarActions ? s.appBarActions.map(actionOf) : sharedActions,
-      theme: s.theme,
-      background,
-      showBanner: s.showBanner ?? d.ads,
-      bannerPlacements: s.bannerPlacements ?? (d.ads ? ['adMobBanner'] : []),
-      interstitialPlacements: s.interstitialPlacements ?? (d.ads ? ['adMobInterstitial'] : []),
-      nativePlacements:
-        s.nativePlacements === null
-          ? undefined
-          : (s.nativePlacements ?? (d.native ? ['adMobNative'] : undefined)),
-      // Decided once every image's text is known (withScrims).
-      appBarScrim: false,
-    };
-  };
+    });
 
-  // A text whose colour the manifest leaves out takes the theme's colour for it, or, where that would not
-  // read on what lies behind it, the theme colour that reads best there.
-  const roles = theme.textStyles;
-  const candidates = [ON_PRIMARY, ON_SURFACE, ON_BACKGROUND, SURFACE, 5].map((i) => theme.colors[i]!);
-  const textOn = (
-    style: ParsedTextStyle,
-    role: number,
-    backgrounds: readonly number[],
-  ): TextStyleSpec | undefined => {
-    const full = styleOver(roles[role]!, style);
-    if (style?.color !== undefined) return full;
-    const color = readableColor(full.color, candidates, backgrounds);
-    // Left out and readable: the screen's theme supplies it when drawn.
-    if (style === undefined && color === full.color) return undefined;
-    return { ...full, color };
-  };
+  const { roles, textOn, captionColors } = textsOver(theme);
   const tiles = m.dashboard?.tiles;
-  // The colours of a caption, which its drawn image is made to suit (tools/images/imageColors.ts finds the same).
-  const captionColors = (
-    title: ParsedTextStyle,
-    subtitleStyle: ParsedTextStyle,
-    subtitle: string | undefined,
-  ): number[] => [
-    styleOver(roles[TITLE_STYLE]!, title).color,
-    ...(subtitle ? [styleOver(roles[SUBTITLE_STYLE]!, subtitleStyle).color] : []),
-  ];
 
   const tileOf = (
     tile: NonNullable<Parsed['galleries'][number]['tile']>,
@@ -521,35 +548,12 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
         }
       }
     });
-    const contactButtons: ContactButtonSpec[] = (
-      d.contactButtons ??
-      (['phone', 'link', 'email'] as const).map((kind) => ({
-        kind,
-        value: '',
-        iconSize: 32,
-        padding: 5,
-        minSize: 56,
-        icon: undefined,
-        iconColor: undefined,
-      }))
-    ).map((b) => ({
-      kind: CONTACT_KINDS[b.kind].kind,
-      icon: b.icon
-        ? iconOf(b.icon)
-        : { codePoint: CONTACT_KINDS[b.kind].glyph, fontFamily: 'FontAwesome5_Solid' },
-      value: 'value' in b ? b.value : '',
-      iconColor: b.iconColor !== undefined ? parseColor(b.iconColor) : theme.colors[ON_PRIMARY]!,
-      iconSize: b.iconSize,
-      padding: insetsOf(b.padding),
-      minWidth: b.minSize,
-      minHeight: b.minSize,
-    }));
     dashboard = {
       ...base,
       columns: d.columns,
       showHeader: d.showHeader,
       headerHeight: d.headerHeight,
-      contactButtons,
+      contactButtons: contactButtonsOf(d.contactButtons, theme),
       tiles: {
         margin: insetsOf(d.tiles.margin),
         span: spanOf(d.tiles.span),
@@ -572,22 +576,7 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
   };
 
   const drawerItems: DrawerItemSpec[] = m.drawer.items
-    ? m.drawer.items.map((item) => {
-        switch (item.type) {
-          case 'activity':
-            return { kind: 'activity', route: routeOf(item.activity) };
-          case 'divider':
-            return {
-              kind: 'divider',
-              height: item.height,
-              thickness: item.thickness,
-              indent: item.indent,
-              color: item.color === undefined ? undefined : parseColor(item.color),
-            };
-          case 'label':
-            return { kind: 'label', text: item.text };
-        }
-      })
+    ? m.drawer.items.map((item) => drawerItemOf(item, routeOf))
     : [
         ...(dashboard
           ? [
@@ -599,8 +588,6 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
         ...galleries.map((g) => ({ kind: 'activity', route: g.route }) as const),
       ];
 
-  const s = m.splash;
-  const splashBackground = s && imageRef(ASSET_ROOT, s.background, FIXED_FILES.splash, DEFAULT_SIZES.splash);
   return withScrims(
     {
       title: m.title,
@@ -632,21 +619,81 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
       dashboard,
       about,
       features: m.features,
-      splash:
-        s && splashBackground
-          ? {
-              minDelayMs: s.delays.min,
-              maxDelayMs: s.delays.max,
-              background: splashBackground,
-              logo: imageRef(ASSET_ROOT, s.logo, FIXED_FILES.logo, DEFAULT_SIZES.logo),
-              indicatorColor: parseColor(s.indicator.color ?? m.theme.colors[PRIMARY]!),
-              indicatorSize: s.indicator.size,
-              ...splashAnchor(s.anchor, splashBackground),
-            }
-          : undefined,
+      splash: m.splash && splashOf(m.splash, m.theme.colors[PRIMARY]!, imageRef),
     },
     imageColors,
   );
+}
+
+/** The contact buttons as given, or a phone, a link and an e-mail button. */
+function contactButtonsOf(
+  buttons: NonNullable<Parsed['dashboard']>['contactButtons'],
+  theme: ThemeSpec,
+): ContactButtonSpec[] {
+  return (
+    buttons ??
+    (['phone', 'link', 'email'] as const).map((kind) => ({
+      kind,
+      value: '',
+      iconSize: 32,
+      padding: 5,
+      minSize: 56,
+      icon: undefined,
+      iconColor: undefined,
+    }))
+  ).map((b) => ({
+    kind: CONTACT_KINDS[b.kind].kind,
+    icon: b.icon
+      ? iconOf(b.icon)
+      : { codePoint: CONTACT_KINDS[b.kind].glyph, fontFamily: 'FontAwesome5_Solid' },
+    value: 'value' in b ? b.value : '',
+    iconColor: b.iconColor !== undefined ? parseColor(b.iconColor) : theme.colors[ON_PRIMARY]!,
+    iconSize: b.iconSize,
+    padding: insetsOf(b.padding),
+    minWidth: b.minSize,
+    minHeight: b.minSize,
+  }));
+}
+
+function drawerItemOf(
+  item: NonNullable<Parsed['drawer']['items']>[number],
+  routeOf: (screen: string) => string,
+): DrawerItemSpec {
+  switch (item.type) {
+    case 'activity':
+      return { kind: 'activity', route: routeOf(item.activity) };
+    case 'divider':
+      return {
+        kind: 'divider',
+        height: item.height,
+        thickness: item.thickness,
+        indent: item.indent,
+        color: item.color === undefined ? undefined : parseColor(item.color),
+      };
+    case 'label':
+      return { kind: 'label', text: item.text };
+  }
+}
+
+type ImageRefMaker = (
+  folder: string,
+  image: ParsedImage,
+  file: string,
+  size: readonly [number, number],
+) => ImageRef;
+
+/** The splash; its indicator takes the theme's primary colour unless it has its own. */
+function splashOf(s: NonNullable<Parsed['splash']>, primary: string, imageRef: ImageRefMaker): SplashSpec {
+  const background = imageRef(ASSET_ROOT, s.background, FIXED_FILES.splash, DEFAULT_SIZES.splash);
+  return {
+    minDelayMs: s.delays.min,
+    maxDelayMs: s.delays.max,
+    background,
+    logo: imageRef(ASSET_ROOT, s.logo, FIXED_FILES.logo, DEFAULT_SIZES.logo),
+    indicatorColor: parseColor(s.indicator.color ?? primary),
+    indicatorSize: s.indicator.size,
+    ...splashAnchor(s.anchor, background),
+  };
 }
 
 /** The anchor as given, or the middle of the image's width two thirds down. */
