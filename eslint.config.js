@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -6,22 +7,18 @@ import tseslint from 'typescript-eslint';
 
 const capacitorPackages = ['@capacitor/*', '@capacitor-community/*', '@sentry/capacitor'];
 
-// The folders of src/, top to bottom: a folder imports from the rows below its own, never from its own row
-// or above. Screens sit on the frame, the frame on the start-up code and its contexts, those on the subsystem
-// logic, and that on the base: ui, config, the platform's interfaces, lib.
-const layers = [
-  ['shell'],
-  ['dashboard', 'gallery', 'viewer', 'about'],
-  ['frame'],
-  ['app'],
-  ['ads'],
-  ['services'],
-  ['navigation'],
-  ['ui'],
-  ['config'],
-  ['platform'],
-  ['lib'],
-];
+// The shared base of src/, top to bottom: a folder imports only from the rows below its own, never from its
+// own row or above, and never from the app that sits on it.
+const layers = [['services'], ['ui'], ['config'], ['platform'], ['lib']];
+// The app on the base: one folder per feature (src/features/<name>/: its route, state, hooks and screens), and
+// the three that put the features together: startup/ builds the services and their contexts, screenFrame/ is
+// the frame around every screen (app bar, drawer, banner, background), routing/ the root component and its
+// router. These may use one another, but a feature is reached from outside its folder only through its
+// index.ts, or as a screen's own chunk (*Screen.tsx, loaded on demand by routing/screens.ts).
+const appFolders = ['startup', 'screenFrame', 'routing'];
+const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 // Inside the platform, the same rule: the choice of platform, its implementations, their shared helpers,
 // then the interfaces (platform/*.ts) that every other folder sees.
 const platformLayers = [['select'], ['web', 'capacitor', 'fake'], ['shared', 'scripting']];
@@ -36,7 +33,7 @@ function layerZones({ forTests }) {
   const zones = [];
   const hidden = forTests ? [] : [...platformImplementations.map(platformGlob), folderGlob('testing')];
   layers.forEach((row, index) => {
-    const above = layers.slice(0, index + 1).flat();
+    const above = [...appFolders, 'features', ...layers.slice(0, index + 1).flat()];
     for (const folder of row) {
       zones.push({
         target: folderGlob(folder),
@@ -48,6 +45,27 @@ function layerZones({ forTests }) {
       });
     }
   });
+  // Tests may look inside a feature.
+  for (const feature of forTests ? [] : features) {
+    const own = `src/features/${feature}`;
+    zones.push({
+      target: [
+        ...features.filter((other) => other !== feature).map((other) => `src/features/${other}/**`),
+        ...appFolders.map(folderGlob),
+        'src/main.tsx',
+      ],
+      from: `${own}/**`,
+      except: [`${own}/index.{ts,tsx}`, `${own}/*Screen.tsx`],
+      message: `Outside its folder, the ${feature} feature is reached through its index.ts (see eslint.config.js).`,
+    });
+  }
+  if (!forTests) {
+    zones.push({
+      target: [...appFolders.map(folderGlob), 'src/features/**'],
+      from: [...platformImplementations.map(platformGlob), folderGlob('testing')],
+      message: 'The app reaches the platform through its interfaces (src/platform/*.ts).',
+    });
+  }
   platformLayers.forEach((row, index) => {
     const above = platformLayers.slice(0, index + 1).flat();
     for (const folder of row) {
@@ -65,8 +83,7 @@ function layerZones({ forTests }) {
     target: PLATFORM_INTERFACES,
     from: [
       'src/platform/*/**',
-      ...layers
-        .flat()
+      ...[...appFolders, 'features', ...layers.flat()]
         .filter((folder) => folder !== 'platform' && folder !== 'lib')
         .map(folderGlob),
     ],

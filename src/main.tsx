@@ -1,13 +1,13 @@
 import { createRoot } from 'react-dom/client';
-import { AdsProvider } from './ads/AdsContext';
-import { ServicesProvider } from './app';
-import { paintBootSplash } from './app/bootSplash';
+import { AdsProvider } from './features/ads';
+import { ServicesProvider } from './startup';
+import { paintBootSplash } from './features/splash';
 import { RootErrorBoundary } from './ui/ErrorBoundary';
-import { start } from './app/start';
+import { start } from './startup/start';
 import { getAppConfig } from './config/generated';
 import { createCrashClient, createPlatform } from './platform/select/createPlatform';
-import { RootApp } from './shell/RootApp';
-import { StartupError } from './shell/StartupError';
+import { RootApp } from './routing/RootApp';
+import { StartupError } from './routing/StartupError';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

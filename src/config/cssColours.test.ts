@@ -31,7 +31,7 @@ function findAll(pattern: RegExp): { file: string; match: string }[] {
 
 describe('colours in the style sheets', () => {
   it('finds the style sheets', () => {
-    expect(sheets.map((sheet) => sheet.name)).toContain(join('viewer', 'PictureViewer.css'));
+    expect(sheets.map((sheet) => sheet.name)).toContain(join('features', 'viewer', 'PictureViewer.css'));
   });
 
   it('writes no colour as a hex literal: the app’s colours come from its theme', () => {

@@ -1,7 +1,7 @@
 import type { Activity } from '../config';
 import { debugPrint } from '../lib/debugPrint';
 import type { Preferences } from '../platform';
-import type { NavigationListener } from '../navigation/ActivityNavigator';
+import type { NavigationListener } from './ActivityNavigator';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 /** The listener lives as long as the process; it keeps only the latest screens. */

@@ -1,7 +1,7 @@
 /** The start-up sequence on a fake platform, for the unit tests of start-up. */
 import { vi } from 'vitest';
-import type { Services } from '../app/createServices';
-import { start } from '../app/start';
+import type { Services } from '../startup/createServices';
+import { start } from '../startup/start';
 import {
   createBannerAdUnit,
   createCrashReportSettings,
@@ -14,7 +14,7 @@ import {
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { FakeCrashClient } from '../platform/fake/crashClient';
 import { PingClient } from '../services/PingClient';
-import { ActivityNavigator, type NavigationListener } from '../navigation/ActivityNavigator';
+import { ActivityNavigator, type NavigationListener } from '../services/ActivityNavigator';
 
 const UNIT = 'ca-app-pub-3940256099942544/1033173712';
 

@@ -1,7 +1,7 @@
 // The naive crop: decode, draw the crop rectangle and encode it on the page's own thread, as the app's worker
 // encodes it (JPEG, same quality).
 
-import { CROP_IMAGE_QUALITY, CROP_IMAGE_TYPE } from '../../../src/viewer/cropProtocol';
+import { CROP_IMAGE_QUALITY, CROP_IMAGE_TYPE } from '../../../src/features/cropAndSet/cropProtocol';
 
 interface CropRequest {
   readonly src: string;

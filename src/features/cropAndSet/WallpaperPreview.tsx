@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Rect, Size } from './cropGeometry';
+import { ViewerIcon } from '../../ui/ViewerIcon';
+
+/** What the wallpaper will show: the frame's part of the picture ("Fill") or the whole picture ("Fit"). */
+export type FramedPicture =
+  | { readonly kind: 'fill'; readonly url: string; readonly rect: Rect; readonly natural: Size }
+  | { readonly kind: 'fit'; readonly url: string };
+
+/** The screen the preview shows the wallpaper on. */
+export type PreviewFace = 'home' | 'lock';
+
+export interface WallpaperPreviewProps {
+  readonly picture: FramedPicture;
+  /** Its back arrow, Android's back key or the browser's back: the crop screen comes back as it was. */
+  readonly onBack: () => void;
+  /** "Set", with the screen the preview shows. */
+  readonly onSet: (face: PreviewFace) => void;
+}
+
+type Face = PreviewFace;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNext: () => void) => void): void;
+}
+
+// Above the router's back handling, as Ionic's own overlays do.
+const PREVIEW_BACK_PRIORITY = 100;
+
+// The step back that leaves a closed preview's history entry, until the browser has taken it: a preview opened
+// meanwhile adds its own entry only after it, or that step would take the new entry away.
+let leavingEntry: Promise<void> | null = null;
+
+function leaveEntry(): void {
+  leavingEntry = new Promise<void>((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    // A browser that never answers the step (no history to go back to) holds nothing up for long.
+    const timer = setTimeout(done, 1000);
+    window.addEventListener('popstate', done);
+    window.history.back();
+  });
+  const mine = leavingEntry;
+  void mine.then(() => {
+    if (leavingEntry === mine) leavingEntry = null;
+  });
+}
+
+/**
+ * The back key closes the preview rather than the viewer under it: Android's back reaches the page as
+ * `ionBackButton`, the browser's as a step back in its history, so the preview gives itself an entry there
+ * (the same address and state, which the routers take for no move) and leaves it when it closes otherwise.
+ */
+function useBackCloses(onBack: () => void): void {
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  useEffect(() => {
+    const token = `preview-${Math.random().toString(36).slice(2)}`;
+    const ours = () => (window.history.state as { previewEntry?: string } | null)?.previewEntry === token;
+    let closed = false;
+    let pushed = false;
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      latest.current();
+    };
+    const onPop = () => {
+      if (pushed && !ours()) close();
+    };
+    void (leavingEntry ?? Promise.resolve()).then(() => {
+      if (closed) return;
+      const state: unknown = window.history.state;
+      window.history.pushState(
+        { ...(typeof state === 'object' && state !== null ? state : {}), previewEntry: token },
+        '',
+      );
+      pushed = true;
+    });
+    const onBackButton = (event: Event) =>
+      (event as CustomEvent<BackButtonDetail>).detail.register(PREVIEW_BACK_PRIORITY, close);
+    window.addEventListener('popstate', onPop);
+    document.addEventListener('ionBackButton', onBackButton);
+    return () => {
+      closed = true;
+      window.removeEventListener('popstate', onPop);
+      document.removeEventListener('ionBackButton', onBackButton);
+      if (ours()) leaveEntry();
+    };
+  }, []);
+}
+
+const HOME_ICONS = [
+  'mail',
+  'photo_camera',
+  'music_note',
+  'map',
+  'calendar_today',
+  'cloud',
+  'settings',
+  'chat',
+];
+const DOCK_ICONS = ['call', 'sms', 'public', 'photo'];
+
+function useNow(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), 15_000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** The framed picture drawn the way the screen will show it: the frame's part scaled to the whole screen. */
+export function FramedPictureView({ picture }: { readonly picture: FramedPicture }) {
+  if (picture.kind === 'fit') {
+    return (
+      <div className="framed framed--fit">
+        <div className="framed__band" style={{ backgroundImage: `url("${picture.url}")` }} />
+        <img className="framed__whole" src={picture.url} alt="" />
+      </div>
+    );
+  }
+  const { rect, natural } = picture;
+  // Percentages of the frame keep the picture right at whatever size the screen box is drawn.
+  const style: CSSProperties = {
+    backgroundImage: `url("${picture.url}")`,
+    backgroundSize: `${(natural.width / rect.width) * 100}% ${(natural.height / rect.height) * 100}%`,
+    backgroundPosition: `${rect.width < natural.width ? (rect.x / (natural.width - rect.width)) * 100 : 0}% ${
+      rect.height < natural.height ? (rect.y / (natural.height - rect.height)) * 100 : 0
+    }%`,
+  };
+  return <div className="framed framed--fill" style={style} data-testid="framed-picture" />;
+}
+
+/** The framed picture full screen under a home-screen or lock-screen mock-up, before it is set. */
+export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewProps) {
+  const [face, setFace] = useState<Face>('home');
+  const now = useNow();
+  useBackCloses(onBack);
+  const time = now.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  const date = now.toLocaleDateString(undefined, { weekday: 'long', month: 'long', day: 'numeric' });
+
+  return (
+    <div className="preview" role="dialog" aria-modal="true" aria-label="Wallpaper preview">
+      <div className="preview__screen">
+        <FramedPictureView picture={picture} />
+        {face === 'home' ? (
+          <div className="preview__home" data-testid="home-mockup" aria-hidden="true">
+            <div className="preview__glance">
+              <div className="preview__glance-time">{time}</div>
+              <div>{date}</div>
+            </div>
+            <div className="preview__icons">
+              {HOME_ICONS.map((icon) => (
+                <span key={icon} className="preview__icon material-icons">
+                  {icon}
+                </span>
+              ))}
+            </div>
+            <div className="preview__dock">
+              {DOCK_ICONS.map((icon) => (
+                <span key={icon} className="preview__icon material-icons">
+                  {icon}
+                </span>
+              ))}
+            </div>
+          </div>
+        ) : (
+          <div className="preview__lock" data-testid="lock-mockup" aria-hidden="true">
+            <span className="material-icons preview__padlock">lock</span>
+            <div className="preview__clock">{time}</div>
+            <div className="preview__date">{date}</div>
+            <div className="preview__pill">
+              <span className="material-icons">notifications</span>
+              <span>2 new messages</span>
+            </div>
+          </div>
+        )}
+      </div>
+      <div className="preview__bar">
+        <button type="button" className="preview__back" aria-label="Back" onClick={onBack}>
+          <ViewerIcon codePoint={0xee85} mirrorInRtl />
+        </button>
+        <div className="preview__tabs" role="tablist" aria-label="Screen">
+          {(['home', 'lock'] as const).map((name) => (
+            <button
+              key={name}
+              type="button"
+              role="tab"
+              aria-selected={face === name}
+              className="preview__tab"
+              onClick={() => setFace(name)}
+            >
+              {name === 'home' ? 'Home screen' : 'Lock screen'}
+            </button>
+          ))}
+        </div>
+        <button type="button" className="fab fab--extended preview__set" onClick={() => onSet(face)}>
+          <span>Set</span>
+        </button>
+      </div>
+    </div>
+  );
+}

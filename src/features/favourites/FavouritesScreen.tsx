@@ -1,0 +1,87 @@
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { useCallback, useMemo } from 'react';
+import { useServices } from '../../startup/ServicesContext';
+import { themeToCssVariables, toCssColor, pageBackgroundColor } from '../../config';
+import { useAppConfig } from '../../startup/AppConfigContext';
+import { viewerRoute } from '../../screenFrame/navigation';
+import { useFavourites } from './useFavourites';
+import { favouritePictures, FAVOURITES_ROUTE, FAVOURITES_VIEWER_ROUTE } from './favouritesCatalog';
+import { PictureGrid } from '../gallery';
+import { openWithSharedPicture } from '../gallery';
+import './favourites.css';
+
+/** The grid of the user's favourite pictures, from every gallery, newest first. */
+export function FavouritesScreen() {
+  const config = useAppConfig();
+  const { navigator } = useServices();
+  const router = useIonRouter();
+  const { state, catalog } = useFavourites();
+  const variables = useMemo(() => themeToCssVariables(config.theme), [config.theme]);
+  const found = useMemo(
+    () => (state.kind === 'FavouritesLoaded' ? favouritePictures(catalog, state.keys) : []),
+    [state, catalog],
+  );
+  const pictures = useMemo(() => found.map((f) => f.picture), [found]);
+
+  const open = useCallback(
+    (index: number, image: HTMLImageElement | null) => {
+      const favourite = found[index];
+      if (!favourite) return;
+      const route = viewerRoute(FAVOURITES_VIEWER_ROUTE, index);
+      // Through the gate of the picture's own gallery, as a tap in that gallery would.
+      void navigator.open(favourite.activity, () =>
+        openWithSharedPicture({
+          image,
+          index,
+          route,
+          push: (animated) => router.push(route, animated ? 'forward' : 'none', 'push'),
+        }),
+      );
+    },
+    [found, navigator, router],
+  );
+
+  return (
+    <IonPage className="activity-frame favourites" style={variables} data-route={FAVOURITES_ROUTE}>
+      <div
+        className="activity-frame-background"
+        style={{ backgroundColor: toCssColor(pageBackgroundColor(config.theme)) }}
+      />
+      <IonHeader className="activity-app-bar ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={config.initialRoute} data-testid="back-button" />
+          </IonButtons>
+          <IonTitle className="activity-app-bar-title">Favourites</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="activity-frame-content">
+        {state.kind === 'FavouritesLoading' ? (
+          <IonSpinner name="circular" className="favourites__spinner" aria-label="Loading" />
+        ) : pictures.length === 0 ? (
+          <div className="favourites__empty" role="status">
+            <span className="material-icons" aria-hidden="true">
+              favorite_border
+            </span>
+            <p>No favourites yet.</p>
+            <p>Open a picture and tap the heart to keep it here.</p>
+          </div>
+        ) : (
+          <PictureGrid pictures={pictures} columns={3} style="imageOnly" onOpen={open} />
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default FavouritesScreen;

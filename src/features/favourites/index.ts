@@ -1,0 +1,10 @@
+export { FavouritesStore, type StoredFavourite } from './FavouritesStore';
+export {
+  FAVOURITES_ROUTE,
+  FAVOURITES_VIEWER_ROUTE,
+  favouritePictures,
+  favouritesCatalog,
+  type FavouritePicture,
+} from './favouritesCatalog';
+export { useFavouriteToggle } from './useFavouriteToggle';
+export { useFavourites } from './useFavourites';

@@ -1,0 +1,160 @@
+import { IonRippleEffect, IonSpinner } from '@ionic/react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import type { GalleryPicture, GridTileStyle } from '../../config';
+import { useFeature } from '../../startup/AppConfigContext';
+import { useRetryFailed } from '../../lib/useRetryFailed';
+import { BrokenImageIcon } from './BrokenImageIcon';
+import { thumbnailFor } from '../../ui/thumbnails';
+
+export interface PictureTileProps {
+  readonly style: GridTileStyle;
+  readonly pictures: readonly GalleryPicture[];
+  readonly index: number;
+  /** The drawn width of a cell as an `img` `sizes` value, so the browser fetches the smallest thumbnail that covers it. */
+  readonly sizes: string;
+  readonly onOpen: (index: number, image: HTMLImageElement | null) => void;
+  /**
+   * The spinner only once the cell is known to be on screen while its picture loads: a windowed grid mounts
+   * cells ahead of the screen, whose pictures mostly arrive before anyone could see a spinner.
+   */
+  readonly spinnerOnceSeen?: boolean;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * The picture's fade-in (gallery.css). Opaque from then on, the picture hides what is left of the spinner's
+ * 1 s fade-out beneath it, so the spinner is removed.
+ */
+export const PICTURE_FADE_MS = 500;
+
+/** Cells of the first screen or so, whose thumbnails come first. */
+const EAGER_CELLS = 24;
+
+/** Cells whose spinner is waiting to learn whether it can be seen, each with the setter of its answer. */
+const watched = new Map<Element, (inView: boolean) => void>();
+let viewWatcher:
+  { readonly observer: IntersectionObserver; readonly kind: typeof IntersectionObserver } | undefined;
+
+function watcher(): IntersectionObserver | null {
+  if (typeof IntersectionObserver !== 'function') return null;
+  if (viewWatcher?.kind !== IntersectionObserver) {
+    const observer = new IntersectionObserver((entries) => {
+      for (const entry of entries) watched.get(entry.target)?.(entry.isIntersecting);
+    });
+    viewWatcher = { observer, kind: IntersectionObserver };
+  }
+  return viewWatcher.observer;
+}
+
+/**
+ * Whether `target` is on screen, watched only while `enabled`; true where it cannot be known. One observer
+ * serves every cell, so a scroll costs one intersection pass rather than a listener per cell.
+ */
+function useOnScreen(target: RefObject<Element | null>, enabled: boolean, assume = true): boolean {
+  const [onScreen, setOnScreen] = useState(assume);
+  useEffect(() => {
+    const element = target.current;
+    const observer = watcher();
+    if (!enabled || element === null || observer === null) return;
+    watched.set(element, setOnScreen);
+    observer.observe(element);
+    return () => {
+      watched.delete(element);
+      observer.unobserve(element);
+    };
+  }, [target, enabled]);
+  return onScreen;
+}
+
+/**
+ * One square grid cell: the picture's thumbnail, a spinner until it arrives, a broken-image icon if it cannot.
+ * The grid keys cells by picture path, so a cell's load state always belongs to its picture.
+ */
+export const PictureTile = memo(function PictureTile({
+  pictures,
+  index,
+  sizes,
+  onOpen,
+  spinnerOnceSeen = false,
+}: PictureTileProps) {
+  const feel = useFeature('feel');
+  const picture = pictures[index];
+  const image = useRef<HTMLImageElement>(null);
+  const [load, setLoad] = useState<LoadState>('loading');
+  const path = picture?.image.path ?? '';
+  const thumbnail = thumbnailFor(path, 'square');
+
+  const [spinnerFaded, setSpinnerFaded] = useState(false);
+  // A picture that arrives below the screen is simply there: fades nobody sees would still cost every frame.
+  const [arrivedUnseen, setArrivedUnseen] = useState(false);
+  const cell = useRef<HTMLButtonElement>(null);
+  // Spinners of cells still loading below the screen stand still: each spinning one restyles and repaints
+  // its cell in every frame of a scroll, seen or not.
+  const onScreen = useOnScreen(cell, load !== 'loaded', !spinnerOnceSeen);
+  // A cell that failed tries again when the connection returns, on refresh, and when it scrolls back into view.
+  const attempt = useRetryFailed(load === 'failed', onScreen, () => setLoad('loading'));
+
+  // A faded spinner would go on animating unseen in every loaded cell and make scrolling stutter.
+  useEffect(() => {
+    if (load !== 'loaded') return;
+    const timer = setTimeout(() => setSpinnerFaded(true), PICTURE_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [load]);
+
+  const open = useCallback(() => onOpen(index, image.current), [index, onOpen]);
+  if (picture === undefined) return null;
+
+  return (
+    <button
+      ref={cell}
+      type="button"
+      className={`picture-tile picture-tile--${load}${arrivedUnseen ? ' picture-tile--unseen' : ''}${
+        feel ? ' ion-activatable pressable' : ''
+      }`}
+      data-hero={String(index)}
+      aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
+      style={thumbnail.color ? { backgroundColor: thumbnail.color } : undefined}
+      onClick={open}
+    >
+      {load === 'failed' ? (
+        <span className="picture-tile__error">
+          <BrokenImageIcon />
+        </span>
+      ) : (
+        <>
+          {/* Beneath the picture: once the picture is opaque, the fading spinner no longer shows through. */}
+          {!spinnerFaded && !arrivedUnseen && (onScreen || !spinnerOnceSeen) && (
+            <IonSpinner
+              name="circular"
+              className="picture-tile__spinner"
+              aria-hidden="true"
+              // Still while it fades, too: nobody watches it spin beneath the picture.
+              paused={load === 'loaded' || !onScreen}
+            />
+          )}
+          <img
+            key={attempt}
+            ref={image}
+            className="picture-tile__image"
+            src={thumbnail.src}
+            srcSet={thumbnail.srcSet}
+            sizes={thumbnail.srcSet ? sizes : undefined}
+            alt=""
+            // Not lazy: thumbnails are small, and one that is only asked for as it scrolls into view spins,
+            // decodes and fades in during the scroll, costing frames; all of them arrive before a finger moves.
+            fetchPriority={index < EAGER_CELLS ? 'high' : 'low'}
+            decoding="async"
+            draggable={false}
+            onLoad={() => {
+              setArrivedUnseen(!onScreen);
+              setLoad('loaded');
+            }}
+            onError={() => setLoad('failed')}
+          />
+        </>
+      )}
+      {feel && <IonRippleEffect />}
+    </button>
+  );
+});

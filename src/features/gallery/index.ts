@@ -1,0 +1,2 @@
+export { PictureGrid } from './PictureGrid';
+export { openWithSharedPicture } from './sharedPicture';

@@ -1,0 +1,2 @@
+export { PictureInfoSheet } from './PictureInfoSheet';
+export { usePictureInfoAction } from './usePictureInfoAction';

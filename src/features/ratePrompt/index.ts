@@ -1,0 +1,3 @@
+export { RateAppPrompt } from './RateAppPrompt';
+export { RatePromptDialog } from './RatePromptDialog';
+export { useRatePromptCheck } from './useRatePromptCheck';

@@ -1,0 +1,2 @@
+export { SaveDeniedAlert } from './SaveDeniedAlert';
+export { useSaveAction } from './useSaveAction';

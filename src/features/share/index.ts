@@ -1,0 +1,2 @@
+export { nearestPageIndex } from './sharePicture';
+export { useShareAction } from './useShareAction';

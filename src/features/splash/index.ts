@@ -1,0 +1,2 @@
+export { SplashScreen } from './SplashScreen';
+export { liftBootSplash, paintBootSplash } from './bootSplash';
