@@ -123,6 +123,16 @@ function audited(
   );
 }
 
+/** From the first app's dashboard to its Aurora Skies gallery, once that is at rest. */
+async function openAuroraSkies(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^Aurora Skies\b/ })
+    .first()
+    .tap();
+  await reach(page, pictureCells(page).first());
+  await waitUntilSettled(page);
+}
+
 const check = async (page: Page, name: string, found: string[]) => {
   found.push(...(await audit(page, name)));
   found.push(...(await unlabelledControls(page)).map((c) => `${name} unlabelled: ${c}`));
@@ -145,12 +155,7 @@ describe('every screen of the first app', () => {
       await waitUntilSettled(page);
       await check(page, 'dashboard', found);
 
-      await page
-        .getByRole('button', { name: /^Aurora Skies\b/ })
-        .first()
-        .tap();
-      await reach(page, pictureCells(page).first());
-      await waitUntilSettled(page);
+      await openAuroraSkies(page);
       await check(page, 'gallery', found);
 
       await pictureCells(page).nth(1).tap();
@@ -310,12 +315,7 @@ describe('text at 200 %', () => {
         await waitUntilSettled(page);
         await screenshot(page, 'a11y-200-dashboard');
         found.push(...(await clippedTitles(page)).map((t) => `dashboard: ${t}`));
-        await page
-          .getByRole('button', { name: /^Aurora Skies\b/ })
-          .first()
-          .tap();
-        await reach(page, pictureCells(page).first());
-        await waitUntilSettled(page);
+        await openAuroraSkies(page);
         await screenshot(page, 'a11y-200-gallery');
         found.push(...(await clippedTitles(page)).map((t) => `gallery: ${t}`));
         await page.goto('/about');

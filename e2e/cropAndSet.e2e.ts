@@ -5,26 +5,25 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   launchBrowser,
-  newPhonePage,
-  nextFrame,
   PHONE,
   pressAndroidBack,
+  SCREEN,
   screenshot,
   waitUntilSettled,
-  type PhonePage,
 } from './support/browser';
+import { swipe, type Finger } from './support/gestures';
+import { withTouchPhone, type TouchPhone } from './support/phone';
 import { testAppFiles } from './support/testApps';
+import { viewerOf, viewerPath } from './support/viewer';
 
 // From SET AS WALLPAPER to the location dialog as a finger walks it on a phone, upright and turned: the
 // frame's shape, the crop's exact size and encoding, and taps that must not reach what lies underneath.
 const { spec, publicDir } = testAppFiles('main');
 const gallery = spec.galleries[0]!;
 const pictures = gallery.pictures;
-const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
 const SIDEWAYS = { width: PHONE.height, height: PHONE.width };
 // The browser's screen-size channel answers the screen in device pixels; the frame has its upright shape.
-const UPRIGHT = { width: Math.round(PHONE.width * 2.6), height: Math.round(PHONE.height * 2.6) };
-const UPRIGHT_RATIO = UPRIGHT.width / UPRIGHT.height;
+const UPRIGHT_RATIO = SCREEN.width / SCREEN.height;
 const TAP_GAP_MS = 150;
 // Longer than the viewer waits to tell a single tap from a double one (`DOUBLE_TAP_MS`, 300 ms).
 const SINGLE_TAP_WAIT_MS = 700;
@@ -39,10 +38,7 @@ beforeAll(async () => {
     sizes.set(index, { width: meta.width, height: meta.height });
   }
 });
-
-afterAll(async () => {
-  await browser.close();
-});
+afterAll(() => browser.close());
 
 /** The first picture past the first two of this size. */
 function pictureOf(width: number, height: number): number {
@@ -51,24 +47,12 @@ function pictureOf(width: number, height: number): number {
   return index;
 }
 
-async function withPhone(
-  run: (phone: PhonePage & { cdp: CDPSession }) => Promise<void>,
+const withPhone = (
+  run: (phone: TouchPhone) => Promise<void>,
   viewport: { width: number; height: number } = PHONE,
-): Promise<void> {
-  const phone = await newPhonePage(browser, { viewport });
-  const cdp = await phone.context.newCDPSession(phone.page);
-  try {
-    await run({ ...phone, cdp });
-  } finally {
-    await phone.context.close();
-  }
-}
+): Promise<void> => withTouchPhone(browser, run, { viewport });
 
-async function openViewer(page: Page, index: number): Promise<void> {
-  await page.goto(viewerPath(index));
-  await page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
-  await page.locator('.swiper-slide-active .viewer-page__picture').waitFor();
-}
+const openViewer = viewerOf(gallery, { picture: true });
 
 const cropButton = (page: Page) => page.getByRole('button', { name: 'Crop and set as wallpaper' });
 const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -102,19 +86,9 @@ function frameOnScreen(page: Page) {
   });
 }
 
-async function drag(
-  page: Page,
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 16; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / 16, y: from.y + ((to.y - from.y) * i) / 16 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+/** A finger's drag over 16 frames, and the frame at rest after it. */
+async function drag(page: Page, cdp: CDPSession, from: Finger, to: Finger) {
+  await swipe(page, from, to, { steps: 16, cdp });
   await waitUntilSettled(page);
 }
 
@@ -230,7 +204,7 @@ describe('taps that must not reach what lies underneath', () => {
       await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
       await page.getByTestId('crop-view').waitFor({ state: 'hidden' });
       await waitUntilSettled(page);
-      expect(page.url()).toMatch(new RegExp(`${viewerPath(index)}$`));
+      expect(page.url()).toMatch(new RegExp(`${viewerPath(gallery.route, index)}$`));
       expect(await page.getByTestId('viewer-title').innerText()).toBe(pictures[index]!.title);
       expect(await page.getByTestId('picture-viewer').isVisible()).toBe(true);
     }));
@@ -257,7 +231,7 @@ describe('the preview', () => {
         await back(page);
         await preview(page).waitFor({ state: 'detached' });
         await waitUntilSettled(page);
-        expect(page.url()).toMatch(new RegExp(`${viewerPath(index)}$`));
+        expect(page.url()).toMatch(new RegExp(`${viewerPath(gallery.route, index)}$`));
         expect(await page.getByTestId('crop-view').isVisible()).toBe(true);
         expect((await frameOnScreen(page)).box).toEqual(frame.box);
       }
@@ -276,7 +250,7 @@ describe('the preview', () => {
       await preview(page).getByRole('button', { name: 'Back' }).tap();
       await preview(page).waitFor({ state: 'detached' });
       await waitUntilSettled(page);
-      expect(page.url()).toMatch(new RegExp(`${viewerPath(index)}$`));
+      expect(page.url()).toMatch(new RegExp(`${viewerPath(gallery.route, index)}$`));
       expect(await page.evaluate(() => 'previewEntry' in ((history.state as object | null) ?? {}))).toBe(
         false,
       );

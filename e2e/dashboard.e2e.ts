@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
+import { stampedDoubleTap } from './support/gestures';
 import { interstitial } from './support/phone';
 
 let browser: Browser;
@@ -44,29 +45,8 @@ async function openDashboard(phone: PhonePage, duringSplash?: (page: Page) => Pr
   await phone.page.getByRole('heading', { name: 'more wallpapers' }).waitFor({ timeout: 20_000 });
 }
 
-/**
- * A finger's double tap at (`x`, `y`): the second tap begins TAP_GAP_S after the first by the finger's own clock
- * (the events' times), however long the page takes to take in the first, as on a busy phone.
- */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const start = Date.now() / 1000;
-  const touch = async (type: 'touchStart' | 'touchEnd', timestamp: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
-      timestamp,
-    });
-  await touch('touchStart', start);
-  await touch('touchEnd', start + TAP_DOWN_S);
-  await touch('touchStart', start + TAP_GAP_S);
-  await touch('touchEnd', start + TAP_GAP_S + TAP_DOWN_S);
-  await cdp.detach();
-}
-
 /** How long a finger rests on the glass for a tap, and how far apart the two taps of a double tap begin. */
-const TAP_DOWN_S = 0.04;
-const TAP_GAP_S = 0.15;
+const DOUBLE_TAP = { downS: 0.04, gapS: 0.15 };
 
 const TWELVE = [
   'Tolvenar',
@@ -181,7 +161,7 @@ describe('dashboard', () => {
       const cdp = await phone.context.newCDPSession(phone.page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
       const card = await box(phone.page.getByRole('button', { name: 'Deep Forest' }));
-      await doubleTap(phone.page, card.x + 20, card.y + 20);
+      await stampedDoubleTap(phone.page, { x: card.x + 20, y: card.y + 20 }, DOUBLE_TAP);
       const ad = interstitial(phone.page);
       const firstCell = phone.page.getByRole('button', { name: /^Picture 1 of 47: / });
       // The interstitial may come before the grid or only once it is drawn (on a busy machine): whenever it is

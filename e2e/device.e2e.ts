@@ -9,7 +9,7 @@ import {
   pressBackKey,
   type NativeCall,
 } from './support/androidShell';
-import { launchBrowser, newPhonePage, PHONE, screenshot } from './support/browser';
+import { launchBrowser, newPhonePage, SCREEN, screenshot } from './support/browser';
 import { testAppFiles } from './support/testApps';
 
 // The built app as it runs inside the Android shell made from android/: Capacitor's bridge, the headers of
@@ -17,7 +17,6 @@ import { testAppFiles } from './support/testApps';
 // "flurry" and the NativeAds plugin are not among them.
 
 const { spec: app, publicDir } = testAppFiles('main');
-const SCREEN = { width: Math.round(PHONE.width * 2.6), height: Math.round(PHONE.height * 2.6) };
 const cells = (page: Page): Locator => page.getByRole('button', { name: /^Picture \d+ of \d+: / });
 const callsTo = (calls: readonly NativeCall[], plugin: string) => calls.filter((c) => c.plugin === plugin);
 

@@ -4,34 +4,26 @@ import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { currentPage, newAppPage, ALT } from './support/altPage';
-import { launchBrowser, PHONE, screenshot, type PhonePage } from './support/browser';
+import { launchBrowser, SCREEN, screenshot, type PhonePage } from './support/browser';
 import { withPhone as withPhoneOf } from './support/phone';
 import { testAppFiles } from './support/testApps';
+import { openViewer as openViewerAt, viewerPath } from './support/viewer';
 
 const { spec, publicDir } = testAppFiles('main');
 const gallery = spec.galleries[0]!;
 const other = spec.galleries[1]!;
-const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
 const galleryId = (route: string) => route.replace('/photogallery_', '');
-const SCALE = 2.6;
-const SCREEN = { width: Math.round(PHONE.width * SCALE), height: Math.round(PHONE.height * SCALE) };
 
 let browser: Browser;
-
 beforeAll(async () => {
   browser = await launchBrowser();
 });
-
-afterAll(async () => {
-  await browser.close();
-});
+afterAll(() => browser.close());
 
 const withPhone = (run: (phone: PhonePage) => Promise<void>): Promise<void> => withPhoneOf(browser, run);
 
-async function openViewer(page: Page, route: string, index: number, title: string): Promise<void> {
-  await page.goto(viewerPath(route, index));
-  await page.getByTestId('viewer-title').filter({ hasText: title }).waitFor();
-}
+const openViewer = (page: Page, route: string, index: number, title: string) =>
+  openViewerAt(page, route, index, { title });
 
 const favouriteCells = (page: Page) =>
   currentPage(page).getByRole('button', { name: /^Picture \d+ of \d+: / });

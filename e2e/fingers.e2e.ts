@@ -1,112 +1,36 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  launchBrowser,
-  newPhonePage,
-  PHONE,
-  screenshot,
-  waitUntilSettled,
-  type PhonePage,
-} from './support/browser';
+import { launchBrowser, PHONE, SCREEN, screenshot, waitUntilSettled } from './support/browser';
+import { doubleTap as doubleTapAt, pinch, swipe, type Finger } from './support/gestures';
+import { withTouchPhone, type TouchPhone } from './support/phone';
+import { meanDifference } from './support/pixels';
 import { testAppFiles } from './support/testApps';
+import { restingBox, viewerOf, viewerPath, viewerTitle } from './support/viewer';
 
 // The main path as a finger walks it on a phone: pinch, double tap, set as wallpaper, offline and back. Every
 // test works on pictures past the first two of a gallery.
 const { spec, publicDir } = testAppFiles('main');
 const gallery = spec.galleries[0]!;
 const pictures = gallery.pictures;
-const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
 const TAP_GAP_MS = 150;
-// The browser's screen-size channel answers the screen in device pixels.
-const SCREEN = { width: Math.round(PHONE.width * 2.6), height: Math.round(PHONE.height * 2.6) };
 const LOW_RESOLUTION = 'Lower resolution than your screen';
 
 let browser: Browser;
-
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterAll(() => browser.close());
 
-afterAll(async () => {
-  await browser.close();
-});
+const withPhone = (run: (phone: TouchPhone) => Promise<void>): Promise<void> => withTouchPhone(browser, run);
 
-async function withPhone(run: (phone: PhonePage & { cdp: CDPSession }) => Promise<void>): Promise<void> {
-  const phone = await newPhonePage(browser);
-  const cdp = await phone.context.newCDPSession(phone.page);
-  try {
-    await run({ ...phone, cdp });
-  } finally {
-    await phone.context.close();
-  }
-}
+const openViewer = viewerOf(gallery, { picture: true });
 
-async function openViewer(page: Page, index: number): Promise<void> {
-  await page.goto(viewerPath(index));
-  await page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
-  await page.locator('.swiper-slide-active .viewer-page__picture').waitFor();
-}
+const title = (page: Page) => viewerTitle(page).innerText();
 
-const title = (page: Page) => page.getByTestId('viewer-title').innerText();
-
-/** The centred picture's box once it has stopped moving. */
-async function restingBox(page: Page) {
-  const picture = page.locator('.swiper-slide-active .viewer-page__picture');
-  await page.waitForFunction(() => {
-    const element = document.querySelector('.swiper-slide-active .viewer-page__picture');
-    const wrapper = document.querySelector('.swiper-wrapper');
-    return (
-      element !== null &&
-      element.getAnimations().length === 0 &&
-      (wrapper === null || wrapper.getAnimations().length === 0)
-    );
-  });
-  return (await picture.boundingBox())!;
-}
-
-type Finger = { x: number; y: number };
-
-async function touch(
-  cdp: CDPSession,
-  type: 'touchStart' | 'touchMove' | 'touchEnd',
-  points: (Finger & { id?: number })[],
-): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-}
-
-/** Two fingers about `centre`, from `from` to `to` apart, lifted at the end. */
-async function pinch(page: Page, cdp: CDPSession, centre: Finger, from: number, to: number): Promise<void> {
-  const points = (distance: number) => [
-    { x: centre.x - distance / 2, y: centre.y, id: 1 },
-    { x: centre.x + distance / 2, y: centre.y, id: 2 },
-  ];
-  await touch(cdp, 'touchStart', points(from));
-  for (let i = 1; i <= 15; i++) {
-    await touch(cdp, 'touchMove', points(from + ((to - from) * i) / 15));
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await touch(cdp, 'touchEnd', []);
-}
-
-async function swipe(page: Page, cdp: CDPSession, from: Finger, to: Finger): Promise<void> {
-  await touch(cdp, 'touchStart', [from]);
-  for (let i = 1; i <= 12; i++) {
-    await touch(cdp, 'touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 },
-    ]);
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await touch(cdp, 'touchEnd', []);
-}
-
-async function doubleTap(page: Page, at: Finger): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(TAP_GAP_MS);
-  await page.touchscreen.tap(at.x, at.y);
-}
+const doubleTap = (page: Page, at: Finger) => doubleTapAt(page, at, { ms: TAP_GAP_MS });
 
 describe('zoom by finger', () => {
   it('keeps a pinch after the fingers lift, on a deep-linked picture and on one swiped to', () =>
@@ -114,11 +38,11 @@ describe('zoom by finger', () => {
       await openViewer(page, 5);
       const initial = await restingBox(page);
       expect(initial.width).toBeLessThanOrEqual(PHONE.width + 1);
-      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
+      await pinch(page, { x: PHONE.width / 2, y: 450 }, 80, 200, { cdp });
       const pinched = await restingBox(page);
       expect(pinched.width).toBeGreaterThan(initial.width * 2);
       // Zoomed, one finger pans the picture instead of swiping to the next.
-      await swipe(page, cdp, { x: 300, y: 450 }, { x: 150, y: 450 });
+      await swipe(page, { x: 300, y: 450 }, { x: 150, y: 450 }, { cdp });
       const panned = await restingBox(page);
       expect(panned.x).toBeLessThan(pinched.x - 100);
       expect(await title(page)).toBe(pictures[5]!.title);
@@ -126,11 +50,11 @@ describe('zoom by finger', () => {
       // Back to the whole picture, then on to the next one, which keeps its own pinch too.
       await doubleTap(page, { x: 206, y: 450 });
       expect((await restingBox(page)).width).toBeCloseTo(initial.width, 0);
-      await swipe(page, cdp, { x: 350, y: 450 }, { x: 40, y: 455 });
+      await swipe(page, { x: 350, y: 450 }, { x: 40, y: 455 }, { cdp });
       // The whole title: one picture's title can hold another's ("(Aurora) [night]" in "(Aurora) [night] 80").
       await expect.poll(() => title(page)).toBe(pictures[6]!.title);
       const next = await restingBox(page);
-      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
+      await pinch(page, { x: PHONE.width / 2, y: 450 }, 80, 200, { cdp });
       expect((await restingBox(page)).width).toBeGreaterThan(next.width * 2);
       await screenshot(page, 'fingers-pinched');
     }));
@@ -160,7 +84,7 @@ describe('zoom by finger', () => {
       const fingers = { x: 130, y: 380 };
       const before = await restingBox(page);
       const spot = { x: (fingers.x - before.x) / before.width, y: (fingers.y - before.y) / before.height };
-      await pinch(page, cdp, fingers, 60, 150);
+      await pinch(page, fingers, 60, 150, { cdp });
       const after = await restingBox(page);
       expect(after.width).toBeGreaterThan(before.width * 2);
       expect(after.x + spot.x * after.width).toBeCloseTo(fingers.x, -1);
@@ -179,6 +103,16 @@ const calls = (page: Page, target: string) =>
   page.evaluate((t) => window.__platform!.calls(t).length, target);
 
 const cropButton = (page: Page) => page.getByRole('button', { name: 'Crop and set as wallpaper' });
+
+/** Crops the framed picture and sets it on the home screen. */
+async function cropOntoHomeScreen(page: Page): Promise<void> {
+  await cropButton(page).tap();
+  await page
+    .getByRole('dialog', { name: 'Set wallpaper' })
+    .getByRole('button', { name: 'Home screen' })
+    .tap();
+  await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+}
 
 /** The middle of the spot where SET AS WALLPAPER and the crop button overlap. */
 async function sharedSpot(page: Page): Promise<{ x: number; y: number }> {
@@ -203,13 +137,7 @@ async function differenceFromMiddleOf(png: Buffer, index: number): Promise<numbe
     width: cropped.width,
     height: cropped.height,
   };
-  const small = (image: ReturnType<typeof sharp>): Promise<Buffer> =>
-    image.resize(24, 52, { fit: 'fill' }).removeAlpha().raw().toBuffer();
-  const got = await small(sharp(png));
-  const want = await small(sharp(original).extract(region));
-  return (
-    got.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - want[i]!), 0) / got.length
-  );
+  return meanDifference(png, original, region);
 }
 
 describe('setting a wallpaper by finger', () => {
@@ -247,12 +175,7 @@ describe('setting a wallpaper by finger', () => {
       await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
       await waitUntilSettled(page);
       expect(await page.getByText(LOW_RESOLUTION).count()).toBe(0);
-      await cropButton(page).tap();
-      await page
-        .getByRole('dialog', { name: 'Set wallpaper' })
-        .getByRole('button', { name: 'Home screen' })
-        .tap();
-      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+      await cropOntoHomeScreen(page);
       const { size } = await croppedFile(page);
       const source = pictureSize(fits);
       const ratio = SCREEN.width / SCREEN.height;
@@ -265,7 +188,7 @@ describe('setting a wallpaper by finger', () => {
       const small = pictures.findIndex(
         (_p, i) => i >= 2 && pictureSize(i).height > 0 && pictureSize(i).height < SCREEN.height,
       );
-      await page.goto(viewerPath(small));
+      await page.goto(viewerPath(gallery.route, small));
       await page.getByTestId('viewer-title').filter({ hasText: pictures[small]!.title }).waitFor();
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.getByText(LOW_RESOLUTION).waitFor();
@@ -288,7 +211,7 @@ describe('setting a wallpaper by finger', () => {
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
       await page.getByText('Loading the picture').waitFor();
       const cropTitle = page.locator('.crop-layer ion-title');
-      await swipe(page, cdp, { x: 350, y: 450 }, { x: 40, y: 455 });
+      await swipe(page, { x: 350, y: 450 }, { x: 40, y: 455 }, { cdp });
       expect(await cropTitle.innerText()).toBe(pictures[3]!.title);
       expect(await page.getByText('Loading the picture').isVisible()).toBe(true);
       await cdp.send('Network.emulateNetworkConditions', {
@@ -300,12 +223,7 @@ describe('setting a wallpaper by finger', () => {
       await expect.poll(() => cropButton(page).isEnabled(), { timeout: 20_000 }).toBe(true);
       expect(await cropTitle.innerText()).toBe(pictures[3]!.title);
       await waitUntilSettled(page);
-      await cropButton(page).tap();
-      await page
-        .getByRole('dialog', { name: 'Set wallpaper' })
-        .getByRole('button', { name: 'Home screen' })
-        .tap();
-      await expect.poll(() => calls(page, 'wallpaper.setWallpaperFromFile')).toBe(1);
+      await cropOntoHomeScreen(page);
       // The crop holds the tapped picture's pixels.
       const { png } = await croppedFile(page);
       expect(await differenceFromMiddleOf(png, 3)).toBeLessThan(6);

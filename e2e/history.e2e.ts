@@ -31,6 +31,7 @@ const shownPages = (page: Page) =>
           opacity: style.opacity,
           transform: style.transform,
           visibility: style.visibility,
+          display: style.display,
           invisible: el.classList.contains('ion-page-invisible'),
         };
       }),
@@ -59,8 +60,11 @@ describe('back and forward pressed over and over', () => {
     const even = steps % 2 === 0;
     if (even) expect(page.url()).toBe(viewerUrl);
     else expect(page.url()).toContain('/photogallery_');
-    const route: unknown = even ? 'picture-viewer' : expect.stringMatching(/^\/photogallery_/);
-    const alone = [{ route, opacity: '1', transform: 'none', visibility: 'visible', invisible: false }];
+    // Every screen's page names the address it answers: the one shown is the address's.
+    const route = new URL(page.url()).pathname;
+    const alone = [
+      { route, opacity: '1', transform: 'none', visibility: 'visible', display: 'flex', invisible: false },
+    ];
     // The moves may still be running their transitions; what must come is the address's screen alone (the
     // broken state stayed for good).
     await expect.poll(() => shownPages(page), { timeout: 15_000 }).toEqual(alone);

@@ -10,14 +10,13 @@ import {
 } from './support/browser';
 import { withPhone } from './support/phone';
 import { errorEvents, receivedEnvelopes } from './support/crashReceiver';
+import { openViewer as openViewerAt } from './support/viewer';
 
 let browser: Browser;
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser.close());
-
-const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
 
 /** Runs a case on the second app; page errors other than `wanted` fail it. */
 function withAlt(run: (phone: PhonePage) => Promise<void>, wanted?: RegExp): Promise<void> {
@@ -58,11 +57,12 @@ const visibleSpinners = (page: Page) =>
 const enabledNow = (locator: ReturnType<Page['getByRole']>) =>
   locator.evaluateAll((elements) => elements.some((e) => !(e as HTMLButtonElement).disabled));
 
-async function openViewer(page: Page, route: string, index: number): Promise<void> {
-  await openAlt(page, viewerPath(route, index));
-  await page.getByRole('button', { name: 'Share' }).waitFor();
-  await waitUntilSettled(page);
-}
+const openViewer = (page: Page, route: string, index: number) =>
+  openViewerAt(page, route, index, {
+    go: openAlt,
+    shown: (p) => p.getByRole('button', { name: 'Share' }),
+    settled: true,
+  });
 
 describe('impatient fingers', () => {
   it('a triple tap on SET AS WALLPAPER, a double tap on the crop button and on the location make one of each', () =>

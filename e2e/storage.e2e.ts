@@ -4,10 +4,10 @@ import { currentPage } from './support/altPage';
 import { launchBrowser, newPhonePage, screenshot, type PhonePage } from './support/browser';
 import { withPhone as withPhoneOf } from './support/phone';
 import { testAppFiles } from './support/testApps';
+import { viewerOf } from './support/viewer';
 
 // Favourites and the preference store of the browser build (localStorage), on this app's own pictures.
 const { spec } = testAppFiles('main');
-const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
 const galleryIdOf = (route: string) => route.replace('/photogallery_', '');
 const packagedFile = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -39,11 +39,8 @@ const stored = (page: Page): Promise<unknown> =>
 const favouriteCells = (page: Page) =>
   currentPage(page).getByRole('button', { name: /^Picture \d+ of \d+: / });
 
-async function openViewer(page: Page, route: string, index: number): Promise<void> {
-  const picture = spec.galleries.find((g) => g.route === route)!.pictures[index]!;
-  await page.goto(viewerPath(route, index));
-  await page.getByTestId('viewer-title').filter({ hasText: picture.title }).waitFor();
-}
+const openViewer = (page: Page, route: string, index: number) =>
+  viewerOf(spec.galleries.find((g) => g.route === route)!)(page, index);
 
 /** Records every unhandled rejection of the page, from its first script on. */
 async function recordRejections(page: Page): Promise<void> {

@@ -1,96 +1,56 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   launchBrowser,
-  nextFrame,
   PHONE,
+  SCREEN,
   screenshot,
   waitUntilSettled,
   type PhonePage,
 } from './support/browser';
+import { doubleTap, pinch, swipe } from './support/gestures';
 import { withPhone as withPhoneOf } from './support/phone';
+import { meanDifference } from './support/pixels';
 import { testAppFiles } from './support/testApps';
+import { CENTRED_PICTURE, viewerOf, viewerPath, viewerTitle } from './support/viewer';
 
 const { spec, publicDir } = testAppFiles('main');
 const gallery = spec.galleries[0]!;
 const pictures = gallery.pictures;
-const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
-const SCALE = 2.6;
-// The browser's screen-size channel answers the screen in device pixels.
-const SCREEN = { width: Math.round(PHONE.width * SCALE), height: Math.round(PHONE.height * SCALE) };
 const BROWSER_WALLPAPER_TEXT = 'Saved cropped_image.jpg: a browser cannot set the wallpaper';
 const ERROR_TEXT = 'There was an error.';
+// Where two fingers pinch and one double-taps: the middle of the pictures.
+const MIDDLE = { x: PHONE.width / 2, y: 450 };
+// Two taps a few frames apart, as a finger gives a double tap.
+const DOUBLE_TAP = { frames: 5 };
 
 let browser: Browser;
-
 beforeAll(async () => {
   browser = await launchBrowser();
 });
-
-afterAll(async () => {
-  await browser.close();
-});
+afterAll(() => browser.close());
 
 const withPhone = (run: (phone: PhonePage) => Promise<void>): Promise<void> => withPhoneOf(browser, run);
 
-async function openViewer(page: Page, index: number): Promise<void> {
-  await page.goto(viewerPath(index));
-  await page.getByTestId('viewer-title').filter({ hasText: pictures[index]!.title }).waitFor();
-}
+const openViewer = viewerOf(gallery);
 
-const title = (page: Page) => page.getByTestId('viewer-title').innerText();
+const title = (page: Page) => viewerTitle(page).innerText();
 
 /** The centred picture's box on screen. */
 async function centredPictureBox(page: Page) {
-  return (await page.locator('.swiper-slide-active .viewer-page__picture').boundingBox())!;
+  return (await page.locator(CENTRED_PICTURE).boundingBox())!;
 }
 
-/** A finger drag across the pager, as the touch screen reports it. */
-async function swipe(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Two fingers on the centre of the screen moving from `from` to `to` apart. */
-async function pinch(page: Page, from: number, to: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (half: number) => [
-    { x: PHONE.width / 2 - half, y: 450, id: 1 },
-    { x: PHONE.width / 2 + half, y: 450, id: 2 },
-  ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(from / 2) });
-  for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: points((from + ((to - from) * i) / 15) / 2),
-    });
-    await nextFrame(page);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Two taps a few frames apart, as a finger gives a double tap. */
-async function doubleTap(page: Page, x: number, y: number): Promise<void> {
-  await page.touchscreen.tap(x, y);
-  for (let frame = 0; frame < 5; frame++) await nextFrame(page);
-  await page.touchscreen.tap(x, y);
+/** Opens the crop screen from the viewer; its crop button, once it can be pressed and all is at rest. */
+async function openCropScreen(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
+  const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  await expect.poll(() => cropButton.isEnabled()).toBe(true);
+  await waitUntilSettled(page);
+  return cropButton;
 }
 
 /** The centred picture's width, once it has stopped changing size. */
@@ -151,7 +111,7 @@ describe('picture viewer', () => {
       const fifth = page.locator('.picture-tile').nth(4);
       await fifth.waitFor();
       await fifth.tap();
-      await page.waitForURL((url) => url.pathname === viewerPath(4));
+      await page.waitForURL((url) => url.pathname === viewerPath(gallery.route, 4));
       await page.getByTestId('viewer-title').filter({ hasText: pictures[4]!.title }).waitFor();
       // The picture has finished flying in: input reaches the pager only after the shared-element transition.
       await page.waitForFunction(
@@ -223,7 +183,7 @@ describe('picture viewer', () => {
       // Contained: one side fills the page, the whole picture shows.
       expect(initial.width).toBeLessThanOrEqual(PHONE.width + 1);
 
-      await doubleTap(page, 200, 450);
+      await doubleTap(page, { x: 200, y: 450 }, DOUBLE_TAP);
       await expect.poll(async () => (await centredPictureBox(page)).width).toBeGreaterThan(initial.width + 1);
       await restingWidth(page);
       const zoomed = await centredPictureBox(page);
@@ -234,7 +194,7 @@ describe('picture viewer', () => {
       expect(await page.getByTestId('viewer-title').count()).toBe(1);
       await screenshot(page, 'viewer-zoomed');
 
-      await doubleTap(page, 200, 450);
+      await doubleTap(page, { x: 200, y: 450 }, DOUBLE_TAP);
       await expect.poll(async () => (await centredPictureBox(page)).width).toBeLessThan(zoomed.width - 1);
       await restingWidth(page);
       const back = await centredPictureBox(page);
@@ -246,9 +206,9 @@ describe('picture viewer', () => {
     withPhone(async ({ page }) => {
       await openViewer(page, 0);
       const initial = await centredPictureBox(page);
-      await pinch(page, 100, 260);
+      await pinch(page, MIDDLE, 100, 260);
       expect(await restingWidth(page)).toBeGreaterThan(initial.width * 1.5);
-      await doubleTap(page, 200, 450);
+      await doubleTap(page, { x: 200, y: 450 }, DOUBLE_TAP);
       await expect.poll(async () => (await centredPictureBox(page)).width).toBeCloseTo(initial.width, 0);
     }));
 
@@ -257,7 +217,7 @@ describe('picture viewer', () => {
       await openViewer(page, 0);
       await page.touchscreen.tap(200, 450);
       await page.getByTestId('viewer-title').waitFor({ state: 'detached' });
-      await pinch(page, 240, 80);
+      await pinch(page, MIDDLE, 240, 80);
       await page.getByTestId('viewer-title').waitFor();
       // The picture springs back to its initial size.
       await expect
@@ -327,23 +287,13 @@ describe('set as wallpaper', () => {
         width: cropped.width,
         height: cropped.height,
       };
-      const small = (image: ReturnType<typeof sharp>): Promise<Buffer> =>
-        image.resize(24, 52, { fit: 'fill' }).removeAlpha().raw().toBuffer();
-      const got = await small(sharp(png));
-      const want = await small(sharp(original).extract(region));
-      const meanDifference =
-        got.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - want[i]!), 0) /
-        got.length;
-      expect(meanDifference).toBeLessThan(6);
+      expect(await meanDifference(png, original, region)).toBeLessThan(6);
     }));
 
   it('crops exactly the pixels under a frame that was moved and resized', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, 2);
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-      await expect.poll(() => cropButton.isEnabled()).toBe(true);
-      await waitUntilSettled(page);
+      const cropButton = await openCropScreen(page);
       const frame = () =>
         page.evaluate(() => {
           const selection = document.querySelector('cropper-selection') as unknown as {
@@ -365,11 +315,11 @@ describe('set as wallpaper', () => {
       const before = await frame();
       // Shrink from the lower right handle, then drag the frame up against the picture's top edge.
       const corner = { x: before.box.x + before.box.width, y: before.box.y + before.box.height };
-      await swipe(page, corner, { x: corner.x - 120, y: corner.y - 260 }, 20);
+      await swipe(page, corner, { x: corner.x - 120, y: corner.y - 260 }, { steps: 20 });
       const resized = await frame();
       expect(resized.box.width).toBeLessThan(before.box.width - 60);
       const middle = { x: resized.box.x + resized.box.width / 2, y: resized.box.y + resized.box.height / 2 };
-      await swipe(page, middle, { x: middle.x + 30, y: middle.y - 400 }, 25);
+      await swipe(page, middle, { x: middle.x + 30, y: middle.y - 400 }, { steps: 25 });
       const placed = await frame();
       expect(Math.abs(placed.box.y - placed.image.y)).toBeLessThanOrEqual(1);
       await screenshot(page, 'viewer-crop-moved');
@@ -395,23 +345,14 @@ describe('set as wallpaper', () => {
       };
       expect(region.top).toBeLessThanOrEqual(1);
       expect(Math.abs(cropped.width - placed.box.width * scale)).toBeLessThanOrEqual(2);
-      const small = (image: ReturnType<typeof sharp>): Promise<Buffer> =>
-        image.resize(24, 52, { fit: 'fill' }).removeAlpha().raw().toBuffer();
-      const got = await small(sharp(png));
-      const want = await small(sharp(readFileSync(join(publicDir, pictures[2]!.image.path))).extract(region));
-      const meanDifference =
-        got.reduce((sum: number, value: number, i: number) => sum + Math.abs(value - want[i]!), 0) /
-        got.length;
-      expect(meanDifference).toBeLessThan(6);
+      const original = readFileSync(join(publicDir, pictures[2]!.image.path));
+      expect(await meanDifference(png, original, region)).toBeLessThan(6);
     }));
 
   it('writes the frame pressed on, not the one written while it rested before a move', () =>
     withPhone(async ({ page }) => {
       await openViewer(page, 2);
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).tap();
-      const cropButton = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-      await expect.poll(() => cropButton.isEnabled()).toBe(true);
-      await waitUntilSettled(page);
+      const cropButton = await openCropScreen(page);
       const written = () => page.evaluate(() => window.__platform!.calls('tempFiles.write').length);
       const fileWidth = async () => {
         const file = (await page.evaluate(() => window.__platform!.readTempFile('/tmp/cropped_image.jpg')))!;
@@ -429,7 +370,7 @@ describe('set as wallpaper', () => {
       const box = (await page.locator('cropper-selection').boundingBox())!;
       const corner = { x: box.x + box.width, y: box.y + box.height };
       // A flick: the finger lifts while the frame still moves, and the press follows at once.
-      await swipe(page, corner, { x: corner.x - 150, y: corner.y - 330 }, 20);
+      await swipe(page, corner, { x: corner.x - 150, y: corner.y - 330 }, { steps: 20 });
       const moved = await frameWidth();
       expect(moved).toBeLessThan(rested - 200);
       await waitUntilSettled(page);
@@ -519,7 +460,7 @@ describe('set as wallpaper', () => {
       });
       await waitUntilSettled(page);
       const box = (await page.getByRole('button', { name: 'Crop and set as wallpaper' }).boundingBox())!;
-      await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
+      await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, DOUBLE_TAP);
       await page.waitForFunction(() => window.__platform!.heldCount('tempFiles.write') === 1);
       // While cropping: the pictures and the title under a spinner, no banner.
       await page.locator('.viewer-busy').waitFor();
@@ -556,7 +497,7 @@ describe('set as wallpaper', () => {
       await page.getByRole('button', { name: 'Back' }).tap();
       await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
       expect(await title(page)).toBe(pictures[3]!.title);
-      expect(new URL(page.url()).pathname).toBe(viewerPath(3));
+      expect(new URL(page.url()).pathname).toBe(viewerPath(gallery.route, 3));
     }));
 });
 
@@ -600,7 +541,7 @@ describe('share', () => {
     withPhone(async ({ page }) => {
       await openViewer(page, 0);
       const box = (await page.getByRole('button', { name: 'Share' }).boundingBox())!;
-      await doubleTap(page, box.x + box.width / 2, box.y + box.height / 2);
+      await doubleTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, DOUBLE_TAP);
       await page.waitForFunction(() => window.__platform!.calls('share.shareFile').length > 0);
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       expect(await page.evaluate(() => window.__platform!.calls('share.shareFile').length)).toBe(1);

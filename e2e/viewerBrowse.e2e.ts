@@ -1,16 +1,17 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, nextFrame, PHONE, screenshot, type PhonePage } from './support/browser';
-import { withPhone as withPhoneOf } from './support/phone';
+import { launchBrowser, nextFrame, PHONE, screenshot } from './support/browser';
+import { doubleTap as doubleTapAt, pinch, swipe, touch, type Finger } from './support/gestures';
+import { withTouchPhone, type TouchPhone } from './support/phone';
 import { testAppFiles } from './support/testApps';
+import { restingBox, viewerOf, viewerTitle } from './support/viewer';
 
 // Browsing the viewer's pictures by finger when zoomed, and by keyboard and screen reader. Every case works
 // on pictures past the first two of a gallery, whose neighbours on both sides are in the pager.
 const { spec } = testAppFiles('main');
 const gallery = spec.galleries[0]!;
 const pictures = gallery.pictures;
-const viewerPath = (index: number) => `/viewer/${gallery.route.slice(1)}/${index}`;
 const TAP_GAP_MS = 150;
 
 let browser: Browser;
@@ -19,75 +20,17 @@ beforeAll(async () => {
 });
 afterAll(() => browser.close());
 
-type Finger = { x: number; y: number; id?: number };
-type Phone = PhonePage & { cdp: CDPSession };
+const withPhone = (run: (phone: TouchPhone) => Promise<void>): Promise<void> => withTouchPhone(browser, run);
 
-const withPhone = (run: (phone: Phone) => Promise<void>): Promise<void> =>
-  withPhoneOf(browser, async (phone) => {
-    const cdp = await phone.context.newCDPSession(phone.page);
-    await run({ ...phone, cdp });
-  });
-
-async function openViewer(page: Page, index: number): Promise<void> {
-  await page.goto(viewerPath(index));
-  await showsPicture(page, index);
-  await page.locator('.swiper-slide-active .viewer-page__picture').waitFor();
-}
+const openViewer = viewerOf(gallery, { wholeTitle: true, picture: true });
 
 // Titles repeat within one another ("(Aurora) [night]" and "(Aurora) [night] 80"): compared whole.
-const title = async (page: Page) => (await page.getByTestId('viewer-title').textContent())?.trim();
+const title = async (page: Page) => (await viewerTitle(page).textContent())?.trim();
 
 const showsPicture = (page: Page, index: number) =>
   expect.poll(() => title(page), { timeout: 10_000 }).toBe(pictures[index]!.title);
 
-/** The centred picture's box once neither it nor the pager moves. */
-async function restingBox(page: Page) {
-  await page.waitForFunction(() => {
-    const element = document.querySelector('.swiper-slide-active .viewer-page__picture');
-    const wrapper = document.querySelector('.swiper-wrapper');
-    return (
-      element !== null &&
-      element.getAnimations().length === 0 &&
-      (wrapper === null || wrapper.getAnimations().length === 0)
-    );
-  });
-  return (await page.locator('.swiper-slide-active .viewer-page__picture').boundingBox())!;
-}
-
-const touch = (cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: Finger[]) =>
-  cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-
-/** One finger from `from` to `to`, a move a frame, lifted at the end. */
-async function swipe(page: Page, cdp: CDPSession, from: Finger, to: Finger, steps = 12): Promise<void> {
-  await touch(cdp, 'touchStart', [from]);
-  for (let i = 1; i <= steps; i++) {
-    await touch(cdp, 'touchMove', [
-      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
-    ]);
-    await nextFrame(page);
-  }
-  await touch(cdp, 'touchEnd', []);
-}
-
-/** Two fingers about `centre`, from `from` to `to` apart, both lifted at the end. */
-async function pinch(page: Page, cdp: CDPSession, centre: Finger, from: number, to: number): Promise<void> {
-  const pair = (distance: number): Finger[] => [
-    { x: centre.x - distance / 2, y: centre.y, id: 1 },
-    { x: centre.x + distance / 2, y: centre.y, id: 2 },
-  ];
-  await touch(cdp, 'touchStart', pair(from));
-  for (let i = 1; i <= 15; i++) {
-    await touch(cdp, 'touchMove', pair(from + ((to - from) * i) / 15));
-    await nextFrame(page);
-  }
-  await touch(cdp, 'touchEnd', []);
-}
-
-async function doubleTap(page: Page, at: Finger): Promise<void> {
-  await page.touchscreen.tap(at.x, at.y);
-  await page.waitForTimeout(TAP_GAP_MS);
-  await page.touchscreen.tap(at.x, at.y);
-}
+const doubleTap = (page: Page, at: Finger) => doubleTapAt(page, at, { ms: TAP_GAP_MS });
 
 /** Where the picture point now under `at` lies in the picture, as fractions of its box. */
 function spotUnder(box: { x: number; y: number; width: number; height: number }, at: Finger) {
@@ -123,19 +66,19 @@ describe('a zoomed picture', () => {
       await openViewer(page, 5);
       const initial = await restingBox(page);
       const pager = (await page.locator('.viewer-pager').boundingBox())!;
-      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
+      await pinch(page, { x: PHONE.width / 2, y: 450 }, 80, 200, { cdp });
       const zoomed = await restingBox(page);
       expect(zoomed.width).toBeGreaterThan(initial.width * 2);
 
       // Short of the edge a swipe pans the picture, and the pager stays.
-      await swipe(page, cdp, { x: 300, y: 450 }, { x: 130, y: 450 });
+      await swipe(page, { x: 300, y: 450 }, { x: 130, y: 450 }, { cdp });
       const panned = await restingBox(page);
       expect(panned.x).toBeLessThan(zoomed.x - 100);
       expect(panned.x + panned.width).toBeGreaterThan(pager.x + pager.width + 20);
       expect(await title(page)).toBe(pictures[5]!.title);
 
       // The next swipe takes it to its edge and, past it, on to the next picture, which shows whole.
-      await swipe(page, cdp, { x: 330, y: 450 }, { x: 60, y: 452 });
+      await swipe(page, { x: 330, y: 450 }, { x: 60, y: 452 }, { cdp });
       await showsPicture(page, 6);
       const next = await restingBox(page);
       expect(next.width).toBeLessThanOrEqual(PHONE.width + 1);
@@ -143,9 +86,9 @@ describe('a zoomed picture', () => {
 
       // The other way in one stroke: zoomed about the middle, the picture pans to its left edge, then the
       // same finger swipes on to the picture before.
-      await pinch(page, cdp, { x: PHONE.width / 2, y: 450 }, 80, 200);
+      await pinch(page, { x: PHONE.width / 2, y: 450 }, 80, 200, { cdp });
       expect((await restingBox(page)).width).toBeGreaterThan(next.width * 2);
-      await swipe(page, cdp, { x: 30, y: 450 }, { x: 400, y: 450 }, 16);
+      await swipe(page, { x: 30, y: 450 }, { x: 400, y: 450 }, { steps: 16, cdp });
       await showsPicture(page, 5);
     }));
 

@@ -1,9 +1,11 @@
 import type { Browser, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ALT, dismissLaunchNotice, newAppPage } from './support/altPage';
+import { ALT, dismissLaunchNotice } from './support/altPage';
 import { PHONE, screenshot, launchBrowser, waitUntilSettled, type PhonePage } from './support/browser';
+import { withPhone as withPhoneOf } from './support/phone';
 import { fixtureSpec } from './support/testApps';
+import { openViewer as openViewerAt, viewerPath } from './support/viewer';
 
 // The second app's galleries of awkward pictures: hostile file names, missing, empty and huge files.
 const spec = fixtureSpec('alt');
@@ -11,27 +13,16 @@ const galleryAt = (route: string) => spec.galleries.find((g) => g.route === rout
 const odd = galleryAt(ALT.odd).pictures;
 const single = galleryAt(ALT.single).pictures;
 const indexOf = (title: string) => odd.findIndex((p) => p.title === title);
-const viewerPath = (route: string, index: number) => `/viewer/${route.slice(1)}/${index}`;
 const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';
 
 let browser: Browser;
-
 beforeAll(async () => {
   browser = await launchBrowser();
 });
+afterAll(() => browser.close());
 
-afterAll(async () => {
-  await browser.close();
-});
-
-async function withPhone(run: (phone: PhonePage) => Promise<void>): Promise<void> {
-  const phone = await newAppPage(browser);
-  try {
-    await run(phone);
-  } finally {
-    await phone.context.close();
-  }
-}
+const withPhone = (run: (phone: PhonePage) => Promise<void>): Promise<void> =>
+  withPhoneOf(browser, run, { app: 'alt' });
 
 /** A first start shows the second app's one-time notice; the viewer is then opened by its link. */
 async function startOnce(page: Page): Promise<void> {
@@ -39,14 +30,14 @@ async function startOnce(page: Page): Promise<void> {
   await dismissLaunchNotice(page);
 }
 
-async function openViewer(page: Page, route: string, index: number, title: string): Promise<void> {
-  await startOnce(page);
-  await page.goto(viewerPath(route, index));
-  await page
-    .getByTestId('viewer-title')
-    .filter({ hasText: title.trim() || undefined })
-    .waitFor();
-}
+const openViewer = (page: Page, route: string, index: number, title: string) =>
+  openViewerAt(page, route, index, {
+    go: async (opened, path) => {
+      await startOnce(opened);
+      await opened.goto(path);
+    },
+    title: title.trim(),
+  });
 
 async function shareAndWait(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Share' }).tap();

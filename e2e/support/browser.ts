@@ -36,6 +36,13 @@ export function launchBrowser(): Promise<Browser> {
 }
 
 export const PHONE = { width: 412, height: 915 } as const;
+/** Device pixels per CSS pixel of a phone page. */
+export const PHONE_SCALE = 2.6;
+/** The phone's screen in device pixels, as the browser's screen-size channel answers it. */
+export const SCREEN = {
+  width: Math.round(PHONE.width * PHONE_SCALE),
+  height: Math.round(PHONE.height * PHONE_SCALE),
+} as const;
 
 export interface PhonePage {
   readonly context: BrowserContext;
@@ -56,7 +63,7 @@ const BASE_URLS = {
 /** The test apps, by the name their address is provided under. */
 export type TestAppName = keyof typeof BASE_URLS;
 
-/** A phone-shaped page (touch, device scale 2.6) with the origin of `app` (the first app) as base URL. */
+/** A phone-shaped page (touch, device scale PHONE_SCALE) with the origin of `app` (the first app) as base URL. */
 export async function newPhonePage(
   browser: Browser,
   options: {
@@ -68,7 +75,7 @@ export async function newPhonePage(
   const context = await browser.newContext({
     baseURL: inject(BASE_URLS[options.app ?? 'main']),
     viewport: options.viewport ?? PHONE,
-    deviceScaleFactor: 2.6,
+    deviceScaleFactor: PHONE_SCALE,
     isMobile: true,
     hasTouch: true,
     ignoreHTTPSErrors: true,

@@ -1,4 +1,4 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { newPhonePage, type PhonePage } from './browser';
 
@@ -14,6 +14,22 @@ export async function withPhone(
   } finally {
     await phone.context.close();
   }
+}
+
+/** A phone page with a DevTools session of its own, through which a case sends its touches. */
+export type TouchPhone = PhonePage & { readonly cdp: CDPSession };
+
+/** `withPhone` for cases that touch the screen through one DevTools session. */
+export function withTouchPhone(
+  browser: Browser,
+  run: (phone: TouchPhone) => Promise<void>,
+  options: Parameters<typeof newPhonePage>[1] = {},
+): Promise<void> {
+  return withPhone(
+    browser,
+    async (phone) => run({ ...phone, cdp: await phone.context.newCDPSession(phone.page) }),
+    options,
+  );
 }
 
 export const interstitial = (page: Page): Locator =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { paceHistoryMoves, type PageOutlet } from './historyPacing';
+import { listenFirst, paceHistoryMoves, pageToShow, type PageOutlet } from './historyPacing';
 
 const undos: (() => void)[] = [];
 afterEach(() => {
@@ -7,8 +7,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/**
+ * A window that calls its popstate listeners in the order they came, capture or not, as Chromium does (jsdom
+ * calls capture listeners first).
+ */
+function windowInArrivalOrder(): Window {
+  const listeners: ((event: PopStateEvent) => void)[] = [];
+  const target = {
+    location: window.location,
+    history: window.history,
+    addEventListener: (_: string, listener: (event: PopStateEvent) => void) => listeners.push(listener),
+    removeEventListener: (_: string, listener: (event: PopStateEvent) => void) => {
+      if (listeners.includes(listener)) listeners.splice(listeners.indexOf(listener), 1);
+    },
+    dispatchEvent: (event: PopStateEvent) => {
+      let stopped = false;
+      event.stopImmediatePropagation = () => (stopped = true);
+      for (const listener of [...listeners]) if (!stopped) listener(event);
+      return true;
+    },
+  };
+  return target as unknown as Window;
+}
+
 /** An outlet whose page changes end when the test says; the router below it counts the moves it is told. */
-function setUp({ commitLater = false } = {}) {
+function setUp({ commitLater = false, routerListensFirst = false } = {}) {
   vi.useFakeTimers();
   const ends: (() => void)[] = [];
   const outlet: PageOutlet = {
@@ -26,11 +49,18 @@ function setUp({ commitLater = false } = {}) {
     else change();
   };
   const render = () => renders.shift()?.();
-  const undo = paceHistoryMoves(window, outlet);
-  window.addEventListener('popstate', router);
+  // In the app the router listens from its first render on, before the pacing is set up in an effect; the
+  // real window is listened to first when the module loads.
+  const win = routerListensFirst ? windowInArrivalOrder() : window;
+  if (routerListensFirst) {
+    listenFirst(win);
+    win.addEventListener('popstate', router);
+  }
+  const undo = paceHistoryMoves(win, outlet, window);
+  if (!routerListensFirst) win.addEventListener('popstate', router);
   const move = (path: string) => {
     history.replaceState(null, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    win.dispatchEvent(new PopStateEvent('popstate'));
   };
   const endChange = async () => {
     ends.shift()?.();
@@ -40,24 +70,30 @@ function setUp({ commitLater = false } = {}) {
   };
   undos.push(() => {
     undo();
-    window.removeEventListener('popstate', router);
+    win.removeEventListener('popstate', router);
   });
   return { told, move, endChange, render };
 }
 
 describe('paceHistoryMoves', () => {
-  it('holds the moves made while a page change runs and tells the router once where they ended', async () => {
-    const { told, move, endChange } = setUp();
-    move('/gallery');
-    move('/viewer/g/1');
-    move('/gallery');
-    move('/viewer/g/1');
-    expect(told).toEqual(['/gallery']);
-    await endChange();
-    expect(told).toEqual(['/gallery', '/viewer/g/1']);
-    await endChange();
-    expect(told).toEqual(['/gallery', '/viewer/g/1']);
-  });
+  it.each([
+    ['after the pacing', false],
+    ['before the pacing', true],
+  ])(
+    'holds the moves made while a page change runs, from a router listening %s, and tells it once where they ended',
+    async (_, routerListensFirst) => {
+      const { told, move, endChange } = setUp({ routerListensFirst });
+      move('/gallery');
+      move('/viewer/g/1');
+      move('/gallery');
+      move('/viewer/g/1');
+      expect(told).toEqual(['/gallery']);
+      await endChange();
+      expect(told).toEqual(['/gallery', '/viewer/g/1']);
+      await endChange();
+      expect(told).toEqual(['/gallery', '/viewer/g/1']);
+    },
+  );
 
   it('tells nothing when the moves ended where the router is', async () => {
     const { told, move, endChange } = setUp();
@@ -130,5 +166,58 @@ describe('once every page change has ended', () => {
     expect(viewer.getAttribute('style') ?? '').toBe('');
     expect(gallery.classList.contains('ion-page-hidden')).toBe(true);
     expect(gallery.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('the page shown at rest', () => {
+  const page = (route?: string) => {
+    const el = document.createElement('div');
+    if (route !== undefined) el.dataset.route = route;
+    return el;
+  };
+  const gallery = page('/photogallery_1');
+  const viewer = page('/viewer/photogallery_1/2');
+  const staleViewer = page('/viewer/photogallery_1/2');
+  const missing = page();
+  const gone = page('/about');
+
+  it.each([
+    [
+      'the address’s page, though the router asked for another last',
+      [gallery, viewer],
+      '/viewer/photogallery_1/2',
+      gallery,
+      viewer,
+    ],
+    [
+      'the address’s page when nothing was asked for yet',
+      [gallery, viewer],
+      '/photogallery_1',
+      null,
+      gallery,
+    ],
+    [
+      'the last asked for when no page names the address',
+      [gallery, missing],
+      '/viewer/photogallery_1/x',
+      missing,
+      missing,
+    ],
+    [
+      'the last asked for among two that name the address',
+      [viewer, staleViewer, gallery],
+      '/viewer/photogallery_1/2',
+      staleViewer,
+      staleViewer,
+    ],
+    [
+      'none when the last asked for has left and no page names the address',
+      [gallery],
+      '/about',
+      gone,
+      undefined,
+    ],
+  ] as const)('is %s', (_, pages, address, last, shown) => {
+    expect(pageToShow(pages, address, last)).toBe(shown);
   });
 });

@@ -4,6 +4,26 @@
  */
 export const UNANSWERED_MOVE_MS = 5000;
 
+type PopListener = (event: PopStateEvent) => void;
+
+/** The first popstate listener of a window, lent to whichever pacing is on. */
+const firstListeners = new WeakMap<Window, { current: PopListener | undefined }>();
+
+/**
+ * Puts a popstate listener on `win` ahead of every one added later. The router adds its own while it first
+ * renders, before any effect of the app runs, and a window calls its listeners in the order they came (a
+ * capture listener added later runs after the router has taken the move), so a hold must be in place first.
+ */
+export function listenFirst(win: Window): void {
+  if (firstListeners.has(win)) return;
+  const slot: { current: PopListener | undefined } = { current: undefined };
+  firstListeners.set(win, slot);
+  win.addEventListener('popstate', (event) => slot.current?.(event), true);
+}
+
+// On load of this module, which the root imports: before the router exists.
+if (typeof window !== 'undefined') listenFirst(window);
+
 /** The part of Ionic's router outlet that carries out a page change. */
 export interface PageOutlet {
   commit(entering: HTMLElement, leaving: HTMLElement | undefined, options?: unknown): Promise<boolean>;
@@ -63,28 +83,30 @@ export function paceHistoryMoves(
 
   const own = Object.prototype.hasOwnProperty.call(outlet, 'commit');
   const original = outlet.commit.bind(outlet);
-  // Once every change has ended, the page the router asked for last is the one shown, and only it: a change
-  // the router gave up on (it stops waiting after 5 s on a busy phone) can leave the page before it showing.
+  // Once every change has ended, the address's page is the one shown, and only it: a change the router gave
+  // up on (it stops waiting after 5 s on a busy phone) can leave the page before it showing.
   let lastEntering: HTMLElement | null = null;
-  const showOnlyLast = () => {
-    if (busy() || held || !lastEntering || !(outlet instanceof HTMLElement)) return;
-    if (lastEntering.parentElement !== outlet) return;
-    for (const page of outlet.querySelectorAll<HTMLElement>(':scope > .ion-page')) {
-      if (page === lastEntering || page.classList.contains('ion-page-hidden')) continue;
+  const showOnlyOne = () => {
+    if (busy() || held || !(outlet instanceof HTMLElement)) return;
+    const pages = [...outlet.querySelectorAll<HTMLElement>(':scope > .ion-page')];
+    const shown = pageToShow(pages, win.location.pathname, lastEntering);
+    if (!shown) return;
+    for (const page of pages) {
+      if (page === shown || page.classList.contains('ion-page-hidden')) continue;
       page.classList.add('ion-page-hidden');
       page.setAttribute('aria-hidden', 'true');
     }
-    lastEntering.classList.remove('ion-page-hidden', 'ion-page-invisible');
-    lastEntering.removeAttribute('aria-hidden');
+    shown.classList.remove('ion-page-hidden', 'ion-page-invisible');
+    shown.removeAttribute('aria-hidden');
     // A page that left with a back transition keeps what its animation ended on (display: none, faded and
     // moved away), and the outlet does not clear that when the same page comes back while it still runs.
     for (const property of ['display', 'visibility', 'opacity', 'transform']) {
-      lastEntering.style.removeProperty(property);
+      shown.style.removeProperty(property);
     }
   };
   const afterChange = () => {
     replayHeld();
-    showOnlyLast();
+    showOnlyOne();
   };
 
   outlet.commit = (entering, leaving, options) => {
@@ -122,12 +144,31 @@ export function paceHistoryMoves(
     letThrough();
   };
 
-  // Capture: at the window this runs before the router's own listener.
-  win.addEventListener('popstate', onPop, true);
+  const first = firstListeners.get(win);
+  if (first) first.current = onPop;
+  else win.addEventListener('popstate', onPop, true);
   return () => {
     stopWaiting();
     if (own) outlet.commit = original;
     else Reflect.deleteProperty(outlet, 'commit');
-    win.removeEventListener('popstate', onPop, true);
+    if (first) {
+      if (first.current === onPop) first.current = undefined;
+    } else win.removeEventListener('popstate', onPop, true);
   };
+}
+
+/**
+ * The page to show once the outlet is at rest: the one that names the address (`data-route`), else the one the
+ * router asked for last, if it is still among the pages. The router can have been left on another: a page
+ * change it gave up on, or a back animation that ended after the next move had shown its page.
+ */
+export function pageToShow(
+  pages: readonly HTMLElement[],
+  address: string,
+  lastEntering: HTMLElement | null,
+): HTMLElement | undefined {
+  const named = pages.filter((page) => page.dataset.route === address);
+  if (named.length === 1) return named[0];
+  // Two that name one address (a page on its way out beside the one made anew for it): the router decides.
+  return lastEntering && pages.includes(lastEntering) ? lastEntering : undefined;
 }

@@ -1,8 +1,10 @@
 import { IonPage, IonSpinner } from '@ionic/react';
 import { useCallback, useDeferredValue, useMemo } from 'react';
+import { useParams } from 'react-router-dom';
 import { useServices } from '../../startup/ServicesContext';
 import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } from '../../config';
 import { useAppConfig } from '../../startup/AppConfigContext';
+import { viewerRoute } from '../../screenFrame/navigation';
 import { BannerStrip } from '../ads';
 import { CropScreen } from '../cropAndSet';
 import { PicturePager } from './pager/PicturePager';
@@ -41,6 +43,8 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const { show: showSnack, host: snackHost } = useSnackBars();
   const tick = useHapticTick(features.feel);
   const os = useDeviceOs();
+  // The address this page answers, as every screen's page names its own.
+  const address = viewerRoute(useParams().galleryRoute ?? '', initialIndex);
 
   const pager = usePagerPosition(initialIndex, pictures.length);
   const { currentIndex, setCurrentIndex, controlsVisible, swiper, onSwiper, zoom, onZoom } = pager;
@@ -82,7 +86,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   // Every layer stays mounted while the faces change (the crop screen lies over the pager; the busy face
   // only adds a spinner), so pressing "Crop and set as wallpaper" costs one small render.
   return (
-    <IonPage className="viewer" style={variables} data-testid="picture-viewer">
+    <IonPage className="viewer" style={variables} data-testid="picture-viewer" data-route={address}>
       <div className="viewer-bar-slot" inert={cropping} aria-hidden={cropping || undefined}>
         {controlsShown && <ViewerAppBar backHref={activity.route} title={title} />}
       </div>
