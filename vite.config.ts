@@ -7,7 +7,7 @@ import {
   readBuildSettings,
   type BuildSettings,
 } from './src/config/buildSettings.ts';
-import { splashDocumentPlugin } from './tools/splashDocument.ts';
+import { splashDocumentPlugin } from './tools/images/splashDocument.ts';
 
 const GENERATED_CONFIG = resolve(import.meta.dirname, 'src/config/generated');
 

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { contrastRatio } from '../tools/contrast';
+import { contrastRatio } from '../tools/images/contrast';
 import { ALT, currentPage, openAlt, pictureCells } from './support/altPage';
 import { launchBrowser, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
 import { reach, withPhone } from './support/phone';

@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { contrastRatio } from '../tools/contrast';
+import { contrastRatio } from '../tools/images/contrast';
 import { loadManifest, type AppDescription } from '../tools/manifest';
 import { currentPage, newAppPage, pictureCells, unexpectedErrors } from './support/altPage';
 import { launchBrowser, screenshot } from './support/browser';

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { PreviewServer } from 'vite';
 import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { ensureApp, GENERATED_CONFIG_DIR, ROOT } from '../../tools/appBuild.mjs';
+import { ensureApp, GENERATED_CONFIG_DIR, ROOT } from '../../tools/runners/appBuild.mjs';
 import { SPOIL_SCRIPT, spoilAltAssets } from '../../tools/fixtures/spoilAltAssets';
 import { loadManifest } from '../../tools/manifest';
 import { startCrashReceiver } from './crashReceiver';

@@ -5,14 +5,14 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT } from '../../tools/appBuild.mjs';
+import { ROOT } from '../../tools/runners/appBuild.mjs';
 import { makeOwnPictures } from '../../tools/fixtures/ownPictures';
-import { newApp, writeNewApp } from '../../tools/new-app';
+import { newApp, writeNewApp } from '../../tools/images/newApp';
 
 export const OWN_APP_DIR = join(ROOT, '.apps/own-source');
 export const OWN_PICTURES = join(OWN_APP_DIR, 'Wallpapers');
 export const OWN_MANIFEST = join(OWN_APP_DIR, 'own-app.json');
-const MADE_BY = ['tools/fixtures/ownPictures.ts', 'tools/new-app.ts'];
+const MADE_BY = ['tools/fixtures/ownPictures.ts', 'tools/images/newApp.ts'];
 
 /** Makes the picture folder and its manifest where they are missing or were made by other code. */
 export async function makeOwnApp(): Promise<void> {

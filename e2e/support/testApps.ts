@@ -8,7 +8,7 @@ import {
   PUBLIC_DIR,
   ROOT,
   selectedManifestPath,
-} from '../../tools/appBuild.mjs';
+} from '../../tools/runners/appBuild.mjs';
 import { loadManifest, type AppDescription } from '../../tools/manifest';
 import { OWN_MANIFEST } from './ownApp';
 

@@ -152,11 +152,18 @@ export interface PhotoGalleryActivity extends ActivityFields {
   readonly columns: number;
   readonly tileStyle: GridTileStyle;
   readonly galleryFlag: boolean;
+  /** Space between the grid's cells, in logical pixels. */
+  readonly cellGap: number;
 }
+
+/** The gallery fields a manifest sets as they are. */
+export type GallerySetting = 'columns' | 'cellGap';
 
 export function createPhotoGalleryActivity(
   init: ActivityFieldsInit &
-    RecordInit<Pick<PhotoGalleryActivity, 'pictureSource' | 'columns' | 'tileStyle' | 'galleryFlag'>>,
+    RecordInit<
+      Pick<PhotoGalleryActivity, 'pictureSource' | 'columns' | 'tileStyle' | 'galleryFlag' | 'cellGap'>
+    >,
 ): PhotoGalleryActivity {
   return freezeRecord({
     kind: 'PhotoGalleryActivity',
@@ -165,6 +172,7 @@ export function createPhotoGalleryActivity(
     columns: init.columns,
     tileStyle: init.tileStyle,
     galleryFlag: init.galleryFlag,
+    cellGap: init.cellGap,
   });
 }
 
@@ -231,6 +239,9 @@ export interface DashboardActivity extends ActivityFields {
   readonly layout: readonly LayoutRef[];
   readonly columns: number;
 }
+
+/** The dashboard fields a manifest sets as they are. */
+export type DashboardSetting = 'showHeader' | 'headerHeight' | 'columns';
 
 type DashboardOwnFields = Pick<
   DashboardActivity,

@@ -13,7 +13,6 @@ import {
   createNativeAdSettings,
   createPhotoGalleryActivity,
   type ActivityEntry,
-  type ActivityFieldsInit,
   type AppBarAction,
   type DashboardActivity,
   type PhotoGalleryActivity,
@@ -35,6 +34,7 @@ import type {
   AppDescription,
   CardShapeSpec,
   GallerySpec,
+  GalleryTileSpec,
   IconSpec,
   InsetsSpec,
   ScreenSpec,
@@ -157,29 +157,21 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
         }),
       ),
     );
-  const screenFields = (screen: ScreenSpec): ActivityFieldsInit => ({
-    route: screen.route,
+  // The description's values under the record's own names pass through as they are; the rest become records.
+  const screenFields = <S extends ScreenSpec>(screen: S) => ({
+    ...screen,
     icon: icon(screen.icon),
-    title: screen.title,
-    secondaryTitle: screen.secondaryTitle,
-    description: screen.description,
     keywords: [],
-    leading: screen.leading,
-    showTitle: screen.showTitle,
     appBarActions: actionsOf(screen),
     theme: themeNamed(screen.theme),
     background: screen.background && image(screen.background.path),
-    showBanner: screen.showBanner,
     flag16: true,
-    bannerPlacements: screen.bannerPlacements,
-    interstitialPlacements: screen.interstitialPlacements,
     permissions: [],
     nativePlacements:
       screen.nativePlacements &&
       pool.get('nativePlacements', screen.nativePlacements, () =>
         createNativeAdSettings(screen.nativePlacements!),
       ),
-    appBarScrim: screen.appBarScrim,
   });
 
   const galleries = new Map<string, PhotoGalleryActivity>();
@@ -199,7 +191,6 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
         ...screenFields(g),
         keywords: galleryKeywords(g.pictures),
         pictureSource: createAssetSourceConfig(pictures),
-        columns: g.columns,
         tileStyle: 'imageOnly',
         galleryFlag: true,
       }),
@@ -217,28 +208,33 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
   if (d) {
     const tileStyle = d.tiles;
     const iconStyle = createTileIconStyle(tileStyle.iconStyle);
-    const galleryTile = (route: string, tileSpan: SpanSpec): Tile => {
-      const g = gallerySpecs.get(route);
-      const activity = galleries.get(route);
-      if (!g?.tile || !activity) throw new Error(`Gallery "${route}" is placed but has no tile`);
+    // What gallery tiles and link cards share: their cells, card and caption.
+    const card = (
+      caption: GalleryTileSpec,
+      tileSpan: SpanSpec,
+      shape: RoundedRectangleShape,
+    ): Omit<Parameters<typeof createLinkCardTile>[0], 'url'> => {
       const s = span(tileSpan);
-      return createGalleryTile({
-        activity,
+      return {
+        ...caption,
         crossAxisCells: s.crossAxisCells,
         mainAxisCells: s.mainAxisCells,
         span: s,
         margin: insets(tileStyle.margin),
-        shape: cardShapeOf(g),
+        shape,
         color: TRANSPARENT,
         splashColor: TRANSPARENT,
-        image: image(g.tile.image.path),
-        title: g.tile.title,
-        subtitle: g.tile.subtitle,
-        titleStyle: optionalStyle(g.tile.titleStyle),
-        subtitleStyle: optionalStyle(g.tile.subtitleStyle),
-        scrim: g.tile.scrim,
+        image: image(caption.image.path),
+        titleStyle: optionalStyle(caption.titleStyle),
+        subtitleStyle: optionalStyle(caption.subtitleStyle),
         iconStyle,
-      });
+      };
+    };
+    const galleryTile = (route: string, tileSpan: SpanSpec): Tile => {
+      const g = gallerySpecs.get(route);
+      const activity = galleries.get(route);
+      if (!g?.tile || !activity) throw new Error(`Gallery "${route}" is placed but has no tile`);
+      return createGalleryTile({ ...card(g.tile, tileSpan, cardShapeOf(g)), activity });
     };
     const place = (gallery: string, container: string, tileSpan: SpanSpec): void => {
       galleryPlacements.get(gallery)?.set(container, galleryTile(gallery, tileSpan));
@@ -252,10 +248,10 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
     });
     dashboard = createDashboardActivity({
       ...screenFields(d),
-      showHeader: d.showHeader,
       contactButtons: createContactButtonRow(
         d.contactButtons.map((b) =>
           createContactButton(b.kind, {
+            ...b,
             icon: icon(b.icon),
             value:
               b.kind === 'LinkButton'
@@ -263,20 +259,14 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
                 : b.kind === 'EmailButton'
                   ? settings.contactEmail
                   : b.value,
-            iconColor: b.iconColor,
-            iconSize: b.iconSize,
             padding: insets(b.padding),
-            minWidth: b.minWidth,
-            minHeight: b.minHeight,
           }),
         ),
       ),
-      headerHeight: d.headerHeight,
       headerFlagA: false,
       headerFlagB: false,
       headerFlagC: false,
       layout,
-      columns: d.columns,
     });
     const dashboardShape = cardShapeOf(d);
     for (const item of d.layout) {
@@ -289,12 +279,10 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
           dashboardItems.set(
             item.key,
             createCarouselGroup({
+              ...item,
               items: Object.freeze(item.galleries.map((gallery) => createLayoutRef(gallery, container))),
-              itemsPerView: item.itemsPerView,
               rows: 1,
-              viewportFraction: item.viewportFraction,
               carriedInt: 1,
-              key: item.key,
               span: span(item.span),
             }),
           );
@@ -304,10 +292,8 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
           dashboardItems.set(
             item.key,
             createSectionTitle({
-              title: item.title,
-              subtitle: item.subtitle,
+              ...item,
               titleStyle: optionalStyle(item.titleStyle),
-              scrim: item.scrim,
               padding: insets(item.padding),
               span: span(item.span),
             }),
@@ -317,46 +303,26 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
           dashboardItems.set(
             item.key,
             createNativeAdCard({
+              ...item,
               activity: dashboard,
               padding: insets(item.padding),
               shape: dashboardShape,
-              color: item.color,
-              key: item.key,
               span: span(item.span),
             }),
           );
           break;
-        case 'linkCard': {
-          const s = span(item.span);
+        case 'linkCard':
           dashboardItems.set(
             item.key,
-            createLinkCardTile({
-              url: settings.linkCardUrl,
-              crossAxisCells: s.crossAxisCells,
-              mainAxisCells: s.mainAxisCells,
-              span: s,
-              margin: insets(tileStyle.margin),
-              shape: dashboardShape,
-              color: TRANSPARENT,
-              splashColor: TRANSPARENT,
-              image: image(item.image.path),
-              title: item.title,
-              subtitle: item.subtitle,
-              titleStyle: optionalStyle(item.titleStyle),
-              subtitleStyle: optionalStyle(item.subtitleStyle),
-              scrim: item.scrim,
-              iconStyle,
-            }),
+            createLinkCardTile({ ...card(item, item.span, dashboardShape), url: settings.linkCardUrl }),
           );
           break;
-        }
       }
     }
   }
 
   const about = createAboutActivity({
     ...screenFields(spec.about),
-    developerName: spec.about.developerName,
     developerPageUrl: settings.developerPageUrl,
   });
 
@@ -383,11 +349,8 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
 
   const s = spec.splash;
   return createAppConfig({
+    ...spec,
     quotedTitle: `"${spec.title}"`,
-    versionName: spec.versionName,
-    versionCode: spec.versionCode,
-    applicationId: spec.applicationId,
-    builderVersion: spec.builderVersion,
     activities,
     theme: appTheme,
     drawer: createDrawerConfig({
@@ -401,25 +364,18 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
       : [],
     bannerAdUnits: spec.adUnits.banner ? [createBannerAdUnit(settings.bannerAdUnitId)] : [],
     nativeAdUnits: spec.adUnits.native ? [createNativeAdUnit(settings.nativeAdUnitId)] : [],
-    interstitialDelayMs: spec.interstitialDelayMs,
     flag13: true,
     reserved14: createReserved14(0, 0, false),
     splash:
       s &&
       createSplashConfig({
-        minDelayMs: s.minDelayMs,
-        maxDelayMs: s.maxDelayMs,
+        ...s,
         backgroundImage: image(s.background.path),
         logoImage: image(s.logo.path),
-        indicatorColor: s.indicatorColor,
-        indicatorSize: s.indicatorSize,
-        anchorX: s.anchorX,
-        anchorY: s.anchorY,
         imageWidth: s.background.width,
         imageHeight: s.background.height,
       }),
     launchNotice: spec.launchNotice && createLaunchNotice(spec.launchNotice),
-    initialRoute: spec.initialRoute,
     ping: createPingSettings({
       serviceUrl: settings.pingServiceUrl,
       appUuid: settings.appUuid,
@@ -427,7 +383,6 @@ export function appConfigOf(spec: AppDescription, settings: BuildSettings): AppC
     }),
     text19: '',
     text20: '',
-    analyticsUserId: spec.analyticsUserId,
     ratePrompt: createRateAppSettings({ ...spec.ratePrompt, applicationId: spec.applicationId }),
     reserved23: undefined,
     crashReport: createCrashReportSettings({

@@ -1,10 +1,30 @@
 // What the generator hands the runtime: an app manifest after validation, with every default filled in and
 // every reference resolved to a route or an asset path. `appConfigOf` turns it into the record tree.
+// A value the runtime takes as it is carries the name and type of its record's field (the `Pick`s below), so a
+// new manifest field needs its schema, its mapping in tools/manifest/manifestNormalize.ts and its record.
 
-import type { ActivityLeading, ContactButtonKind } from './activities';
+import type {
+  AboutActivity,
+  ActivityFields,
+  ContactButton,
+  DashboardActivity,
+  DashboardSetting,
+  GallerySetting,
+  PhotoGalleryActivity,
+} from './activities';
+import type { AppConfig, DrawerDivider, LaunchNotice, SplashConfig } from './AppConfig';
 import type { FeatureName } from './features';
-import type { Brightness } from './theme';
-import type { Argb, FontWeight, IconFontFamily } from './values';
+import type { RateAppSettings } from './services';
+import type { AppBarTheme, Brightness, NativeAdTheme } from './theme';
+import type {
+  CarouselGroup,
+  GalleryTile,
+  NativeAdCard,
+  SectionTitle,
+  TileIconStyle,
+  TileSpan,
+} from './tiles';
+import type { Argb, BorderSide, EdgeInsets, FontWeight, IconFontFamily, RecordInit } from './values';
 
 /** A packaged image: its asset path (under "downloaded_assets/"), file name and pixel size. */
 export interface ImageRef {
@@ -26,42 +46,21 @@ export interface TextStyleSpec {
   readonly color: Argb;
 }
 
-export interface InsetsSpec {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
+export type InsetsSpec = RecordInit<EdgeInsets>;
 
-export interface SpanSpec {
-  readonly crossAxisCells: number;
-  readonly mainAxisCells?: number;
-  readonly mainAxisExtent?: number;
-}
+export type SpanSpec = RecordInit<TileSpan>;
 
 export interface CardShapeSpec {
   readonly radius: number;
-  readonly border?: { readonly color: Argb; readonly width: number };
+  readonly border?: RecordInit<BorderSide>;
 }
 
-export interface AppBarSpec {
-  readonly brightness?: Brightness;
-  readonly backgroundColor?: Argb;
-  readonly iconColor: Argb;
-  readonly iconSize: number;
-  readonly iconOpacity: number;
+export interface AppBarSpec extends Omit<RecordInit<AppBarTheme>, 'titleStyle'> {
   readonly titleStyle: TextStyleSpec;
 }
 
 /** Theme colours of native ads: their texts, the call-to-action button, the "Ad" label and the rating stars. */
-export interface NativeAdThemeSpec {
-  readonly textColor: Argb;
-  readonly callToActionTextColor: Argb;
-  readonly callToActionBackgroundColor: Argb;
-  readonly adLabelTextColor: Argb;
-  readonly adLabelBackgroundColor: Argb;
-  readonly ratingColor: Argb;
-}
+export type NativeAdThemeSpec = RecordInit<NativeAdTheme>;
 
 export interface ThemeSpec {
   /** Twelve colours in the standard order (primary ... onError). */
@@ -80,6 +79,7 @@ export interface ActivityThemeSpec {
   readonly cardShape: CardShapeSpec;
 }
 
+/** An app-bar action; `label` is its menu text. */
 export interface ActionSpec {
   readonly route: string;
   readonly icon: IconSpec;
@@ -90,23 +90,24 @@ export interface ActionSpec {
 }
 
 /** Fields every screen has. `theme` names an entry of `AppDescription.activityThemes`; absent means the app theme. */
-export interface ScreenSpec {
-  readonly route: string;
+export interface ScreenSpec extends Pick<
+  ActivityFields,
+  | 'route'
+  | 'title'
+  | 'secondaryTitle'
+  | 'description'
+  | 'leading'
+  | 'showTitle'
+  | 'showBanner'
+  | 'bannerPlacements'
+  | 'interstitialPlacements'
+  | 'appBarScrim'
+> {
   readonly icon: IconSpec;
-  readonly title: string;
-  readonly secondaryTitle: string | undefined;
-  readonly description: string | undefined;
-  readonly leading: ActivityLeading;
-  readonly showTitle: boolean;
   readonly appBarActions: readonly ActionSpec[];
   readonly theme: string | undefined;
   readonly background: ImageRef | undefined;
-  readonly showBanner: boolean;
-  readonly bannerPlacements: readonly string[];
-  readonly interstitialPlacements: readonly string[];
   readonly nativePlacements: readonly string[] | undefined;
-  /** A veil lies behind a see-through app bar's title: the background would not let it read at 4.5:1. */
-  readonly appBarScrim: boolean;
 }
 
 /** Who made a picture and under which licence; each part optional. */
@@ -125,33 +126,29 @@ export interface PictureSpec {
   readonly credit?: CreditSpec;
 }
 
-/** How a gallery looks as a dashboard or carousel tile; an absent text style follows the theme. */
-export interface GalleryTileSpec {
-  readonly image: ImageRef;
-  readonly title: string;
-  readonly subtitle: string;
+/** The texts of a card; an absent text style follows the theme. */
+interface CaptionSpec extends Pick<GalleryTile, 'title' | 'subtitle' | 'scrim'> {
   readonly titleStyle: TextStyleSpec | undefined;
   readonly subtitleStyle: TextStyleSpec | undefined;
-  /** A veil lies behind the text: what lies behind it would not read at 4.5:1 (measured by the build). */
-  readonly scrim: boolean;
 }
 
-export interface GallerySpec extends ScreenSpec {
-  readonly columns: number;
+/** How a gallery looks as a dashboard or carousel tile. */
+export interface GalleryTileSpec extends CaptionSpec {
+  readonly image: ImageRef;
+}
+
+export interface GallerySpec extends ScreenSpec, Pick<PhotoGalleryActivity, GallerySetting> {
   readonly pictures: readonly PictureSpec[];
   readonly tile: GalleryTileSpec | undefined;
 }
 
-export interface ContactButtonSpec {
-  readonly kind: ContactButtonKind;
+/** A contact button; `value` is the phone number (link and e-mail buttons take theirs from the build settings). */
+export interface ContactButtonSpec extends Pick<
+  ContactButton,
+  'kind' | 'value' | 'iconColor' | 'iconSize' | 'minWidth' | 'minHeight'
+> {
   readonly icon: IconSpec;
-  /** The phone number; link and e-mail buttons take their value from the build settings. */
-  readonly value: string;
-  readonly iconColor: Argb;
-  readonly iconSize: number;
   readonly padding: InsetsSpec;
-  readonly minWidth: number;
-  readonly minHeight: number;
 }
 
 /** What the dashboard's cards share. */
@@ -159,102 +156,71 @@ export interface TileStyleSpec {
   readonly margin: InsetsSpec;
   readonly span: SpanSpec;
   readonly carouselSpan: SpanSpec;
-  readonly iconStyle: { readonly color: Argb; readonly opacity: number; readonly size: number };
+  readonly iconStyle: RecordInit<TileIconStyle>;
 }
 
 export type LayoutItemSpec =
   | { readonly kind: 'gallery'; readonly gallery: string; readonly span: SpanSpec }
-  | {
+  | (Pick<CarouselGroup, 'key' | 'itemsPerView' | 'viewportFraction'> & {
       readonly kind: 'carousel';
-      readonly key: string;
       readonly galleries: readonly string[];
-      readonly itemsPerView: number;
-      readonly viewportFraction: number;
       readonly span: SpanSpec;
-    }
-  | {
+    })
+  | (Pick<SectionTitle, 'title' | 'subtitle' | 'scrim'> & {
       readonly kind: 'sectionTitle';
       readonly key: string;
-      readonly title: string;
-      readonly subtitle: string | undefined;
       readonly titleStyle: TextStyleSpec | undefined;
-      readonly scrim: boolean;
       readonly padding: InsetsSpec;
       readonly span: SpanSpec;
-    }
-  | {
+    })
+  | (Pick<NativeAdCard, 'key' | 'color'> & {
       readonly kind: 'nativeAd';
-      readonly key: string;
-      readonly color: Argb;
       readonly padding: InsetsSpec;
       readonly span: SpanSpec;
-    }
-  | {
+    })
+  | (CaptionSpec & {
       readonly kind: 'linkCard';
       readonly key: string;
-      readonly title: string;
-      readonly subtitle: string;
-      readonly titleStyle: TextStyleSpec | undefined;
-      readonly subtitleStyle: TextStyleSpec | undefined;
-      readonly scrim: boolean;
       readonly image: ImageRef;
       readonly span: SpanSpec;
-    };
+    });
 
-export interface DashboardSpec extends ScreenSpec {
-  readonly columns: number;
-  readonly showHeader: boolean;
-  readonly headerHeight: number;
+export interface DashboardSpec extends ScreenSpec, Pick<DashboardActivity, DashboardSetting> {
   readonly contactButtons: readonly ContactButtonSpec[];
   readonly tiles: TileStyleSpec;
   readonly layout: readonly LayoutItemSpec[];
 }
 
-export interface AboutSpec extends ScreenSpec {
-  readonly developerName: string;
-}
+export interface AboutSpec extends ScreenSpec, Pick<AboutActivity, 'developerName'> {}
 
 export type DrawerItemSpec =
   | { readonly kind: 'activity'; readonly route: string }
-  | {
-      readonly kind: 'divider';
-      readonly height: number;
-      readonly thickness: number;
-      readonly indent: number;
-      readonly color: Argb | undefined;
-    }
+  | (Omit<DrawerDivider, 'kind'> & { readonly kind: 'divider' })
   | { readonly kind: 'label'; readonly text: string };
 
-export interface SplashSpec {
-  readonly minDelayMs: number;
-  readonly maxDelayMs: number;
+export interface SplashSpec extends Pick<
+  SplashConfig,
+  'minDelayMs' | 'maxDelayMs' | 'indicatorColor' | 'indicatorSize' | 'anchorX' | 'anchorY'
+> {
   readonly background: ImageRef;
   readonly logo: ImageRef;
-  readonly indicatorColor: Argb;
-  readonly indicatorSize: number;
-  readonly anchorX: number;
-  readonly anchorY: number;
 }
 
 /** One app, as the runtime builds it. */
-export interface AppDescription {
+export interface AppDescription extends Pick<
+  AppConfig,
+  | 'versionName'
+  | 'versionCode'
+  | 'applicationId'
+  | 'builderVersion'
+  | 'initialRoute'
+  | 'interstitialDelayMs'
+  | 'analyticsUserId'
+> {
   readonly title: string;
-  readonly versionName: string;
-  readonly versionCode: number;
-  readonly applicationId: string;
-  readonly builderVersion: string;
-  readonly initialRoute: string;
-  readonly launchNotice:
-    { readonly title: string; readonly message: string; readonly button: string } | undefined;
+  readonly launchNotice: RecordInit<LaunchNotice> | undefined;
   readonly adUnits: { readonly banner: boolean; readonly interstitial: boolean; readonly native: boolean };
-  readonly interstitialDelayMs: number;
-  readonly analyticsUserId: string | undefined;
-  readonly ratePrompt: {
-    readonly enabled: boolean;
-    readonly minimumDays: number;
-    readonly remindDays: number;
-    readonly message: string;
-  };
+  readonly ratePrompt: Omit<RecordInit<RateAppSettings>, 'applicationId'>;
   readonly theme: ThemeSpec;
   /** By name; a Map, so that a theme named "constructor" or "toString" is a theme like any other. */
   readonly activityThemes: ReadonlyMap<string, ActivityThemeSpec>;

@@ -91,7 +91,10 @@ const ratioAtMost = (limit) => (value, base) => base !== undefined && value.medi
 async function main() {
   if (!existsSync(join(PUBLIC_DIR, 'downloaded_assets'))) {
     log('generating assets (public/downloaded_assets is missing)');
-    execFileSync(process.execPath, [join(REPO, 'tools/ensure-assets.mjs')], { stdio: 'inherit', cwd: REPO });
+    execFileSync(process.execPath, [join(REPO, 'tools/runners/ensureAssets.mjs')], {
+      stdio: 'inherit',
+      cwd: REPO,
+    });
   }
   const catalog = await loadCatalog();
   log(

@@ -171,6 +171,7 @@ function GalleryStateView({
         <PictureGrid
           pictures={state.pictures}
           columns={activity.columns}
+          gap={activity.cellGap}
           style={activity.tileStyle}
           onOpen={onOpen}
         />
@@ -181,6 +182,7 @@ function GalleryStateView({
           <PictureGrid
             pictures={state.pictures}
             columns={activity.columns}
+            gap={activity.cellGap}
             style={activity.tileStyle}
             onOpen={onOpen}
           />

@@ -43,4 +43,27 @@ describe('PictureGrid', () => {
     const grid = cells[0]!.closest('[role="list"]') as HTMLElement;
     expect(parseFloat(grid.style.height)).toBeGreaterThan(600 * 100);
   });
+
+  it.each([
+    ['a full grid', 56],
+    ['a windowed grid', 2000],
+  ])('sets the cells of %s the gallery’s gap apart, rows too', (_, count) => {
+    const { container } = render(
+      <PictureGrid
+        pictures={gallery(count)}
+        columns={3}
+        gap={12}
+        style="imageOnly"
+        onOpen={() => undefined}
+      />,
+    );
+    const grid = container.querySelector<HTMLElement>('[role="list"]')!;
+    const rows = [...grid.querySelectorAll<HTMLElement>('.picture-grid__row')];
+    for (const spaced of rows.length > 0 ? rows : [grid]) expect(spaced.style.gap).toBe('12px');
+    if (rows.length === 0) return;
+    const cell = parseFloat(rows[0]!.style.height);
+    const rowCount = Math.ceil(count / 3);
+    expect(parseFloat(grid.style.height)).toBeCloseTo(rowCount * (cell + 12) - 12, 3);
+    expect(parseFloat(rows[1]!.style.transform.replace('translateY(', ''))).toBeCloseTo(cell + 12, 3);
+  });
 });

@@ -14,6 +14,8 @@ import './gallery.css';
 export interface PictureGridProps {
   readonly pictures: readonly GalleryPicture[];
   readonly columns: number;
+  /** Space between the cells, in CSS pixels; 4 when absent. */
+  readonly gap?: number;
   readonly style: GridTileStyle;
   readonly onOpen: (index: number, image: HTMLImageElement | null) => void;
 }
@@ -33,11 +35,11 @@ const OVERSCAN_ROWS = 4;
  * A cell's width for the browser's thumbnail choice: the screen's width less the gaps, shared by the columns.
  * On a 412 px phone at 2.6x, three columns come to 351 device pixels, which the 360 px thumbnail covers.
  */
-export function cellSizes(columns: number): string {
-  return `calc((100vw - ${GAP_PX * (columns - 1)}px) / ${columns})`;
+export function cellSizes(columns: number, gap = GAP_PX): string {
+  return `calc((100vw - ${gap * (columns - 1)}px) / ${columns})`;
 }
 
-/** Square cells, `columns` across, 4 apart; each announces its place among all of them. */
+/** Square cells, `columns` across, `gap` apart; each announces its place among all of them. */
 export function PictureGrid(props: PictureGridProps) {
   return props.pictures.length > WINDOWED_FROM ? <WindowedGrid {...props} /> : <FullGrid {...props} />;
 }
@@ -49,7 +51,7 @@ function Cell({
   sizes,
   onOpen,
   windowed = false,
-}: Omit<PictureGridProps, 'columns'> & {
+}: Omit<PictureGridProps, 'columns' | 'gap'> & {
   readonly index: number;
   readonly sizes: string;
   readonly windowed?: boolean;
@@ -73,14 +75,14 @@ function Cell({
   );
 }
 
-function FullGrid({ pictures, columns, style, onOpen }: PictureGridProps) {
+function FullGrid({ pictures, columns, gap = GAP_PX, style, onOpen }: PictureGridProps) {
   const across = Math.max(1, columns);
-  const sizes = cellSizes(across);
+  const sizes = cellSizes(across, gap);
   return (
     <div
       className="picture-grid"
       role="list"
-      style={{ gridTemplateColumns: `repeat(${across}, minmax(0, 1fr))`, gap: GAP_PX }}
+      style={{ gridTemplateColumns: `repeat(${across}, minmax(0, 1fr))`, gap }}
     >
       {pictures.map((picture, index) => (
         <Cell
@@ -123,7 +125,11 @@ class RowWindow {
   private readonly listeners = new Set<() => void>();
   private readonly rows: Virtualizer<HTMLElement, HTMLElement>;
 
-  constructor(count: number, across: number) {
+  constructor(
+    count: number,
+    across: number,
+    private gap: number,
+  ) {
     this.count = count;
     this.across = across;
     this.rows = new Virtualizer(this.options());
@@ -137,11 +143,12 @@ class RowWindow {
 
   readonly snapshot = (): RowSpan => this.span;
 
-  /** The grid's pictures and columns, as they change. */
-  configure(count: number, across: number): void {
-    if (count === this.count && across === this.across) return;
+  /** The grid's pictures, columns and gap, as they change. */
+  configure(count: number, across: number, gap: number): void {
+    if (count === this.count && across === this.across && gap === this.gap) return;
     this.count = count;
     this.across = across;
+    this.gap = gap;
     this.remeasure();
   }
 
@@ -193,7 +200,7 @@ class RowWindow {
   }
 
   private cellSide(): number {
-    return Math.max(1, (this.width - GAP_PX * (this.across - 1)) / this.across);
+    return Math.max(1, (this.width - this.gap * (this.across - 1)) / this.across);
   }
 
   /** Where the grid starts in the scrolled content (anything drawn above it scrolls too). */
@@ -208,7 +215,7 @@ class RowWindow {
     return {
       count: Math.ceil(this.count / this.across),
       getScrollElement: () => this.scroller,
-      estimateSize: () => this.cellSide() + GAP_PX,
+      estimateSize: () => this.cellSide() + this.gap,
       overscan: OVERSCAN_ROWS,
       scrollMargin: this.offset,
       initialRect: {
@@ -245,12 +252,15 @@ class RowWindow {
  * A grid of thousands: its full height is there (the scroll bar and the scroll position mean what they
  * say), but only the rows on and near the screen are in the document.
  */
-function WindowedGrid({ pictures, columns, style, onOpen }: PictureGridProps) {
+function WindowedGrid({ pictures, columns, gap = GAP_PX, style, onOpen }: PictureGridProps) {
   const across = Math.max(1, columns);
-  const sizes = cellSizes(across);
+  const sizes = cellSizes(across, gap);
   const grid = useRef<HTMLDivElement>(null);
-  const [rowWindow] = useState(() => new RowWindow(pictures.length, across));
-  useLayoutEffect(() => rowWindow.configure(pictures.length, across), [rowWindow, pictures.length, across]);
+  const [rowWindow] = useState(() => new RowWindow(pictures.length, across, gap));
+  useLayoutEffect(
+    () => rowWindow.configure(pictures.length, across, gap),
+    [rowWindow, pictures.length, across, gap],
+  );
   useLayoutEffect(() => (grid.current ? rowWindow.attach(grid.current) : undefined), [rowWindow]);
   const [{ rows, cell }, setSpan] = useState(rowWindow.snapshot);
   // New rows come in a transition: rendering them yields to the scroll's frames instead of holding one up.
@@ -265,7 +275,7 @@ function WindowedGrid({ pictures, columns, style, onOpen }: PictureGridProps) {
       ref={grid}
       className="picture-grid picture-grid--windowed"
       role="list"
-      style={{ height: Math.max(0, rowCount * (cell + GAP_PX) - GAP_PX) }}
+      style={{ height: Math.max(0, rowCount * (cell + gap) - gap) }}
     >
       {rows.map((row) => {
         const first = row.index * across;
@@ -280,7 +290,7 @@ function WindowedGrid({ pictures, columns, style, onOpen }: PictureGridProps) {
             className="picture-grid__row"
             style={{
               gridTemplateColumns: `repeat(${across}, minmax(0, 1fr))`,
-              gap: GAP_PX,
+              gap,
               height: cell,
               transform: `translateY(${row.top}px)`,
             }}

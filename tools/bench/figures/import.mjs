@@ -58,7 +58,7 @@ async function prepare() {
     else await image.webp({ quality: 85 }).toFile(join(gallery, `${name}.webp`));
   }
   const manifest = join(dir, 'camera-roll.json');
-  const newApp = await tsImport(pathToFileURL(join(REPO, 'tools/new-app.ts')).href, import.meta.url);
+  const newApp = await tsImport(pathToFileURL(join(REPO, 'tools/images/newApp.ts')).href, import.meta.url);
   process.env.TOLVENAR_PICTURE_CACHE = join(dir, 'probe-cache');
   const result = await newApp.newApp(folder, manifest);
   if (!result.manifest) throw new Error(`new-app failed: ${result.errors.join('; ')}`);
@@ -73,7 +73,7 @@ function importOnce(manifest, out, cache) {
   const started = performance.now();
   execFileSync(
     process.execPath,
-    ['--import', 'tsx', join(REPO, 'tools/generate-assets.ts'), '--manifest', manifest, '--out', out],
+    ['--import', 'tsx', join(REPO, 'tools/images/generateAssets.ts'), '--manifest', manifest, '--out', out],
     {
       cwd: REPO,
       env: { ...process.env, TOLVENAR_PICTURE_CACHE: cache },

@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
-import { ensureApp } from '../../appBuild.mjs';
+import { ensureApp } from '../../runners/appBuild.mjs';
 import { REPO } from './build.mjs';
 
 /** Pictures of the large gallery, and of the small one it is judged against. */
@@ -54,7 +54,7 @@ export async function bigGalleryApp() {
   const publicDir = join(HOME, 'public');
   await ensureApp({ manifest: manifestPath, configDir, publicDir, log: false });
 
-  const tools = await tsImport(pathToFileURL(join(REPO, 'tools/manifest.ts')).href, import.meta.url);
+  const tools = await tsImport(pathToFileURL(join(REPO, 'tools/manifest/index.ts')).href, import.meta.url);
   const spec = tools.loadManifest(manifestPath);
   const gallery = (id) => {
     const found = spec.galleries.find((g) => g.route.endsWith(id));

@@ -8,7 +8,7 @@ import { REPO } from './build.mjs';
  * splash picture, the largest gallery (56 pictures in this app), and a 2160 × 3840 picture of it for the crop.
  */
 export async function loadCatalog() {
-  const manifest = await tsImport(pathToFileURL(join(REPO, 'tools/manifest.ts')).href, import.meta.url);
+  const manifest = await tsImport(pathToFileURL(join(REPO, 'tools/manifest/index.ts')).href, import.meta.url);
   const app = manifest.loadManifest(manifest.selectedManifestPath());
   const gallery = [...app.galleries].sort((a, b) => b.pictures.length - a.pictures.length)[0];
   if (!gallery) throw new Error('the manifest has no gallery');

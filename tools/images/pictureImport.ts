@@ -18,7 +18,7 @@ import {
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import type sharpModule from 'sharp';
-import { ROOT } from './appBuild.mjs';
+import { ROOT } from '../runners/appBuild.mjs';
 
 type Sharp = typeof sharpModule;
 
@@ -173,7 +173,7 @@ export function stripJpeg(bytes: Uint8Array): Uint8Array | undefined {
   return undefined;
 }
 
-const CODE_FILES = ['tools/pictureImport.ts'];
+const CODE_FILES = ['tools/images/pictureImport.ts'];
 let codeHash: string | undefined;
 const importerCode = (): string =>
   (codeHash ??= createHash('sha256')

@@ -1,4 +1,4 @@
-// Types of tools/appBuild.mjs for the TypeScript code that calls it.
+// Types of tools/runners/appBuild.mjs for the TypeScript code that calls it.
 
 export declare const ROOT: string;
 export declare const DEFAULT_MANIFEST: string;

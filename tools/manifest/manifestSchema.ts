@@ -1,15 +1,15 @@
 // The app manifest's format as a zod schema: what each field may hold and the defaults that need nothing but
 // the field itself. Defaults that follow from other fields (text colours from the theme, the drawer from the
-// galleries) are filled in by tools/manifestNormalize.ts. `z.toJSONSchema` turns this into
+// galleries) are filled in by tools/manifest/manifestNormalize.ts. `z.toJSONSchema` turns this into
 // tools/manifest.schema.json for editors.
 
 import { z } from 'zod';
-import { FONT_FAMILIES } from '../src/config/fonts';
+import { FONT_FAMILIES } from '../../src/config/fonts';
+import { ID_PATTERN, PICTURE_FILE_PATTERN } from '../../src/config/identifiers';
 
 const described = <T extends z.ZodType>(schema: T, description: string): T => schema.meta({ description });
 
 export const COLOR_PATTERN = /^0x[0-9A-Fa-f]{8}$/;
-export const ID_PATTERN = /^\d{10}_[0-9a-f]{10}$/;
 
 const color = z.string().regex(COLOR_PATTERN, { error: 'must be a colour written 0xAARRGGBB' });
 
@@ -21,6 +21,7 @@ export const RANGES = {
   fontSize: [1, 160],
   inset: [0, 200],
   columns: [1, 8],
+  cellGap: [0, 32],
   cells: [1, 8],
   rows: [0.25, 8],
   extent: [1, 2000],
@@ -135,7 +136,6 @@ const icon = described(
   'A glyph of a bundled icon font. Material code points of the older numbering (0xE33D info, ...) are mapped by meaning.',
 );
 
-export const PICTURE_FILE_PATTERN = /^file_\d{13}\.(jpg|png|gif)$/;
 const assetFile = z
   .string({ error: 'must be text' })
   .regex(PICTURE_FILE_PATTERN, { error: 'must be file_ followed by 13 digits and .jpg, .png or .gif' });
@@ -261,6 +261,9 @@ const gallery = z.strictObject({
   title: text,
   ...screenFields,
   columns: whole('columns').default(3),
+  cellGap: number('cellGap')
+    .default(4)
+    .meta({ description: 'Space between the cells of the picture grid, in logical pixels.' }),
   ...credits,
   keepMetadata: imported.keepMetadata,
   tile: described(

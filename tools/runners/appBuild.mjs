@@ -10,15 +10,15 @@ import { createRequire } from 'node:module';
 import { basename, dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const DEFAULT_MANIFEST = join(ROOT, 'tools/app.json');
 export const GENERATED_CONFIG_DIR = join(ROOT, 'src/config/generated');
 export const PUBLIC_DIR = join(ROOT, 'public');
 
 const require = createRequire(import.meta.url);
 
-const CONFIG_GENERATOR = 'tools/generate-config.ts';
-const ASSET_GENERATOR = 'tools/generate-assets.ts';
+const CONFIG_GENERATOR = 'tools/manifest/generateConfig.ts';
+const ASSET_GENERATOR = 'tools/images/generateAssets.ts';
 const CONFIG_FILES = ['appConfig.ts', 'thumbnails.ts', 'iconGlyphs.ts', 'fonts.ts', 'index.ts'];
 const FONT_PACKAGES = [
   '@fortawesome/fontawesome-free',

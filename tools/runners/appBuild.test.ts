@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ensureApp, moduleGraph, ROOT, stampOf } from './appBuild.mjs';
-import { miniManifest } from './fixtures/miniManifest';
+import { miniManifest } from '../fixtures/miniManifest';
 
 const work = mkdtempSync(join(tmpdir(), 'tolvenar-build-'));
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -44,9 +44,7 @@ describe('a build that fails', () => {
       log: false,
     }).catch((e: unknown) => e as Error);
     expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toContain(
-      'galleries[0].pictures[0].width: must be from 1 to 12000',
-    );
+    expect((error as Error).message).toContain('galleries[0].pictures[0].width: must be from 1 to 12000');
 
     // Images made but a later step failing: neither part is swapped in.
     const other = miniManifest();
@@ -67,17 +65,17 @@ describe('a build that fails', () => {
 
 describe("the generators' stamp", () => {
   it('follows every module the generators import, the colour modules included', () => {
-    const graph = moduleGraph(['tools/generate-config.ts']).map((f) => relative(ROOT, f));
+    const graph = moduleGraph(['tools/manifest/generateConfig.ts']).map((f) => relative(ROOT, f));
     expect(graph).toEqual(
       expect.arrayContaining([
-        'tools/contrast.ts',
-        'tools/imageColors.ts',
-        'tools/pictureImport.ts',
+        'tools/images/contrast.ts',
+        'tools/images/imageColors.ts',
+        'tools/images/pictureImport.ts',
         'src/config/appDescription.ts',
       ]),
     );
-    expect(moduleGraph(['tools/generate-assets.ts']).map((f) => relative(ROOT, f))).toContain(
-      'tools/pictureDesign.ts',
+    expect(moduleGraph(['tools/images/generateAssets.ts']).map((f) => relative(ROOT, f))).toContain(
+      'tools/images/pictureDesign.ts',
     );
   });
 

@@ -8,11 +8,11 @@ import type {
   ImageRef,
   ScreenSpec,
   TextStyleSpec,
-} from '../src/config/appDescription';
-import { isFontFamilyName } from '../src/config/fonts';
-import { fontWeights, hasIconGlyph } from './bundledFonts';
-import { composite, LEGIBLE_CONTRAST } from './contrast';
-import { imageColors as drawnImageColors, textColorsOn, worstContrast } from './imageColors';
+} from '../../src/config/appDescription';
+import { isFontFamilyName } from '../../src/config/fonts';
+import { fontWeights, hasIconGlyph } from '../images/bundledFonts';
+import { composite, LEGIBLE_CONTRAST } from '../images/contrast';
+import { imageColors as drawnImageColors, textColorsOn, worstContrast } from '../images/imageColors';
 import {
   DEFAULT_SIZES,
   defaultFileName,
@@ -20,7 +20,8 @@ import {
   SUBTITLE_STYLE,
   TITLE_STYLE,
 } from './manifestNormalize';
-import { fileNameFault, FONT_WEIGHTS, ID_PATTERN, PICTURE_FILE_PATTERN } from './manifestSchema';
+import { ID_PATTERN, PICTURE_FILE_PATTERN } from '../../src/config/identifiers';
+import { fileNameFault, FONT_WEIGHTS } from './manifestSchema';
 
 export type IssuePath = readonly (string | number)[];
 
@@ -183,7 +184,7 @@ export function crossChecks(raw: unknown): Issue[] {
     const anchor = isObject(splash.anchor) ? splash.anchor : undefined;
     const x = num(anchor?.x);
     const y = num(anchor?.y);
-    // An imported background's size is its file's: checked once the file is read (tools/pictureSources.ts).
+    // An imported background's size is its file's: checked once the file is read (tools/images/pictureSources.ts).
     const drawn = background.source === undefined;
     if (drawn && x !== undefined && y !== undefined && (x < 0 || y < 0 || x >= width || y >= height))
       add(['splash', 'anchor'], `(${x}, ${y}) lies outside the ${width}×${height} image`);

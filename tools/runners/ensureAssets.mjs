@@ -1,7 +1,7 @@
 // Makes the selected app's configuration module and images where they are missing or were made from another
 // manifest (TOLVENAR_MANIFEST, or tools/app.json). Runs before start, build, lint, type check and tests, so it is
 // a hash and nothing more when there is nothing to do.
-//   node tools/ensure-assets.mjs [--config] [--assets]   (each flag remakes that part even when up to date)
+//   node tools/runners/ensureAssets.mjs [--config] [--assets]   (each flag remakes that part even when up to date)
 
 import { ensureApp, selectedManifestPath, toolsInstalled } from './appBuild.mjs';
 

@@ -5,12 +5,12 @@ import { closeSync, existsSync, openSync, readFileSync, readSync } from 'node:fs
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import type { Tile } from '../src/config/tiles';
-import { extensionOf } from '../src/config/activities';
-import { recordsEqual } from '../src/config/equality';
-import { APP_DESCRIPTION, buildAppConfig, getAppConfig, thumbnailOf } from '../src/config/generated';
-import { PUBLIC_DIR, selectedManifestPath } from './appBuild.mjs';
-import { manifestAssets, readManifest } from './manifest';
+import type { Tile } from '../../src/config/tiles';
+import { extensionOf } from '../../src/config/activities';
+import { recordsEqual } from '../../src/config/equality';
+import { APP_DESCRIPTION, buildAppConfig, getAppConfig, thumbnailOf } from '../../src/config/generated';
+import { PUBLIC_DIR, selectedManifestPath } from '../runners/appBuild.mjs';
+import { manifestAssets, readManifest } from './index';
 
 const { spec, imported } = readManifest(selectedManifestPath());
 const config = getAppConfig();
@@ -145,7 +145,8 @@ describe('the selected app’s configuration', () => {
       'appBarScrim',
     ];
     const own = {
-      PhotoGalleryActivity: ['pictureSource', 'columns', 'tileStyle', 'galleryFlag'],
+      // `cellGap` is this runtime's own too: the grid's gap, which the builder's grid did not let an app set.
+      PhotoGalleryActivity: ['pictureSource', 'columns', 'tileStyle', 'galleryFlag', 'cellGap'],
       DashboardActivity: [
         'showHeader',
         'contactButtons',

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const ROOT = resolve(__dirname, '..');
+const ROOT = resolve(__dirname, '../..');
 const NATIVE = ['android', 'ios'];
 
 const git = (...args: string[]): string => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' });
@@ -48,7 +48,7 @@ describe('native:sync', () => {
       expect(build.code, build.output).toBe(0);
     }
     const before = nativeChanges();
-    const sync = await run(process.execPath, ['tools/capacitor.mjs', 'sync'], 280_000);
+    const sync = await run(process.execPath, ['tools/native/capacitor.mjs', 'sync'], 280_000);
     expect(sync.code, sync.output).toBe(0);
     const after = nativeChanges();
     const changed = [...new Set([...before.keys(), ...after.keys()])].filter(

@@ -14,12 +14,12 @@ import {
   PRIVATE_TEXTS,
   ROTATED_BOTTOM,
   ROTATED_TOP,
-} from './fixtures/ownPictures';
-import { generateAssets } from './generate-assets';
-import { thumbnailsSource } from './generate-config';
-import { checkManifest, ManifestError, readApp, screenRenditions } from './manifest';
-import { miniManifest } from './fixtures/miniManifest';
-import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, withSource, writeNewApp } from './new-app';
+} from '../fixtures/ownPictures';
+import { generateAssets } from './generateAssets';
+import { thumbnailsSource } from '../manifest/generateConfig';
+import { checkManifest, ManifestError, readApp, screenRenditions } from '../manifest';
+import { miniManifest } from '../fixtures/miniManifest';
+import { NEW_APP_CONTRAST, newApp, themeFrom, titleOf, withSource, writeNewApp } from './newApp';
 import { importPlan, stripJpeg, type SourceProbe } from './pictureImport';
 import { shownPath } from './pictureSources';
 
@@ -140,15 +140,7 @@ describe('an app from a folder of own pictures', () => {
         'Night city.jpg',
         'Rain loop.jpg',
       ]);
-      const c = app.spec.theme.colors;
-      for (const [on, ground] of [
-        [7, 0],
-        [8, 2],
-        [9, 4],
-        [10, 5],
-        [11, 6],
-      ] as const)
-        expect(contrastRatio(c[on]!, c[ground]!)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+      expectOnColoursReadable(app.spec.theme.colors);
     },
     HEAVY,
   );
@@ -350,14 +342,7 @@ describe('the theme made from the pictures', () => {
       number,
       number,
     ];
-    for (const [on, ground] of [
-      [7, 0],
-      [8, 2],
-      [9, 4],
-      [10, 5],
-      [11, 6],
-    ] as const)
-      expect(contrastRatio(c[on]!, c[ground]!)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+    expectOnColoursReadable(c);
     for (const accent of [primary, secondary])
       for (const ground of [surface, background])
         expect(contrastRatio(accent, ground)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
@@ -536,3 +521,15 @@ describe('import plan', () => {
     expect(importPlan(probe({ hasMetadata: true, srgb: false }), 'picture', true).action).toBe('copy');
   });
 });
+
+/** Each "on" colour of a scheme (onPrimary ... onError) on the colour it is drawn on, at the new-app contrast. */
+function expectOnColoursReadable(c: readonly number[]): void {
+  for (const [on, ground] of [
+    [7, 0],
+    [8, 2],
+    [9, 4],
+    [10, 5],
+    [11, 6],
+  ] as const)
+    expect(contrastRatio(c[on]!, c[ground]!)).toBeGreaterThanOrEqual(NEW_APP_CONTRAST);
+}

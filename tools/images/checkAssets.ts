@@ -1,15 +1,11 @@
-// Refuses to build an app whose packaged images are missing or damaged (see tools/assetCheck.ts).
-//   npx tsx tools/check-assets.ts [--manifest tools/app.json] [--public public]
+// Refuses to build an app whose packaged images are missing or damaged (see tools/images/assetCheck.ts).
+//   npx tsx tools/images/checkAssets.ts [--manifest tools/app.json] [--public public]
 
 import { relative, resolve } from 'node:path';
-import { PUBLIC_DIR, selectedManifestPath } from './appBuild.mjs';
+import { PUBLIC_DIR, selectedManifestPath } from '../runners/appBuild.mjs';
 import { damagedImages } from './assetCheck';
-import { loadManifest } from './manifest';
-
-function argValue(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
+import { loadManifest } from '../manifest';
+import { argValue } from '../cli/args';
 
 const args = process.argv.slice(2);
 const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());

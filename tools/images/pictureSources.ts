@@ -3,9 +3,9 @@
 // written, and every problem is reported with the manifest path that names the file.
 
 import { dirname, isAbsolute, relative, resolve } from 'node:path';
-import type { AppDescription } from '../src/config/appDescription';
-import { formatPath, type Issue, type IssuePath } from './manifestChecks';
-import type { ParsedManifest } from './manifestSchema';
+import type { AppDescription } from '../../src/config/appDescription';
+import { formatPath, type Issue, type IssuePath } from '../manifest/manifestChecks';
+import type { ParsedManifest } from '../manifest/manifestSchema';
 import { importPlan, SourceError, type ImportPlan, type ImportRole, type SourceProbe } from './pictureImport';
 
 interface SourceFields {

@@ -1,4 +1,4 @@
-// Runs the Capacitor CLI (`node tools/capacitor.mjs sync`, `npm run cap -- run android`). The CLI needs
+// Runs the Capacitor CLI (`node tools/native/capacitor.mjs sync`, `npm run cap -- run android`). The CLI needs
 // Node.js 22 or newer while the web tooling runs on 20: an older Node borrows Node 22 from the npm registry
 // through npx, cached after the first time, and says so plainly when it cannot get it.
 
@@ -6,7 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
 const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
 const MIN_MAJOR = 22;
 // Fetching Node 22 the first time takes seconds; a registry that does not answer must not hang the run.

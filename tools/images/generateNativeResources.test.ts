@@ -4,18 +4,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readBuildSettings } from '../src/config/buildSettings';
+import { readBuildSettings } from '../../src/config/buildSettings';
 import {
   androidGeneratedDir,
   androidString,
   generateNativeResources,
   iosProjectDir,
-} from './generate-native-resources';
-import { loadManifest, selectedManifestPath } from './manifest';
+} from './generateNativeResources';
+import { loadManifest, selectedManifestPath } from '../manifest';
 
 // The app being built, whose images the asset step has made into public/.
 const MANIFEST = selectedManifestPath();
-const PUBLIC = join(__dirname, '../public');
+const PUBLIC = join(__dirname, '../../public');
 const manifest = loadManifest(MANIFEST);
 /** The manifest's own fields, as written. */
 type ManifestFields = Record<string, unknown>;

@@ -1,14 +1,14 @@
 // Checks the packaged images of an app against its configuration before a build ships them: each file is
 // there, is the kind of image its name says, decodes to its end, and has the pixel size the configuration
 // gives it (the grid, the viewer and the crop screen lay pictures out by that size before they load).
-//   npx tsx tools/check-assets.ts   (run by `npm run build`)
+//   npx tsx tools/images/checkAssets.ts   (run by `npm run build`)
 
 import { stat } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join, relative } from 'node:path';
 import type sharpModule from 'sharp';
-import type { AppDescription } from '../src/config/appDescription';
-import { manifestAssets, screenRenditions, thumbnailPaths, THUMB_WIDTH } from './manifest';
+import type { AppDescription } from '../../src/config/appDescription';
+import { manifestAssets, screenRenditions, thumbnailPaths, THUMB_WIDTH } from '../manifest';
 
 type Sharp = typeof sharpModule;
 

@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
-import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
+import { MINI_IDS, miniManifest } from '../fixtures/miniManifest';
 import { damagedImages } from './assetCheck';
-import { generateAssets } from './generate-assets';
-import { checkManifest, manifestAssets, screenRenditions, thumbnailPaths } from './manifest';
+import { generateAssets } from './generateAssets';
+import { checkManifest, manifestAssets, screenRenditions, thumbnailPaths } from '../manifest';
 
 describe('asset generator', () => {
   const out = mkdtempSync(join(tmpdir(), 'tolvenar-assets-'));

@@ -8,13 +8,13 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { basename, dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { ROOT } from './appBuild.mjs';
+import { ROOT } from '../runners/appBuild.mjs';
 import { contrastRatio, luminance } from './contrast';
-import { ManifestError, readApp } from './manifest';
+import { ManifestError, readApp } from '../manifest';
 import { probeSource, type SourceProbe } from './pictureImport';
 import { shownPath } from './pictureSources';
-import { Progress } from './progress';
+import { Progress } from '../cli/progress';
+import { argValue, isMain } from '../cli/args';
 
 /** Text on the theme's colours must read at least this well (normal-size text). */
 export const NEW_APP_CONTRAST = 4.5;
@@ -375,12 +375,7 @@ export async function writeNewApp(
   }
 }
 
-function argValue(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   const folder = args.find(
     (a, i) => !a.startsWith('--') && !['--out', '--title'].includes(args[i - 1] ?? ''),

@@ -6,7 +6,8 @@ import { readFileSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { relative } from 'node:path';
 import type { z } from 'zod';
-import type { AppDescription, GallerySpec, ImageRef } from '../src/config/appDescription';
+import type { AppDescription, GallerySpec, ImageRef } from '../../src/config/appDescription';
+import { assetFolderOfRoute } from '../../src/config/identifiers';
 import {
   crossChecks,
   formatPath,
@@ -18,10 +19,10 @@ import {
 import { normalizeManifest } from './manifestNormalize';
 import { decodeManifest, readManifestJson } from './manifestJson';
 import { manifestSchema } from './manifestSchema';
-import { selectedManifestPath } from './appBuild.mjs';
-import { imageColors, textColorsOn } from './imageColors';
-import { imageSeed } from './pictureDesign';
-import { cachedProbe, probeSource, SourceError, type SourceProbe } from './pictureImport';
+import { selectedManifestPath } from '../runners/appBuild.mjs';
+import { imageColors, textColorsOn } from '../images/imageColors';
+import { imageSeed } from '../images/pictureDesign';
+import { cachedProbe, probeSource, SourceError, type SourceProbe } from '../images/pictureImport';
 import {
   imageIssues,
   importedImages,
@@ -29,11 +30,11 @@ import {
   sourceRefs,
   type ImportedImage,
   type ImportedImages,
-} from './pictureSources';
+} from '../images/pictureSources';
 
-export type { AppDescription } from '../src/config/appDescription';
+export type { AppDescription } from '../../src/config/appDescription';
 
-export { DEFAULT_MANIFEST, ROOT as REPO_ROOT, selectedManifestPath } from './appBuild.mjs';
+export { DEFAULT_MANIFEST, ROOT as REPO_ROOT, selectedManifestPath } from '../runners/appBuild.mjs';
 
 /** A manifest that cannot build an app; `errors` holds every problem found, each "path: rule". */
 export class ManifestError extends Error {
@@ -306,7 +307,7 @@ export function loadManifest(path: string = selectedManifestPath()): AppDescript
 }
 
 /** Where a gallery's pictures and images lie, as the bench and native tools name them. */
-export const galleryFolder = (g: GallerySpec): string => g.route.replace(/^\//, 'downloaded_assets/');
+export const galleryFolder = (g: GallerySpec): string => assetFolderOfRoute(g.route);
 export const picturePath = (_g: GallerySpec, p: { readonly image: ImageRef }): string => p.image.path;
 
 /** Where a picture's WebP renditions lie: 360 and 720 px wide keeping the aspect, and 360/720 px centre squares. */

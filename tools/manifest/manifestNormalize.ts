@@ -19,13 +19,24 @@ import type {
   PictureSpec,
   ScreenSpec,
   SpanSpec,
+  SplashSpec,
   TextStyleSpec,
   ThemeSpec,
-} from '../src/config/appDescription';
-import type { ActivityLeading, ContactButtonKind } from '../src/config/activities';
-import { imageColors as drawnColors, readableColor, withScrims } from './imageColors';
+} from '../../src/config/appDescription';
+import type { ActivityLeading, ContactButtonKind } from '../../src/config/activities';
+import {
+  ABOUT_ROUTE,
+  ASSET_ROOT,
+  assetFileName,
+  assetFolderOf,
+  assetFolderOfRoute,
+  dashboardRoute,
+  galleryRoute,
+  parseIdentifier,
+} from '../../src/config/identifiers';
+import { imageColors as drawnColors, readableColor, withScrims } from '../images/imageColors';
 import type { ParsedManifest } from './manifestSchema';
-import type { ImportedImages } from './pictureSources';
+import type { ImportedImages } from '../images/pictureSources';
 
 type Parsed = ParsedManifest;
 type ParsedScreen = Pick<
@@ -49,13 +60,8 @@ type ParsedSpan = NonNullable<Parsed['dashboard']>['tiles']['span'];
 type ParsedIcon = NonNullable<ParsedScreen['icon']>;
 type ParsedImage = { file?: string | undefined; width?: number | undefined; height?: number | undefined };
 
-export const ASSET_ROOT = 'downloaded_assets';
-export const ABOUT_ROUTE = '/about';
-export const galleryRoute = (id: string): string => `/photogallery_${id}`;
-export const dashboardRoute = (id: string): string => `/dashboard_${id}`;
-export const galleryFolder = (id: string): string => `${ASSET_ROOT}/photogallery_${id}`;
-export const linkCardFolder = (key: string): string =>
-  `${ASSET_ROOT}/linkcard_${key.slice(key.indexOf('_') + 1)}`;
+const galleryFolder = (id: string): string => assetFolderOfRoute(galleryRoute(id));
+const linkCardFolder = (key: string): string => assetFolderOf(`linkcard_${parseIdentifier(key).id}`);
 
 /** Pixel sizes of images whose manifest entry gives none. */
 export const DEFAULT_SIZES = {
@@ -71,18 +77,18 @@ export const DEFAULT_SIZES = {
 // gallery; the others take fixed numbers below any real time stamp of the builder's, so they cannot clash.
 const PICTURE_BASE = 1600000000000;
 const FIXED_FILES = {
-  background: 'file_1500000000001.jpg',
-  tile: 'file_1500000000002.jpg',
-  dashboardBackground: 'file_1500000000003.jpg',
-  aboutBackground: 'file_1500000000004.jpg',
-  logo: 'file_1500000000005.png',
-  splash: 'splash_1500000000006.png',
-  linkCard: 'file_1500000000007.jpg',
+  background: assetFileName(1500000000001, '.jpg'),
+  tile: assetFileName(1500000000002, '.jpg'),
+  dashboardBackground: assetFileName(1500000000003, '.jpg'),
+  aboutBackground: assetFileName(1500000000004, '.jpg'),
+  logo: assetFileName(1500000000005, '.png'),
+  splash: assetFileName(1500000000006, '.png', 'splash_'),
+  linkCard: assetFileName(1500000000007, '.jpg'),
 } as const;
 
 export function pictureFile(index: number, fileName: string): string {
   const ext = /\.(jpg|png|gif)$/i.exec(fileName)?.[0]?.toLowerCase() ?? '.jpg';
-  return `file_${PICTURE_BASE + index}${ext}`;
+  return assetFileName(PICTURE_BASE + index, ext);
 }
 
 export const defaultFileName = (title: string, ext = '.jpg'): string => `${title}${ext}`;
@@ -107,17 +113,17 @@ function imageRefOf(
   return ref;
 }
 
-export const parseColor = (text: string): number => Number.parseInt(text.slice(2), 16) >>> 0;
+const parseColor = (text: string): number => Number.parseInt(text.slice(2), 16) >>> 0;
 const parseCodePoint = (value: number | string): number =>
   typeof value === 'number' ? value : Number.parseInt(value.slice(2), 16);
 
 const iconOf = (i: ParsedIcon): IconSpec => ({ codePoint: parseCodePoint(i.codePoint), fontFamily: i.font });
 
-export function insetsOf(i: ParsedInsets): InsetsSpec {
+function insetsOf(i: ParsedInsets): InsetsSpec {
   return typeof i === 'number' ? { left: i, top: i, right: i, bottom: i } : { ...i };
 }
 
-export function spanOf(s: ParsedSpan): SpanSpec {
+function spanOf(s: ParsedSpan): SpanSpec {
   if (typeof s === 'number') return { crossAxisCells: s };
   return {
     crossAxisCells: s.crossAxisCells,
@@ -127,7 +133,7 @@ export function spanOf(s: ParsedSpan): SpanSpec {
 }
 
 /** A partial text style laid over a whole one. */
-export function styleOver(base: TextStyleSpec, style: ParsedTextStyle): TextStyleSpec {
+function styleOver(base: TextStyleSpec, style: ParsedTextStyle): TextStyleSpec {
   return {
     fontFamily: style?.fontFamily ?? base.fontFamily,
     fontSize: style?.fontSize ?? base.fontSize,
@@ -209,7 +215,7 @@ function appBarOver(base: AppBarSpec, bar: Parsed['theme']['appBar']): AppBarSpe
   };
 }
 
-export const ABOUT_ACTION = {
+const ABOUT_ACTION = {
   opens: 'about',
   label: 'About',
   icon: { codePoint: 0xe33d, font: 'MaterialIcons' as const },
@@ -278,12 +284,77 @@ function creditOf(
   };
 }
 
+type KindDefaults = (typeof KIND_DEFAULTS)[keyof typeof KIND_DEFAULTS];
+
+/** A screen's fields: what it sets, else its kind's defaults; `own` holds what its caller has worked out. */
+function screenOf(
+  d: KindDefaults,
+  s: ParsedScreen,
+  own: Pick<
+    ScreenSpec,
+    'route' | 'title' | 'background' | 'secondaryTitle' | 'description' | 'appBarActions'
+  >,
+): ScreenSpec {
+  return {
+    route: own.route,
+    icon: s.icon ? iconOf(s.icon) : d.icon,
+    title: own.title,
+    secondaryTitle: own.secondaryTitle,
+    description: own.description,
+    leading: s.leading ?? d.leading,
+    showTitle: s.showTitle ?? d.showTitle,
+    appBarActions: own.appBarActions,
+    theme: s.theme,
+    background: own.background,
+    showBanner: s.showBanner ?? d.ads,
+    bannerPlacements: s.bannerPlacements ?? (d.ads ? ['adMobBanner'] : []),
+    interstitialPlacements: s.interstitialPlacements ?? (d.ads ? ['adMobInterstitial'] : []),
+    nativePlacements:
+      s.nativePlacements === null
+        ? undefined
+        : (s.nativePlacements ?? (d.native ? ['adMobNative'] : undefined)),
+    // Decided once every image's text is known (withScrims).
+    appBarScrim: false,
+  };
+}
+
+/**
+ * A text whose colour the manifest leaves out takes the theme's colour for it, or, where that would not read
+ * on what lies behind it, the theme colour that reads best there.
+ */
+function textsOver(theme: ThemeSpec) {
+  const roles = theme.textStyles;
+  const candidates = [ON_PRIMARY, ON_SURFACE, ON_BACKGROUND, SURFACE, 5].map((i) => theme.colors[i]!);
+  const textOn = (
+    style: ParsedTextStyle,
+    role: number,
+    backgrounds: readonly number[],
+  ): TextStyleSpec | undefined => {
+    const full = styleOver(roles[role]!, style);
+    if (style?.color !== undefined) return full;
+    const color = readableColor(full.color, candidates, backgrounds);
+    // Left out and readable: the screen's theme supplies it when drawn.
+    if (style === undefined && color === full.color) return undefined;
+    return { ...full, color };
+  };
+  // The colours of a caption, which its drawn image is made to suit (tools/images/imageColors.ts finds the same).
+  const captionColors = (
+    title: ParsedTextStyle,
+    subtitleStyle: ParsedTextStyle,
+    subtitle: string | undefined,
+  ): number[] => [
+    styleOver(roles[TITLE_STYLE]!, title).color,
+    ...(subtitle ? [styleOver(roles[SUBTITLE_STYLE]!, subtitleStyle).color] : []),
+  ];
+  return { roles, textOn, captionColors };
+}
+
 /**
  * The runtime's `AppDescription` of a checked manifest whose references all resolve. `imported` holds the
  * images read from source files (their sizes and colours); the normalizer records where it placed each.
  */
 export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDescription {
-  const imageRef = (folder: string, image: ParsedImage, file: string, size: readonly [number, number]) =>
+  const imageRef: ImageRefMaker = (folder, image, file, size) =>
     imageRefOf(folder, image, file, size, imported);
   // An imported image's colours are measured from its file; a drawn one's follow from its design.
   const imageColors = (
@@ -326,57 +397,18 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
     title: string,
     background: ImageRef | undefined,
     texts: { secondaryTitle: string | undefined; description: string | undefined },
-  ): ScreenSpec => {
-    const d = KIND_DEFAULTS[kind];
-    return {
+  ): ScreenSpec =>
+    screenOf(KIND_DEFAULTS[kind], s, {
       route,
-      icon: s.icon ? iconOf(s.icon) : d.icon,
       title,
+      background,
       secondaryTitle: s.secondaryTitle ?? texts.secondaryTitle,
       description: s.description ?? texts.description,
-      leading: s.leading ?? d.leading,
-      showTitle: s.showTitle ?? d.showTitle,
       appBarActions: s.appBarActions ? s.appBarActions.map(actionOf) : sharedActions,
-      theme: s.theme,
-      background,
-      showBanner: s.showBanner ?? d.ads,
-      bannerPlacements: s.bannerPlacements ?? (d.ads ? ['adMobBanner'] : []),
-      interstitialPlacements: s.interstitialPlacements ?? (d.ads ? ['adMobInterstitial'] : []),
-      nativePlacements:
-        s.nativePlacements === null
-          ? undefined
-          : (s.nativePlacements ?? (d.native ? ['adMobNative'] : undefined)),
-      // Decided once every image's text is known (withScrims).
-      appBarScrim: false,
-    };
-  };
+    });
 
-  // A text whose colour the manifest leaves out takes the theme's colour for it, or, where that would not
-  // read on what lies behind it, the theme colour that reads best there.
-  const roles = theme.textStyles;
-  const candidates = [ON_PRIMARY, ON_SURFACE, ON_BACKGROUND, SURFACE, 5].map((i) => theme.colors[i]!);
-  const textOn = (
-    style: ParsedTextStyle,
-    role: number,
-    backgrounds: readonly number[],
-  ): TextStyleSpec | undefined => {
-    const full = styleOver(roles[role]!, style);
-    if (style?.color !== undefined) return full;
-    const color = readableColor(full.color, candidates, backgrounds);
-    // Left out and readable: the screen's theme supplies it when drawn.
-    if (style === undefined && color === full.color) return undefined;
-    return { ...full, color };
-  };
+  const { roles, textOn, captionColors } = textsOver(theme);
   const tiles = m.dashboard?.tiles;
-  // The colours of a caption, which its drawn image is made to suit (tools/imageColors.ts finds the same).
-  const captionColors = (
-    title: ParsedTextStyle,
-    subtitleStyle: ParsedTextStyle,
-    subtitle: string | undefined,
-  ): number[] => [
-    styleOver(roles[TITLE_STYLE]!, title).color,
-    ...(subtitle ? [styleOver(roles[SUBTITLE_STYLE]!, subtitleStyle).color] : []),
-  ];
 
   const tileOf = (
     tile: NonNullable<Parsed['galleries'][number]['tile']>,
@@ -418,6 +450,7 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
         { secondaryTitle: g.title, description: '' },
       ),
       columns: g.columns,
+      cellGap: g.cellGap,
       pictures: g.pictures.map((p, i) => {
         const fileName = p.fileName ?? defaultFileName(p.title, imported?.byImage.get(p)?.ext);
         const credit = creditOf(p, g);
@@ -515,35 +548,12 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
         }
       }
     });
-    const contactButtons: ContactButtonSpec[] = (
-      d.contactButtons ??
-      (['phone', 'link', 'email'] as const).map((kind) => ({
-        kind,
-        value: '',
-        iconSize: 32,
-        padding: 5,
-        minSize: 56,
-        icon: undefined,
-        iconColor: undefined,
-      }))
-    ).map((b) => ({
-      kind: CONTACT_KINDS[b.kind].kind,
-      icon: b.icon
-        ? iconOf(b.icon)
-        : { codePoint: CONTACT_KINDS[b.kind].glyph, fontFamily: 'FontAwesome5_Solid' },
-      value: 'value' in b ? b.value : '',
-      iconColor: b.iconColor !== undefined ? parseColor(b.iconColor) : theme.colors[ON_PRIMARY]!,
-      iconSize: b.iconSize,
-      padding: insetsOf(b.padding),
-      minWidth: b.minSize,
-      minHeight: b.minSize,
-    }));
     dashboard = {
       ...base,
       columns: d.columns,
       showHeader: d.showHeader,
       headerHeight: d.headerHeight,
-      contactButtons,
+      contactButtons: contactButtonsOf(d.contactButtons, theme),
       tiles: {
         margin: insetsOf(d.tiles.margin),
         span: spanOf(d.tiles.span),
@@ -566,22 +576,7 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
   };
 
   const drawerItems: DrawerItemSpec[] = m.drawer.items
-    ? m.drawer.items.map((item) => {
-        switch (item.type) {
-          case 'activity':
-            return { kind: 'activity', route: routeOf(item.activity) };
-          case 'divider':
-            return {
-              kind: 'divider',
-              height: item.height,
-              thickness: item.thickness,
-              indent: item.indent,
-              color: item.color === undefined ? undefined : parseColor(item.color),
-            };
-          case 'label':
-            return { kind: 'label', text: item.text };
-        }
-      })
+    ? m.drawer.items.map((item) => drawerItemOf(item, routeOf))
     : [
         ...(dashboard
           ? [
@@ -593,8 +588,6 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
         ...galleries.map((g) => ({ kind: 'activity', route: g.route }) as const),
       ];
 
-  const s = m.splash;
-  const splashBackground = s && imageRef(ASSET_ROOT, s.background, FIXED_FILES.splash, DEFAULT_SIZES.splash);
   return withScrims(
     {
       title: m.title,
@@ -626,25 +619,85 @@ export function normalizeManifest(m: Parsed, imported?: ImportedImages): AppDesc
       dashboard,
       about,
       features: m.features,
-      splash:
-        s && splashBackground
-          ? {
-              minDelayMs: s.delays.min,
-              maxDelayMs: s.delays.max,
-              background: splashBackground,
-              logo: imageRef(ASSET_ROOT, s.logo, FIXED_FILES.logo, DEFAULT_SIZES.logo),
-              indicatorColor: parseColor(s.indicator.color ?? m.theme.colors[PRIMARY]!),
-              indicatorSize: s.indicator.size,
-              ...splashAnchor(s.anchor, splashBackground),
-            }
-          : undefined,
+      splash: m.splash && splashOf(m.splash, m.theme.colors[PRIMARY]!, imageRef),
     },
     imageColors,
   );
 }
 
+/** The contact buttons as given, or a phone, a link and an e-mail button. */
+function contactButtonsOf(
+  buttons: NonNullable<Parsed['dashboard']>['contactButtons'],
+  theme: ThemeSpec,
+): ContactButtonSpec[] {
+  return (
+    buttons ??
+    (['phone', 'link', 'email'] as const).map((kind) => ({
+      kind,
+      value: '',
+      iconSize: 32,
+      padding: 5,
+      minSize: 56,
+      icon: undefined,
+      iconColor: undefined,
+    }))
+  ).map((b) => ({
+    kind: CONTACT_KINDS[b.kind].kind,
+    icon: b.icon
+      ? iconOf(b.icon)
+      : { codePoint: CONTACT_KINDS[b.kind].glyph, fontFamily: 'FontAwesome5_Solid' },
+    value: 'value' in b ? b.value : '',
+    iconColor: b.iconColor !== undefined ? parseColor(b.iconColor) : theme.colors[ON_PRIMARY]!,
+    iconSize: b.iconSize,
+    padding: insetsOf(b.padding),
+    minWidth: b.minSize,
+    minHeight: b.minSize,
+  }));
+}
+
+function drawerItemOf(
+  item: NonNullable<Parsed['drawer']['items']>[number],
+  routeOf: (screen: string) => string,
+): DrawerItemSpec {
+  switch (item.type) {
+    case 'activity':
+      return { kind: 'activity', route: routeOf(item.activity) };
+    case 'divider':
+      return {
+        kind: 'divider',
+        height: item.height,
+        thickness: item.thickness,
+        indent: item.indent,
+        color: item.color === undefined ? undefined : parseColor(item.color),
+      };
+    case 'label':
+      return { kind: 'label', text: item.text };
+  }
+}
+
+type ImageRefMaker = (
+  folder: string,
+  image: ParsedImage,
+  file: string,
+  size: readonly [number, number],
+) => ImageRef;
+
+/** The splash; its indicator takes the theme's primary colour unless it has its own. */
+function splashOf(s: NonNullable<Parsed['splash']>, primary: string, imageRef: ImageRefMaker): SplashSpec {
+  const background = imageRef(ASSET_ROOT, s.background, FIXED_FILES.splash, DEFAULT_SIZES.splash);
+  return {
+    minDelayMs: s.delays.min,
+    maxDelayMs: s.delays.max,
+    background,
+    logo: imageRef(ASSET_ROOT, s.logo, FIXED_FILES.logo, DEFAULT_SIZES.logo),
+    indicatorColor: parseColor(s.indicator.color ?? primary),
+    indicatorSize: s.indicator.size,
+    ...splashAnchor(s.anchor, background),
+  };
+}
+
 /** The anchor as given, or the middle of the image's width two thirds down. */
-export function splashAnchor(
+function splashAnchor(
   anchor: { x: number; y: number } | undefined,
   image: { width: number; height: number },
 ): { anchorX: number; anchorY: number } {

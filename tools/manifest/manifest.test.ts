@@ -3,23 +3,17 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appConfigOf } from '../src/config/appConfigOf';
-import { BUILD_SETTING_DEFAULTS } from '../src/config/buildSettings';
-import type { NativeAdCard, SectionTitle } from '../src/config/tiles';
-import { MINI_IDS, miniManifest } from './fixtures/miniManifest';
-import {
-  checkManifest,
-  checkManifestBytes,
-  checkManifestText,
-  ManifestError,
-  readManifest,
-} from './manifest';
-import { imageColors, textColorsOn, worstContrast } from './imageColors';
+import { appConfigOf } from '../../src/config/appConfigOf';
+import { BUILD_SETTING_DEFAULTS } from '../../src/config/buildSettings';
+import type { NativeAdCard, SectionTitle } from '../../src/config/tiles';
+import { MINI_IDS, miniManifest } from '../fixtures/miniManifest';
+import { checkManifest, checkManifestBytes, checkManifestText, ManifestError, readManifest } from './index';
+import { imageColors, textColorsOn, worstContrast } from '../images/imageColors';
 import { RANGES } from './manifestSchema';
-import { SCHEMA_FILE, schemaText } from './write-schema';
+import { SCHEMA_FILE, schemaText } from './writeSchema';
 
 const manifests = ['tools/app.json', 'tools/fixtures/alt.json', 'tools/fixtures/third.json'];
-const read = (path: string): string => readFileSync(join(__dirname, '..', path), 'utf8');
+const read = (path: string): string => readFileSync(join(__dirname, '../..', path), 'utf8');
 type Mini = ReturnType<typeof miniManifest>;
 
 describe('manifest checks', () => {
@@ -112,6 +106,11 @@ describe('manifest checks', () => {
       'a grid of more columns than a phone shows',
       (m) => (m.galleries[0]!.columns = 100000),
       'galleries[0].columns: must be from 1 to 8',
+    ],
+    [
+      'a gap between grid cells wider than a thumbnail could spare',
+      (m) => (m.galleries[0]!.cellGap = 40),
+      'galleries[0].cellGap: must be from 0 to 32',
     ],
     [
       'a text size that would blank the screen',
@@ -413,6 +412,14 @@ describe('manifest defaults', () => {
     ]);
   });
 
+  it('give each gallery grid the gap between cells its manifest sets, and 4 where it sets none', () => {
+    const m = miniManifest();
+    m.galleries[1]!.cellGap = 0;
+    const config = appConfigOf(checkManifest(m).spec!, BUILD_SETTING_DEFAULTS);
+    const gaps = config.activities.flatMap((e) => (e.kind === 'GalleryEntry' ? [e.activity.cellGap] : []));
+    expect(gaps).toEqual([4, 0]);
+  });
+
   it('switch on only the features a manifest names: none for one that names none, all for this app', () => {
     const features = (m: unknown) => {
       const { spec, errors } = checkManifest(m);
@@ -522,7 +529,7 @@ describe('the manifest’s documentation', () => {
 
 describe('JSON Schema of the manifest', () => {
   it('is the committed one, made from the validator', () => {
-    // Fails when the validator changed without `npx tsx tools/write-schema.ts`.
+    // Fails when the validator changed without `npx tsx tools/manifest/writeSchema.ts`.
     expect(readFileSync(SCHEMA_FILE, 'utf8')).toBe(schemaText());
   });
 });

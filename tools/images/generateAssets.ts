@@ -1,19 +1,18 @@
 // Makes every packaged image of the manifest (pictures, tile images, backgrounds, splash and logo) into
 // public/downloaded_assets/, plus WebP thumbnails of each picture and screen-sized WebP renditions of each
-// background. An image that names a `source` file is imported from it (tools/pictureImport.ts); one without is
-// drawn, deterministically: the same manifest gives the same pixels. Run through tools/ensure-assets.mjs, or
+// background. An image that names a `source` file is imported from it (tools/images/pictureImport.ts); one without is
+// drawn, deterministically: the same manifest gives the same pixels. Run through tools/runners/ensureAssets.mjs, or
 // directly:
-//   npx tsx tools/generate-assets.ts [--manifest tools/app.json] [--out public] [--jobs N] [--force] [--stage]
+//   npx tsx tools/images/generateAssets.ts [--manifest tools/app.json] [--out public] [--jobs N] [--force] [--stage]
 
 import { createHash } from 'node:crypto';
 import { constants as fsConstants, existsSync, readFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { copyFile, mkdir, rm, writeFile } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type sharpModule from 'sharp';
-import { PUBLIC_DIR, ROOT, selectedManifestPath, stagedDirOf, swapIn } from './appBuild.mjs';
-import { formatPath } from './manifestChecks';
+import { PUBLIC_DIR, ROOT, selectedManifestPath, stagedDirOf, swapIn } from '../runners/appBuild.mjs';
+import { formatPath } from '../manifest/manifestChecks';
 import {
   manifestAssets,
   readApp,
@@ -21,10 +20,11 @@ import {
   thumbnailPaths,
   THUMB_WIDTH,
   type AssetSpec,
-} from './manifest';
+} from '../manifest';
 import { css, designOf, digitsPath, digitsWidth } from './pictureDesign';
 import { importSource, type ImportOutputs } from './pictureImport';
-import { Progress, progressReporter } from './progress';
+import { Progress, progressReporter } from '../cli/progress';
+import { argValue, isMain } from '../cli/args';
 
 /** SVG source of one image. */
 export function assetSvg(asset: AssetSpec): string {
@@ -226,7 +226,11 @@ export async function generateAssets(
   const staged = join(stagedRoot, 'downloaded_assets');
   const contentsFile = join(assetsDir, CONTENTS_FILE);
   const code = createHash('sha256');
-  for (const source of ['tools/pictureDesign.ts', 'tools/contrast.ts', 'tools/generate-assets.ts'])
+  for (const source of [
+    'tools/images/pictureDesign.ts',
+    'tools/images/contrast.ts',
+    'tools/images/generateAssets.ts',
+  ])
     code.update(readFileSync(join(ROOT, source)));
   const codeHash = code.digest('hex');
   const hashOf = (asset: AssetSpec): string =>
@@ -329,12 +333,7 @@ export async function generateAssets(
   return { files, made, imported: imports.length };
 }
 
-function argValue(args: readonly string[], name: string): string | undefined {
-  const i = args.indexOf(name);
-  return i >= 0 ? args[i + 1] : undefined;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain(import.meta.url)) {
   const args = process.argv.slice(2);
   const manifestPath = resolve(argValue(args, '--manifest') ?? selectedManifestPath());
   const outRoot = resolve(argValue(args, '--out') ?? PUBLIC_DIR);

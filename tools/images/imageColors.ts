@@ -1,8 +1,8 @@
 // The colours behind text that is drawn over a packaged image. Every image of an app is generated from its
-// asset path and the colours of the text on it (tools/pictureDesign.ts), so its colours are known before a
+// asset path and the colours of the text on it (tools/images/pictureDesign.ts), so its colours are known before a
 // pixel is made: a gradient from its top colour to its bottom colour, with circles of its accent colour.
 
-import type { AppDescription, ImageRef, ScreenSpec, TextStyleSpec } from '../src/config/appDescription';
+import type { AppDescription, ImageRef, ScreenSpec, TextStyleSpec } from '../../src/config/appDescription';
 import { composite, contrastRatio, LEGIBLE_CONTRAST, MIN_TEXT_CONTRAST } from './contrast';
 import { colorsUnder, designOf, imageSeed } from './pictureDesign';
 
