@@ -1,3 +1,6 @@
+// Double-tap protection: this guard on surfaces, which every tap passes, and the two hooks of useTapGuards.ts
+// that a control picks from.
+
 /**
  * A surface that a tap has just opened (a dialog, the crop screen) counts as appearing for at least this long:
  * the second tap of a double tap on whatever opened it arrives within this time.

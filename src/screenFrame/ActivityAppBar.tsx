@@ -12,9 +12,8 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-  useIonViewWillEnter,
 } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import {
   createAppBarAction,
   createEdgeInsets,
@@ -27,6 +26,7 @@ import { FAVOURITES_ROUTE } from '../features/favourites';
 import { Icon } from '../ui';
 import { useAppConfig } from '../startup/AppConfigContext';
 import { splitAppBarActions } from './appBarActions';
+import { useOpenScreen } from './openScreen';
 
 export interface ActivityAppBarProps {
   readonly activity: Activity;
@@ -37,8 +37,6 @@ export interface ActivityAppBarProps {
 /** The overflow menu opens this far below the top of its button; the popover is placed from the button's bottom. */
 const OVERFLOW_MENU_OFFSET = 50;
 const OVERFLOW_BUTTON_HEIGHT = 40;
-/** Action taps closer together than this count as one, so a double tap does not push the route twice. */
-const REPEAT_TAP_MS = 800;
 /** Below this width (CSS pixels: a small phone at large text or zoom) the actions leave the bar for the menu. */
 const NARROW_BAR_QUERY = '(max-width: 319px)';
 
@@ -88,23 +86,9 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   );
   const buttons = favourites && !narrow ? [favourites, ...split.buttons] : split.buttons;
   const { overflow } = split;
-  const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
-  // Coming back to this screen ends the double-tap guard: the next tap is a new one.
-  useIonViewWillEnter(() => {
-    lastActionAt.current = Number.NEGATIVE_INFINITY;
-  });
+  const openScreen = useOpenScreen();
   // Every action of this app opens a fixed route directly, without the navigation gate.
-  const openAction = useCallback(
-    (action: AppBarAction) => {
-      const now = performance.now();
-      if (now - lastActionAt.current < REPEAT_TAP_MS) return;
-      lastActionAt.current = now;
-      // The screen already on top is not pushed again: a second copy would leave a back step that does nothing.
-      if (router.routeInfo?.pathname === action.route) return;
-      router.push(action.route, 'forward', 'push');
-    },
-    [router],
-  );
+  const openAction = (action: AppBarAction) => openScreen(action.route);
 
   return (
     <IonHeader className="activity-app-bar ion-no-border">

@@ -7,24 +7,22 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
-import { useServices } from '../../startup/ServicesContext';
 import { themeToCssVariables, toCssColor, pageBackgroundColor } from '../../config';
 import { useAppConfig } from '../../startup/AppConfigContext';
 import { viewerRoute } from '../../screenFrame/navigation';
+import { useOpenScreen } from '../../screenFrame/openScreen';
 import { useFavourites } from './useFavourites';
 import { favouritePictures, FAVOURITES_ROUTE, FAVOURITES_VIEWER_ROUTE } from './favouritesCatalog';
 import { PictureGrid } from '../gallery';
-import { openWithSharedPicture } from '../gallery';
+import { showWithSharedPicture } from '../gallery';
 import './favourites.css';
 
 /** The grid of the user's favourite pictures, from every gallery, newest first. */
 export function FavouritesScreen() {
   const config = useAppConfig();
-  const { navigator } = useServices();
-  const router = useIonRouter();
+  const openScreen = useOpenScreen();
   const { state, catalog } = useFavourites();
   const variables = useMemo(() => themeToCssVariables(config.theme), [config.theme]);
   const found = useMemo(
@@ -39,16 +37,9 @@ export function FavouritesScreen() {
       if (!favourite) return;
       const route = viewerRoute(FAVOURITES_VIEWER_ROUTE, index);
       // Through the gate of the picture's own gallery, as a tap in that gallery would.
-      void navigator.open(favourite.activity, () =>
-        openWithSharedPicture({
-          image,
-          index,
-          route,
-          push: (animated) => router.push(route, animated ? 'forward' : 'none', 'push'),
-        }),
-      );
+      openScreen(route, { gate: favourite.activity, show: showWithSharedPicture(image, index, route) });
     },
-    [found, navigator, router],
+    [found, openScreen],
   );
 
   return (
