@@ -5,6 +5,7 @@ import {
   type Http,
   type Unsubscribe,
 } from '../platform';
+import { systemClock, type Timers } from '../lib/clock';
 import { signEvent } from './eventSignature';
 import { SplashDelayStream } from './SplashDelayStream';
 
@@ -34,11 +35,6 @@ export interface PingInterstitials {
   setMinimumIntervalMs(ms: number): void;
 }
 
-export interface PingTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface PingClientOptions {
   readonly http: Http;
   readonly appLifecycle: AppLifecycle;
@@ -47,7 +43,7 @@ export interface PingClientOptions {
   readonly pingPath?: string;
   readonly eventPath?: string;
   readonly now?: () => number;
-  readonly timers?: PingTimers;
+  readonly timers?: Timers;
   readonly random?: () => number;
   /** Plain console lines (request URLs, answers, errors). */
   readonly log?: Pick<Console, 'log' | 'warn'>;
@@ -57,11 +53,6 @@ export interface PingClientOptions {
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
-
-const globalTimers: PingTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
 
 let processInstance: PingClient | null = null;
 
@@ -94,7 +85,7 @@ export class PingClient {
   private readonly pingPath: string;
   private readonly eventPath: string;
   private readonly now: () => number;
-  private readonly timers: PingTimers;
+  private readonly timers: Timers;
   private readonly random: () => number;
   private readonly log: Pick<Console, 'log' | 'warn'>;
   private readonly requestTimeoutMs: number;
@@ -104,7 +95,7 @@ export class PingClient {
     this.pingPath = options.pingPath ?? '/v3/ping/';
     this.eventPath = options.eventPath ?? '/v3/event/';
     this.now = options.now ?? (() => Date.now());
-    this.timers = options.timers ?? globalTimers;
+    this.timers = options.timers ?? systemClock;
     this.random = options.random ?? (() => Math.random());
     this.log = options.log ?? console;
     this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;

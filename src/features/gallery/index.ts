@@ -1,2 +1,2 @@
 export { PictureGrid } from './PictureGrid';
-export { showWithSharedPicture } from './sharedPicture';
+export { pictureTransitionName, showWithSharedPicture } from './sharedPicture';

@@ -6,7 +6,7 @@ import { findEntry, toCssColor, type Activity, type SplashConfig } from '../../c
 import { AppConfigContext } from '../../startup/AppConfigContext';
 import { PingClient } from '../../services/PingClient';
 import { assetUrl } from '../../config/assetUrl';
-import { reportUncaught } from '../../routing/reportUncaught';
+import { reportUncaught } from '../../lib/reportUncaught';
 import { coverUntilNextScreen } from '../../routing/screenCurtain';
 import { useOpenScreen } from '../../screenFrame/openScreen';
 import { startScreenPictures, warmPictures } from './startScreenPictures';
