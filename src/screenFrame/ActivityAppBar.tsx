@@ -52,6 +52,7 @@ function subscribeNarrow(onChange: () => void): () => void {
 const isNarrow = (): boolean => narrowQuery()?.matches ?? false;
 
 const FAVOURITE_GLYPH = 0xe87d;
+const MORE_GLYPH = createIconGlyph(0xe5d4, 'MaterialIcons');
 
 /** The favourites screen as one more action, drawn like the bar's own first action. */
 function favouritesAction(actions: readonly AppBarAction[]): AppBarAction {
@@ -149,9 +150,7 @@ function OverflowMenu({
         aria-label="More options"
         onClick={(event) => setAnchor(event.nativeEvent)}
       >
-        <span className="material-icons" aria-hidden="true">
-          more_vert
-        </span>
+        <Icon glyph={MORE_GLYPH} />
       </IonButton>
       <IonPopover
         isOpen={anchor !== null}

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { openExternalLink } from '../../services/openExternalLink';
 import { useServices } from '../../startup';
-import type { DashboardActivity } from '../../config';
+import { createIconGlyph, type DashboardActivity } from '../../config';
 import { ActivityFrame } from '../../screenFrame/ActivityFrame';
 import { useAppConfig } from '../../startup/AppConfigContext';
 import { useOpenScreen } from '../../screenFrame/openScreen';
@@ -9,7 +9,10 @@ import { useRepeatTapGuard } from '../../lib/useTapGuards';
 import { FAVOURITES_ROUTE } from '../favourites';
 import { dashboardTiles } from './dashboardLayout';
 import { DashboardGrid, type TileActions } from './DashboardGrid';
+import { Icon } from '../../ui';
 import './dashboard.css';
+
+const FAVOURITE_GLYPH = createIconGlyph(0xe87d, 'MaterialIcons');
 
 /**
  * The start screen: the frame around the dashboard's grid of configured items, without an app bar unless
@@ -41,9 +44,7 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
           aria-label="Favourites"
           onClick={() => openScreen(FAVOURITES_ROUTE)}
         >
-          <span className="material-icons" aria-hidden="true">
-            favorite
-          </span>
+          <Icon glyph={FAVOURITE_GLYPH} />
         </button>
       )}
     </ActivityFrame>

@@ -9,7 +9,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
-import { themeToCssVariables, toCssColor, pageBackgroundColor } from '../../config';
+import { createIconGlyph, themeToCssVariables, toCssColor, pageBackgroundColor } from '../../config';
 import { useAppConfig } from '../../startup/AppConfigContext';
 import { viewerRoute } from '../../screenFrame/navigation';
 import { useOpenScreen } from '../../screenFrame/openScreen';
@@ -17,7 +17,10 @@ import { useFavourites } from './useFavourites';
 import { favouritePictures, FAVOURITES_ROUTE, FAVOURITES_VIEWER_ROUTE } from './favouritesCatalog';
 import { PictureGrid } from '../gallery';
 import { showWithSharedPicture } from '../gallery';
+import { Icon } from '../../ui';
 import './favourites.css';
+
+const EMPTY_GLYPH = createIconGlyph(0xe87e, 'MaterialIcons');
 
 /** The grid of the user's favourite pictures, from every gallery, newest first. */
 export function FavouritesScreen() {
@@ -61,9 +64,7 @@ export function FavouritesScreen() {
           <IonSpinner name="circular" className="favourites__spinner" aria-label="Loading" />
         ) : pictures.length === 0 ? (
           <div className="favourites__empty" role="status">
-            <span className="material-icons" aria-hidden="true">
-              favorite_border
-            </span>
+            <Icon glyph={EMPTY_GLYPH} size={56} />
             <p>No favourites yet.</p>
             <p>Open a picture and tap the heart to keep it here.</p>
           </div>
