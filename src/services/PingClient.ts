@@ -6,8 +6,8 @@ import {
   type Unsubscribe,
 } from '../platform';
 import { systemClock, type Timers } from '../lib/clock';
+import { OneListenerStream } from '../lib/OneListenerStream';
 import { signEvent } from './eventSignature';
-import { SplashDelayStream } from './SplashDelayStream';
 
 /**
  * The least interval between interstitials the service may ask for: the manifest's own rule for
@@ -53,6 +53,7 @@ export interface PingClientOptions {
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const SPLASH_DELAYS_KEPT = 16;
 
 let processInstance: PingClient | null = null;
 
@@ -69,7 +70,11 @@ export class PingClient {
     processInstance = null;
   }
 
-  readonly splashDelays = new SplashDelayStream();
+  /**
+   * Splash durations from the answers, for the splash screen to listen to. Nobody may ever listen again once
+   * the splash is gone; the newest values are all a late listener needs.
+   */
+  readonly splashDelays = new OneListenerStream<number>('Splash delay stream', SPLASH_DELAYS_KEPT);
   /** Per-network switch read by the interstitial logic; the service has no key that fills it. */
   readonly networkSwitches = new Map<string, boolean>();
 
