@@ -2,7 +2,7 @@
 export class Emitter<T = void> {
   private readonly listeners = new Set<(value: T) => void>();
 
-  /** Adds `listener` (once, however often it is added); the result removes it, and calling it again is harmless. */
+  /** Adds `listener` (once, however often); the result removes it, and calling that again is harmless. */
   add(listener: (value: T) => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -10,7 +10,7 @@ export class Emitter<T = void> {
     };
   }
 
-  /** Tells the listeners there when it starts, each once and in order, even if one adds or removes another. */
+  /** Tells the listeners there when it starts, each once, in order, even if one adds or removes another. */
   emit(value: T): void {
     for (const listener of [...this.listeners]) listener(value);
   }

@@ -5,7 +5,7 @@ import { themeToCssVariables, toCssColor, pageBackgroundColor, type Activity } f
 import { installTextStyleClasses } from '../ui';
 import { ActivityAppBar } from './ActivityAppBar';
 import { useAppConfig } from '../startup/AppConfigContext';
-import { screenBackground, type ScreenBackground } from './screenBackground';
+import { screenBackground, type ScreenBackground } from '../ui/thumbnails';
 import { useRatePromptCheck } from '../features/ratePrompt';
 import { useIsCovered } from './useRouteObserver';
 import './ActivityFrame.css';

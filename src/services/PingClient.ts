@@ -55,6 +55,7 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const SPLASH_DELAYS_KEPT = 16;
 
+// Process-wide, as the service's cycle: it runs from start-up on, whatever screens come and go.
 let processInstance: PingClient | null = null;
 
 /** Client of the builder's reporting service: pings every 30 minutes in the foreground, signed event reports. */

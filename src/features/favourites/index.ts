@@ -5,6 +5,7 @@ export {
   favouritePictures,
   favouritesCatalog,
   type FavouritePicture,
+  type FavouritesCatalog,
 } from './favouritesCatalog';
 export { useFavouriteToggle } from './useFavouriteToggle';
 export { useFavourites } from './useFavourites';

@@ -74,6 +74,7 @@ class PreviewScript {
   }
 }
 
+// One preview script a page, as the ad SDK it stands in for is one a process; browser tests steer it.
 let sharedScript: PreviewScript | null = null;
 
 function script(): PreviewScript {
