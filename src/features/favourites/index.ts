@@ -1,4 +1,4 @@
-export { FavouritesStore, type StoredFavourite } from './FavouritesStore';
+export { FavouritesStore } from './FavouritesStore';
 export {
   FAVOURITES_ROUTE,
   FAVOURITES_VIEWER_ROUTE,
