@@ -24,7 +24,7 @@ import {
 } from '../config';
 import { FAVOURITES_ROUTE } from '../features/favourites';
 import { Icon } from '../ui';
-import { useAppConfig } from '../startup/AppConfigContext';
+import { useAppConfig } from '../startup';
 import { splitAppBarActions } from './appBarActions';
 import { useOpenScreen } from './openScreen';
 

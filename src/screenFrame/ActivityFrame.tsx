@@ -4,7 +4,7 @@ import { BannerStrip } from '../features/ads';
 import { themeToCssVariables, toCssColor, pageBackgroundColor, type Activity } from '../config';
 import { installTextStyleClasses } from '../ui';
 import { ActivityAppBar } from './ActivityAppBar';
-import { useAppConfig } from '../startup/AppConfigContext';
+import { useAppConfig } from '../startup';
 import { screenBackground, type ScreenBackground } from '../ui/thumbnails';
 import { useRatePromptCheck } from '../features/ratePrompt';
 import { useIsCovered } from './useRouteObserver';

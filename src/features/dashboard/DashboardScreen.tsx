@@ -1,9 +1,8 @@
 import { useMemo } from 'react';
 import { openExternalLink } from '../../services/openExternalLink';
-import { useServices } from '../../startup';
+import { useAppConfig, useServices } from '../../startup';
 import { createIconGlyph, type DashboardActivity } from '../../config';
 import { ActivityFrame } from '../../screenFrame/ActivityFrame';
-import { useAppConfig } from '../../startup/AppConfigContext';
 import { useOpenScreen } from '../../screenFrame/openScreen';
 import { useRepeatTapGuard } from '../../lib/useTapGuards';
 import { FAVOURITES_ROUTE } from '../favourites';

@@ -10,7 +10,7 @@ import {
 } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 import { createIconGlyph, themeToCssVariables, toCssColor, pageBackgroundColor } from '../../config';
-import { useAppConfig } from '../../startup/AppConfigContext';
+import { useAppConfig } from '../../startup';
 import { viewerRoute } from '../../screenFrame/navigation';
 import { useOpenScreen } from '../../screenFrame/openScreen';
 import { useFavourites } from './useFavourites';

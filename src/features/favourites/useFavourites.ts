@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useServices } from '../../startup/ServicesContext';
+import { useServices } from '../../startup';
 import { useStateHolder } from '../../lib/useStateHolder';
 import type { FavouritesCatalog } from './favouritesCatalog';
 import type { FavouritesState, FavouritesStore } from './FavouritesStore';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useOneAtATime } from '../../lib/useTapGuards';
-import { useServices } from '../../startup/ServicesContext';
+import { useServices } from '../../startup';
 import type { GalleryPicture } from '../../config';
 import { debugPrint } from '../../lib/debugPrint';
 import { readImageBytes } from '../../services/pictureBytes';

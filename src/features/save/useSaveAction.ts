@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { useOneAtATime } from '../../lib/useTapGuards';
-import { useAppConfig } from '../../startup/AppConfigContext';
-import { useServices } from '../../startup/ServicesContext';
+import { useAppConfig, useServices } from '../../startup';
 import { unquotedTitle, type GalleryPicture } from '../../config';
 import { readImageBytes } from '../../services/pictureBytes';
 import { savePicture } from './savePicture';

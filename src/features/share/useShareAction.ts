@@ -2,7 +2,7 @@ import { useIonLoading } from '@ionic/react';
 import { useCallback, type RefObject } from 'react';
 import { useOneAtATime } from '../../lib/useTapGuards';
 import type { SwiperClass } from 'swiper/react';
-import { useServices } from '../../startup/ServicesContext';
+import { useServices } from '../../startup';
 import type { GalleryPicture } from '../../config';
 import { readImageBytes } from '../../services/pictureBytes';
 import { sharePicture } from './sharePicture';
