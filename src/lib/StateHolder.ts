@@ -1,4 +1,5 @@
 import { dequal } from 'dequal';
+import { Emitter } from './Emitter';
 
 export type Listener = () => void;
 
@@ -8,7 +9,7 @@ export type Listener = () => void;
  */
 export abstract class StateHolder<S> {
   private state: S;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Emitter();
   private closed = false;
 
   protected constructor(initial: S) {
@@ -19,8 +20,7 @@ export abstract class StateHolder<S> {
   readonly getSnapshot = (): S => this.state;
 
   readonly subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   };
 
   get isClosed(): boolean {
@@ -35,6 +35,6 @@ export abstract class StateHolder<S> {
   protected emit(next: S): void {
     if (this.closed || dequal(next, this.state)) return;
     this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.emit();
   }
 }

@@ -1,12 +1,15 @@
+import { Emitter } from './Emitter';
+
 /**
  * Asks every picture that failed to load to try again: the connection came back, or the user pulled to
  * refresh. Pictures that loaded, or are still loading, take no notice.
  */
-const listeners = new Set<() => void>();
+// Process-wide, as the browser's online event is: a picture asks from wherever it is drawn.
+const retries = new Emitter();
 let onlineListening = false;
 
 export function requestRetry(): void {
-  for (const listener of [...listeners]) listener();
+  retries.emit();
 }
 
 function listenForOnline(): void {
@@ -18,8 +21,5 @@ function listenForOnline(): void {
 /** Calls `retry` on each request from now on; the result stops it. */
 export function onRetryRequest(retry: () => void): () => void {
   listenForOnline();
-  listeners.add(retry);
-  return () => {
-    listeners.delete(retry);
-  };
+  return retries.add(retry);
 }

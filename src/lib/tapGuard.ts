@@ -1,8 +1,13 @@
+// Double-tap protection: this guard on surfaces, which every tap passes, and the two hooks of
+// useTapGuards.ts that a control picks from.
+
 /**
  * A surface that a tap has just opened (a dialog, the crop screen) counts as appearing for at least this long:
  * the second tap of a double tap on whatever opened it arrives within this time.
  */
 export const APPEARING_MS = 450;
+
+// Module state: the guard listens on the window for the whole process, below and before any React tree.
 
 /** Appearing surfaces, each with the end of its latest appearance. */
 const appearing = new Map<Element, number>();

@@ -54,6 +54,7 @@ export function whenFrame(ready: () => boolean, done: () => void): () => void {
   };
 }
 
+// The curtain is laid over the whole document and outlives the splash screen that laid it.
 let lifted: Promise<void> = Promise.resolve();
 
 /** Settles once the still copy of the splash, when there is one, has gone: what lies under it is seen. */

@@ -12,9 +12,8 @@ import {
   IonTitle,
   IonToolbar,
   useIonRouter,
-  useIonViewWillEnter,
 } from '@ionic/react';
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import {
   createAppBarAction,
   createEdgeInsets,
@@ -25,8 +24,9 @@ import {
 } from '../config';
 import { FAVOURITES_ROUTE } from '../features/favourites';
 import { Icon } from '../ui';
-import { useAppConfig } from '../startup/AppConfigContext';
+import { useAppConfig } from '../startup';
 import { splitAppBarActions } from './appBarActions';
+import { useOpenScreen } from './openScreen';
 
 export interface ActivityAppBarProps {
   readonly activity: Activity;
@@ -37,8 +37,6 @@ export interface ActivityAppBarProps {
 /** The overflow menu opens this far below the top of its button; the popover is placed from the button's bottom. */
 const OVERFLOW_MENU_OFFSET = 50;
 const OVERFLOW_BUTTON_HEIGHT = 40;
-/** Action taps closer together than this count as one, so a double tap does not push the route twice. */
-const REPEAT_TAP_MS = 800;
 /** Below this width (CSS pixels: a small phone at large text or zoom) the actions leave the bar for the menu. */
 const NARROW_BAR_QUERY = '(max-width: 319px)';
 
@@ -54,6 +52,7 @@ function subscribeNarrow(onChange: () => void): () => void {
 const isNarrow = (): boolean => narrowQuery()?.matches ?? false;
 
 const FAVOURITE_GLYPH = 0xe87d;
+const MORE_GLYPH = createIconGlyph(0xe5d4, 'MaterialIcons');
 
 /** The favourites screen as one more action, drawn like the bar's own first action. */
 function favouritesAction(actions: readonly AppBarAction[]): AppBarAction {
@@ -88,23 +87,9 @@ export function ActivityAppBar({ activity, hasDrawer }: ActivityAppBarProps) {
   );
   const buttons = favourites && !narrow ? [favourites, ...split.buttons] : split.buttons;
   const { overflow } = split;
-  const lastActionAt = useRef(Number.NEGATIVE_INFINITY);
-  // Coming back to this screen ends the double-tap guard: the next tap is a new one.
-  useIonViewWillEnter(() => {
-    lastActionAt.current = Number.NEGATIVE_INFINITY;
-  });
+  const openScreen = useOpenScreen();
   // Every action of this app opens a fixed route directly, without the navigation gate.
-  const openAction = useCallback(
-    (action: AppBarAction) => {
-      const now = performance.now();
-      if (now - lastActionAt.current < REPEAT_TAP_MS) return;
-      lastActionAt.current = now;
-      // The screen already on top is not pushed again: a second copy would leave a back step that does nothing.
-      if (router.routeInfo?.pathname === action.route) return;
-      router.push(action.route, 'forward', 'push');
-    },
-    [router],
-  );
+  const openAction = (action: AppBarAction) => openScreen(action.route);
 
   return (
     <IonHeader className="activity-app-bar ion-no-border">
@@ -165,9 +150,7 @@ function OverflowMenu({
         aria-label="More options"
         onClick={(event) => setAnchor(event.nativeEvent)}
       >
-        <span className="material-icons" aria-hidden="true">
-          more_vert
-        </span>
+        <Icon glyph={MORE_GLYPH} />
       </IonButton>
       <IonPopover
         isOpen={anchor !== null}

@@ -1,6 +1,5 @@
-import { IonContent, IonItem, IonLabel, IonList, IonMenu, useIonRouter } from '@ionic/react';
+import { IonContent, IonItem, IonLabel, IonList, IonMenu } from '@ionic/react';
 import { useRef } from 'react';
-import { useServices } from '../startup';
 import {
   ABOUT_ROUTE,
   colorAt,
@@ -15,6 +14,7 @@ import {
   type Theme,
 } from '../config';
 import { Icon } from '../ui';
+import { useOpenScreen } from './openScreen';
 import './AppDrawer.css';
 
 export const DRAWER_MENU_ID = 'drawer';
@@ -38,8 +38,7 @@ export interface AppDrawerProps {
 
 /** The navigation drawer built from the configuration. */
 export function AppDrawer({ drawer, theme, disabled, contentId }: AppDrawerProps) {
-  const { navigator } = useServices();
-  const router = useIonRouter();
+  const openScreen = useOpenScreen();
   const menu = useRef<HTMLIonMenuElement>(null);
   const close = () => void menu.current?.close();
 
@@ -68,12 +67,7 @@ export function AppDrawer({ drawer, theme, disabled, contentId }: AppDrawerProps
               key={i}
               entry={entry}
               theme={theme}
-              onOpen={(activity) =>
-                void navigator.open(activity, () => {
-                  close();
-                  router.push(activity.route, 'forward', 'push');
-                })
-              }
+              onOpen={(activity) => openScreen(activity.route, { gate: activity, before: close })}
             />
           ))}
         </IonList>
@@ -89,7 +83,7 @@ export function AppDrawer({ drawer, theme, disabled, contentId }: AppDrawerProps
         className="app-drawer-about"
         onClick={() => {
           close();
-          if (router.routeInfo?.pathname !== ABOUT_ROUTE) router.push(ABOUT_ROUTE, 'forward', 'push');
+          openScreen(ABOUT_ROUTE);
         }}
       >
         <span slot="start" className="app-drawer-icon" style={{ minWidth: LIST_ICON_SIZE + 5 }}>

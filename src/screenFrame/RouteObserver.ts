@@ -1,4 +1,5 @@
 /** Notifications a screen receives about its own route. */
+import { Emitter } from '../lib/Emitter';
 export interface RouteAware {
   /** Its route was pushed and is now on top. */
   didPush?(): void;
@@ -24,7 +25,7 @@ interface StackEntry {
 export class RouteObserver {
   private stack: StackEntry[] = [];
   private readonly subscribers = new Map<string, Set<RouteAware>>();
-  private readonly changeListeners = new Set<() => void>();
+  private readonly changes = new Emitter();
 
   /** Routes from the bottom of the stack to the top. */
   get routes(): readonly string[] {
@@ -55,8 +56,7 @@ export class RouteObserver {
 
   /** Called on any change of the stack (for hooks that render from it). */
   onChange(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
+    return this.changes.add(listener);
   }
 
   /** Feeds one location change of the router; `key` identifies the history entry. */
@@ -78,7 +78,7 @@ export class RouteObserver {
       if (top) this.notify(top.route, 'didPushNext');
       this.notify(route, 'didPush');
     }
-    for (const listener of [...this.changeListeners]) listener();
+    this.changes.emit();
   }
 
   private notify(route: string, event: keyof RouteAware): void {

@@ -5,8 +5,9 @@ import {
   type Http,
   type Unsubscribe,
 } from '../platform';
+import { systemClock, type Timers } from '../lib/clock';
+import { OneListenerStream } from '../lib/OneListenerStream';
 import { signEvent } from './eventSignature';
-import { SplashDelayStream } from './SplashDelayStream';
 
 /**
  * The least interval between interstitials the service may ask for: the manifest's own rule for
@@ -34,11 +35,6 @@ export interface PingInterstitials {
   setMinimumIntervalMs(ms: number): void;
 }
 
-export interface PingTimers {
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 export interface PingClientOptions {
   readonly http: Http;
   readonly appLifecycle: AppLifecycle;
@@ -47,7 +43,7 @@ export interface PingClientOptions {
   readonly pingPath?: string;
   readonly eventPath?: string;
   readonly now?: () => number;
-  readonly timers?: PingTimers;
+  readonly timers?: Timers;
   readonly random?: () => number;
   /** Plain console lines (request URLs, answers, errors). */
   readonly log?: Pick<Console, 'log' | 'warn'>;
@@ -57,12 +53,9 @@ export interface PingClientOptions {
 
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const SPLASH_DELAYS_KEPT = 16;
 
-const globalTimers: PingTimers = {
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof globalThis.setTimeout>),
-};
-
+// Process-wide, as the service's cycle: it runs from start-up on, whatever screens come and go.
 let processInstance: PingClient | null = null;
 
 /** Client of the builder's reporting service: pings every 30 minutes in the foreground, signed event reports. */
@@ -78,7 +71,11 @@ export class PingClient {
     processInstance = null;
   }
 
-  readonly splashDelays = new SplashDelayStream();
+  /**
+   * Splash durations from the answers, for the splash screen to listen to. Nobody may ever listen again once
+   * the splash is gone; the newest values are all a late listener needs.
+   */
+  readonly splashDelays = new OneListenerStream<number>('Splash delay stream', SPLASH_DELAYS_KEPT);
   /** Per-network switch read by the interstitial logic; the service has no key that fills it. */
   readonly networkSwitches = new Map<string, boolean>();
 
@@ -94,7 +91,7 @@ export class PingClient {
   private readonly pingPath: string;
   private readonly eventPath: string;
   private readonly now: () => number;
-  private readonly timers: PingTimers;
+  private readonly timers: Timers;
   private readonly random: () => number;
   private readonly log: Pick<Console, 'log' | 'warn'>;
   private readonly requestTimeoutMs: number;
@@ -104,7 +101,7 @@ export class PingClient {
     this.pingPath = options.pingPath ?? '/v3/ping/';
     this.eventPath = options.eventPath ?? '/v3/event/';
     this.now = options.now ?? (() => Date.now());
-    this.timers = options.timers ?? globalTimers;
+    this.timers = options.timers ?? systemClock;
     this.random = options.random ?? (() => Math.random());
     this.log = options.log ?? console;
     this.requestTimeoutMs = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { AppConfig, FeatureName } from '../config';
 
+// One way in to the configuration: React code reads it with useAppConfig (or useFeature), code outside React
+// is handed Services.config; only main.tsx calls getAppConfig, and only config/ and ui/ read config/generated.
 export const AppConfigContext = createContext<AppConfig | null>(null);
 
 /** The configuration in scope; every screen below the root app has one. */

@@ -1,8 +1,7 @@
 import { InterstitialController } from '../features/ads';
 import type { AdServices } from '../features/ads';
 import type { AppConfig } from '../config';
-import { favouritesCatalog } from '../features/favourites';
-import { FavouritesStore, type StoredFavourite } from '../features/favourites';
+import { favouritesCatalog, FavouritesStore, type FavouritesCatalog } from '../features/favourites';
 import type { Platform } from '../platform';
 import type { CrashClient } from '../platform/crashTypes';
 import { CrashReporter } from '../services/CrashReporter';
@@ -19,10 +18,15 @@ export interface Services {
   readonly ratePrompt: RateAppPrompt;
   readonly crashReporter: CrashReporter;
   readonly interstitials: InterstitialController;
-  /** Banner, native and interstitial holders once ads are set up; null before, or when set-up failed. */
+  /**
+   * Banner, native and interstitial holders once ads are set up; null before, or when set-up failed. Screens
+   * read them through the ads context (useAdServices), which the render fills from here.
+   */
   readonly ads: AdServices | null;
   /** The user's favourite pictures (read on first use). */
   readonly favourites: FavouritesStore;
+  /** Where each favourite is among `config`'s pictures: one for the store and the screens, made on first use. */
+  readonly favouritesCatalog: () => FavouritesCatalog;
 }
 
 /** The crash reporter start-up made before the platform existed, or the client to make one with. */
@@ -36,9 +40,8 @@ export function createServices(
   options: CreateServicesOptions,
 ): Services {
   // Built on first use: start-up need not walk every picture of the app.
-  let catalog: ReturnType<typeof favouritesCatalog> | undefined;
-  const resolveFavourite = (stored: StoredFavourite) =>
-    (catalog ??= favouritesCatalog(config)).resolve(stored);
+  let catalog: FavouritesCatalog | undefined;
+  const catalogOfConfig = (): FavouritesCatalog => (catalog ??= favouritesCatalog(config));
   const interstitials = new InterstitialController({
     ads: platform.ads,
     pingClient: () => PingClient.instance,
@@ -62,6 +65,7 @@ export function createServices(
       'crashReporter' in options ? options.crashReporter : new CrashReporter(options.crashClient, config),
     interstitials,
     ads: null,
-    favourites: new FavouritesStore(platform.preferences, resolveFavourite),
+    favourites: new FavouritesStore(platform.preferences, (stored) => catalogOfConfig().resolve(stored)),
+    favouritesCatalog: catalogOfConfig,
   };
 }

@@ -1,8 +1,7 @@
 import { IonButton } from '@ionic/react';
-import { useServices } from '../../startup';
+import { useAppConfig, useServices } from '../../startup';
 import { textStyleClass, type AboutActivity } from '../../config';
 import { ActivityFrame } from '../../screenFrame/ActivityFrame';
-import { useAppConfig } from '../../startup/AppConfigContext';
 import { openExternalLink } from '../../services/openExternalLink';
 import { appCredits, creditText } from './credits';
 import './AboutScreen.css';

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AdServices } from './setUpAds';
 
+// One way in to the ads: React code reads them here, filled by main.tsx from Services.ads (set by start-up).
 const AdsContext = createContext<AdServices | null>(null);
 
 /** Makes the process-wide ad holders reachable to banner strips and native-ad slots. */

@@ -2,6 +2,7 @@ import type { NativeAdOptions, NativeAds, Unsubscribe } from '../../platform';
 import { StateHolder } from '../../lib/StateHolder';
 import { NATIVE_WORD, shuffled, type AdPlacements } from './adPlacements';
 
+// The platform keeps native instances by id for the whole process, so ids must not repeat across screens.
 let instanceCount = 0;
 
 /** A unique id for each native ad instance of the process. */

@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { resolveIcon } from '../../config/icons';
+import { createIconGlyph } from '../../config';
+import { Icon } from '../../ui';
 import { toCssColor } from '../../config/css';
 import { useScreenOwned } from '../../lib/useScreenOwned';
 import { useStateHolder } from '../../lib/useStateHolder';
@@ -11,7 +12,7 @@ import { nativeAdOptions, type NativeAdColors } from './nativeAdOptions';
 import { useScreenShown } from '../../lib/useScreenShown';
 import './NativeAdSlot.css';
 
-const AD_FAILED_ICON = resolveIcon({ codePoint: 57657, fontFamily: 'MaterialIcons' });
+const AD_FAILED_GLYPH = createIconGlyph(0xe139, 'MaterialIcons');
 
 export interface NativeAdSlotProps {
   /** The dashboard card; its activity's native placement words decide whether an ad shows. */
@@ -68,9 +69,7 @@ function LiveSlot({ slot, colors }: { slot: NativeAdSlotController; colors: Nati
       )}
       {failed && !loaded && (
         <div className="native-ad-slot__overlay" role="status" style={{ color: textColor }}>
-          <span className="material-icons native-ad-slot__failed-icon" aria-hidden="true">
-            {AD_FAILED_ICON.kind === 'material' && AD_FAILED_ICON.ligature ? AD_FAILED_ICON.text : '!'}
-          </span>
+          <Icon glyph={AD_FAILED_GLYPH} className="native-ad-slot__failed-icon" />
           <span className="native-ad-slot__failed-text">Ad failed to load</span>
         </div>
       )}

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { CarouselGroup, Tile } from '../../config';
-import { useAppConfig } from '../../startup/AppConfigContext';
+import { useAppConfig } from '../../startup';
 import { resolveLayout, type LayoutScope } from './dashboardLayout';
 
 /**

@@ -1,5 +1,5 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
-import { useAppConfig } from '../../startup/AppConfigContext';
+import { useAppConfig } from '../../startup';
 import type { NativeAdCard, Tile } from '../../config';
 import { CarouselGroupView } from './CarouselGroupView';
 import { placeTile } from './dashboardLayout';

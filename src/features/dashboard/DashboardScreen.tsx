@@ -1,15 +1,17 @@
-import { useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
 import { openExternalLink } from '../../services/openExternalLink';
-import { useServices } from '../../startup';
-import type { DashboardActivity } from '../../config';
+import { useAppConfig, useServices } from '../../startup';
+import { createIconGlyph, type DashboardActivity } from '../../config';
 import { ActivityFrame } from '../../screenFrame/ActivityFrame';
-import { useAppConfig } from '../../startup/AppConfigContext';
-import { useOpenActivity, useRepeatGuard } from '../../screenFrame/navigation';
+import { useOpenScreen } from '../../screenFrame/openScreen';
+import { useRepeatTapGuard } from '../../lib/useTapGuards';
 import { FAVOURITES_ROUTE } from '../favourites';
 import { dashboardTiles } from './dashboardLayout';
 import { DashboardGrid, type TileActions } from './DashboardGrid';
+import { Icon } from '../../ui';
 import './dashboard.css';
+
+const FAVOURITE_GLYPH = createIconGlyph(0xe87d, 'MaterialIcons');
 
 /**
  * The start screen: the frame around the dashboard's grid of configured items, without an app bar unless
@@ -18,18 +20,17 @@ import './dashboard.css';
 export function DashboardScreen({ activity }: { readonly activity: DashboardActivity }) {
   const config = useAppConfig();
   const { platform } = useServices();
-  const openActivity = useOpenActivity();
-  // The link card takes the tiles' guard: a double tap opens the store once.
-  const guard = useRepeatGuard();
-  const router = useIonRouter();
+  const openScreen = useOpenScreen();
+  // The link card takes a guard of the same kind as the tiles': a double tap opens the store once.
+  const guard = useRepeatTapGuard();
   const tiles = dashboardTiles(activity, config);
   const actions = useMemo<TileActions>(
     () => ({
-      openGallery: (tile) => openActivity(tile.activity),
+      openGallery: (tile) => openScreen(tile.activity.route, { gate: tile.activity }),
       // A link that cannot be opened is reported as an uncaught error; the screen stays as it is.
       openLink: (tile) => guard(() => void openExternalLink(platform.urlLauncher, tile.url)),
     }),
-    [openActivity, platform, guard],
+    [openScreen, platform, guard],
   );
   return (
     <ActivityFrame activity={activity} appBar={activity.showTitle || activity.leading === 'drawer'}>
@@ -40,11 +41,9 @@ export function DashboardScreen({ activity }: { readonly activity: DashboardActi
           slot="fixed"
           className="favourites-fab"
           aria-label="Favourites"
-          onClick={() => router.push(FAVOURITES_ROUTE, 'forward', 'push')}
+          onClick={() => openScreen(FAVOURITES_ROUTE)}
         >
-          <span className="material-icons" aria-hidden="true">
-            favorite
-          </span>
+          <Icon glyph={FAVOURITE_GLYPH} />
         </button>
       )}
     </ActivityFrame>

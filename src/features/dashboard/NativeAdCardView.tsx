@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { NativeAdSlot } from '../ads';
 import { nativeAdColorsFromTheme } from '../ads';
-import { useAppConfig } from '../../startup/AppConfigContext';
+import { useAppConfig } from '../../startup';
 import { toCssColor, type NativeAdCard } from '../../config';
 import { insetsCss, shapeCss } from './tileStyles';
 

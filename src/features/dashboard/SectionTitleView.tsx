@@ -1,5 +1,5 @@
 import { scrimFor, textStyleClass, type SectionTitle } from '../../config';
-import { useAppConfig } from '../../startup/AppConfigContext';
+import { useAppConfig } from '../../startup';
 import { insetsCss, textStyleCss } from './tileStyles';
 
 /** A section heading of the dashboard; the optional subtitle is carried but not shown. */

@@ -1,8 +1,7 @@
 import { IonRippleEffect } from '@ionic/react';
-import { useFeature } from '../../startup/AppConfigContext';
+import { useAppConfig, useFeature } from '../../startup';
 import type { GalleryTile, LinkCardTile } from '../../config';
 import { scrimFor, textStyleClass, toCssColor } from '../../config';
-import { useAppConfig } from '../../startup/AppConfigContext';
 import { assetUrl } from '../../config/assetUrl';
 import { insetsCss, shapeCss, textStyleCss } from './tileStyles';
 

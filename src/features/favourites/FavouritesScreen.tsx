@@ -7,24 +7,25 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonRouter,
 } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
-import { useServices } from '../../startup/ServicesContext';
-import { themeToCssVariables, toCssColor, pageBackgroundColor } from '../../config';
-import { useAppConfig } from '../../startup/AppConfigContext';
+import { createIconGlyph, themeToCssVariables, toCssColor, pageBackgroundColor } from '../../config';
+import { useAppConfig } from '../../startup';
 import { viewerRoute } from '../../screenFrame/navigation';
+import { useOpenScreen } from '../../screenFrame/openScreen';
 import { useFavourites } from './useFavourites';
 import { favouritePictures, FAVOURITES_ROUTE, FAVOURITES_VIEWER_ROUTE } from './favouritesCatalog';
 import { PictureGrid } from '../gallery';
-import { openWithSharedPicture } from '../gallery';
+import { showWithSharedPicture } from '../gallery';
+import { Icon } from '../../ui';
 import './favourites.css';
+
+const EMPTY_GLYPH = createIconGlyph(0xe87e, 'MaterialIcons');
 
 /** The grid of the user's favourite pictures, from every gallery, newest first. */
 export function FavouritesScreen() {
   const config = useAppConfig();
-  const { navigator } = useServices();
-  const router = useIonRouter();
+  const openScreen = useOpenScreen();
   const { state, catalog } = useFavourites();
   const variables = useMemo(() => themeToCssVariables(config.theme), [config.theme]);
   const found = useMemo(
@@ -39,16 +40,9 @@ export function FavouritesScreen() {
       if (!favourite) return;
       const route = viewerRoute(FAVOURITES_VIEWER_ROUTE, index);
       // Through the gate of the picture's own gallery, as a tap in that gallery would.
-      void navigator.open(favourite.activity, () =>
-        openWithSharedPicture({
-          image,
-          index,
-          route,
-          push: (animated) => router.push(route, animated ? 'forward' : 'none', 'push'),
-        }),
-      );
+      openScreen(route, { gate: favourite.activity, show: showWithSharedPicture(image, index, route) });
     },
-    [found, navigator, router],
+    [found, openScreen],
   );
 
   return (
@@ -70,9 +64,7 @@ export function FavouritesScreen() {
           <IonSpinner name="circular" className="favourites__spinner" aria-label="Loading" />
         ) : pictures.length === 0 ? (
           <div className="favourites__empty" role="status">
-            <span className="material-icons" aria-hidden="true">
-              favorite_border
-            </span>
+            <Icon glyph={EMPTY_GLYPH} size={56} />
             <p>No favourites yet.</p>
             <p>Open a picture and tap the heart to keep it here.</p>
           </div>

@@ -1,5 +1,6 @@
 import { debugPrint } from '../../lib/debugPrint';
 import { StateHolder } from '../../lib/StateHolder';
+import { reportUncaught } from '../../lib/reportUncaught';
 import type { Connectivity, ConnectivityKind, Unsubscribe } from '../../platform';
 import { NetworkError } from '../../platform';
 import { AssetContentSource } from './AssetContentSource';
@@ -26,12 +27,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? String(error) : `Error: ${String(error)}`;
 }
 
-function escapeUncaught(error: unknown): void {
-  setTimeout(() => {
-    throw error;
-  });
-}
-
 /** Loads one gallery's pictures for its screen: first load, pull-to-refresh, paging and the network watch. */
 export class GalleryController<T> extends StateHolder<GalleryState<T>> {
   readonly pageSize = 8;
@@ -48,7 +43,7 @@ export class GalleryController<T> extends StateHolder<GalleryState<T>> {
   ) {
     super({ kind: 'GalleryInitial' });
     this.log = options.log ?? debugPrint;
-    this.onUnexpectedError = options.onUnexpectedError ?? escapeUncaught;
+    this.onUnexpectedError = options.onUnexpectedError ?? reportUncaught;
   }
 
   get pagesLoaded(): number {

@@ -1,15 +1,15 @@
-import { useIonRouter } from '@ionic/react';
 import { useCallback, useEffect } from 'react';
 import { useServices } from '../../startup';
 import type { GalleryPicture, PhotoGalleryActivity } from '../../config';
 import { buildSettings } from '../../config/buildSettings';
 import { ActivityFrame } from '../../screenFrame/ActivityFrame';
 import { viewerRoute } from '../../screenFrame/navigation';
+import { useOpenScreen } from '../../screenFrame/openScreen';
 import { useScreenOwned } from '../../lib/useScreenOwned';
 import { AssetContentSource } from './AssetContentSource';
 import { GalleryBody } from './GalleryBody';
 import { GalleryController } from './GalleryController';
-import { openWithSharedPicture } from './sharedPicture';
+import { showWithSharedPicture } from './sharedPicture';
 
 /** The screen of a photo gallery: its pictures as a grid inside the activity frame. */
 export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryActivity }) {
@@ -21,8 +21,8 @@ export function GalleryScreen({ activity }: { readonly activity: PhotoGalleryAct
 }
 
 function GalleryContent({ activity }: { readonly activity: PhotoGalleryActivity }) {
-  const { platform, navigator } = useServices();
-  const router = useIonRouter();
+  const { platform } = useServices();
+  const openScreen = useOpenScreen();
   // One controller and one first load per mounted screen: a re-render of the frame must not reload the
   // pictures or send the grid back to its top. Another activity is another screen (keyed below).
   const controller = useScreenOwned(
@@ -39,16 +39,9 @@ function GalleryContent({ activity }: { readonly activity: PhotoGalleryActivity 
   const openPicture = useCallback(
     (_pictures: readonly GalleryPicture[], index: number, image: HTMLImageElement | null) => {
       const route = viewerRoute(activity.route, index);
-      void navigator.open(activity, () =>
-        openWithSharedPicture({
-          image,
-          index,
-          route,
-          push: (animated) => router.push(route, animated ? 'forward' : 'none', 'push'),
-        }),
-      );
+      openScreen(route, { gate: activity, show: showWithSharedPicture(image, index, route) });
     },
-    [activity, navigator, router],
+    [activity, openScreen],
   );
 
   return <GalleryBody activity={activity} controller={controller} onOpenPicture={openPicture} />;

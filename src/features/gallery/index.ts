@@ -1,2 +1,2 @@
 export { PictureGrid } from './PictureGrid';
-export { openWithSharedPicture } from './sharedPicture';
+export { pictureTransitionName, showWithSharedPicture } from './sharedPicture';

@@ -1,9 +1,27 @@
-/** The view-transition name that pairs a grid cell's picture with the viewer's picture at the same index. */
+/**
+ * The view-transition name that pairs a grid cell's picture with the viewer's picture at the same index; the
+ * viewer takes it from here, so both sides always agree.
+ */
 export function pictureTransitionName(index: number): string {
   return `picture-${index}`;
 }
 
 const VIEWER_WAIT_MS = 400;
+
+/** How a tapped grid picture shows the viewer at `route` (an openScreen move's `show`). */
+export function showWithSharedPicture(
+  image: HTMLImageElement | null,
+  index: number,
+  route: string,
+): (router: { push(route: string, direction: 'forward' | 'none', action: 'push'): void }) => void {
+  return (router) =>
+    openWithSharedPicture({
+      image,
+      index,
+      route,
+      push: (animated) => router.push(route, animated ? 'forward' : 'none', 'push'),
+    });
+}
 
 /** On the document while a picture opens with a view transition (PictureViewer.css). */
 export const OPENING_CLASS = 'picture-opening';

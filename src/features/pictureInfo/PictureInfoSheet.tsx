@@ -1,5 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
-import { useServices } from '../../startup/ServicesContext';
+import { useServices } from '../../startup';
 import { openExternalLink } from '../../services/openExternalLink';
 import { formatByteCount, SHARPNESS_TEXT, type PictureInfo } from './pictureInfo';
 

@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
-import { useServices } from '../../startup/ServicesContext';
+import { useCallback, useState } from 'react';
+import { useOneAtATime } from '../../lib/useTapGuards';
+import { useServices } from '../../startup';
 import type { GalleryPicture } from '../../config';
 import { debugPrint } from '../../lib/debugPrint';
 import { readImageBytes } from '../../services/pictureBytes';
@@ -14,20 +15,18 @@ export function usePictureInfoAction(
 ) {
   const { platform } = useServices();
   const [info, setInfo] = useState<PictureInfo | null>(null);
-  const reading = useRef(false);
+  const oneAtATime = useOneAtATime();
   const onInfo = useCallback(() => {
-    if (!picture || reading.current) return;
-    reading.current = true;
-    void readImageBytes(picture.image)
-      .then((bytes) => readPictureInfo(picture, bytes, platform.screenSize))
-      .then(setInfo, (error: unknown) => {
-        debugPrint(String(error));
-        showSnack(`Could not read "${picture.fileName}".`, 'failure');
-      })
-      .finally(() => {
-        reading.current = false;
-      });
-  }, [picture, platform, showSnack]);
+    if (!picture) return;
+    oneAtATime(() =>
+      readImageBytes(picture.image)
+        .then((bytes) => readPictureInfo(picture, bytes, platform.screenSize))
+        .then(setInfo, (error: unknown) => {
+          debugPrint(String(error));
+          showSnack(`Could not read "${picture.fileName}".`, 'failure');
+        }),
+    );
+  }, [picture, platform, showSnack, oneAtATime]);
   const closeInfo = useCallback(() => setInfo(null), []);
   return { info, onInfo, closeInfo };
 }

@@ -1,5 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { useServices } from '../../startup/ServicesContext';
+import { useServices } from '../../startup';
 import { debugPrint } from '../../lib/debugPrint';
 
 export interface SaveDeniedAlertProps {

@@ -1,6 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
-import { useAppConfig } from '../../startup/AppConfigContext';
-import { useServices } from '../../startup/ServicesContext';
+import { useCallback, useState } from 'react';
+import { useOneAtATime } from '../../lib/useTapGuards';
+import { useAppConfig, useServices } from '../../startup';
 import { unquotedTitle, type GalleryPicture } from '../../config';
 import { readImageBytes } from '../../services/pictureBytes';
 import { savePicture } from './savePicture';
@@ -15,16 +15,15 @@ export function useSaveAction(
   const { platform } = useServices();
   const config = useAppConfig();
   const [denied, setDenied] = useState(false);
-  const saving = useRef(false);
+  const oneAtATime = useOneAtATime();
   const onSave = useCallback(() => {
-    if (!picture || saving.current) return;
-    saving.current = true;
-    void savePicture(picture, {
-      saver: platform.pictureSaver,
-      readBytes: (p) => readImageBytes(p.image),
-      album: unquotedTitle(config),
-    })
-      .then((outcome) => {
+    if (!picture) return;
+    oneAtATime(() =>
+      savePicture(picture, {
+        saver: platform.pictureSaver,
+        readBytes: (p) => readImageBytes(p.image),
+        album: unquotedTitle(config),
+      }).then((outcome) => {
         switch (outcome.kind) {
           case 'saved':
             showSnack(outcome.message, 'done');
@@ -37,11 +36,9 @@ export function useSaveAction(
             showSnack(outcome.message, 'failure');
             break;
         }
-      })
-      .finally(() => {
-        saving.current = false;
-      });
-  }, [picture, platform, config, showSnack, tick]);
+      }),
+    );
+  }, [picture, platform, config, showSnack, tick, oneAtATime]);
   const closeDenied = useCallback(() => setDenied(false), []);
   return { onSave, denied, closeDenied };
 }

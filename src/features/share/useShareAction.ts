@@ -1,7 +1,8 @@
 import { useIonLoading } from '@ionic/react';
-import { useCallback, useRef, type RefObject } from 'react';
+import { useCallback, type RefObject } from 'react';
+import { useOneAtATime } from '../../lib/useTapGuards';
 import type { SwiperClass } from 'swiper/react';
-import { useServices } from '../../startup/ServicesContext';
+import { useServices } from '../../startup';
 import type { GalleryPicture } from '../../config';
 import { readImageBytes } from '../../services/pictureBytes';
 import { sharePicture } from './sharePicture';
@@ -20,27 +21,24 @@ export function useShareAction(
 ): () => void {
   const { platform } = useServices();
   const [presentLoading, dismissLoading] = useIonLoading();
-  const sharing = useRef(false);
+  const oneAtATime = useOneAtATime();
   return useCallback(() => {
-    if (sharing.current) return;
-    sharing.current = true;
-    const blockBack = (event: Event) =>
-      (event as CustomEvent<BackButtonDetail>).detail.register(SHARING_BACK_PRIORITY, () => undefined);
-    document.addEventListener('ionBackButton', blockBack);
-    void sharePicture(pictures, () => swiper.current?.progress ?? 0, {
-      share: platform.share,
-      readBytes: (p) => readImageBytes(p.image),
-      showProgress: () =>
-        presentLoading({
-          message: 'Sharing',
-          backdropDismiss: false,
-          spinner: 'circular',
-          cssClass: 'sharing',
-        }),
-      hideProgress: () => dismissLoading(),
-    }).finally(() => {
-      document.removeEventListener('ionBackButton', blockBack);
-      sharing.current = false;
+    oneAtATime(() => {
+      const blockBack = (event: Event) =>
+        (event as CustomEvent<BackButtonDetail>).detail.register(SHARING_BACK_PRIORITY, () => undefined);
+      document.addEventListener('ionBackButton', blockBack);
+      return sharePicture(pictures, () => swiper.current?.progress ?? 0, {
+        share: platform.share,
+        readBytes: (p) => readImageBytes(p.image),
+        showProgress: () =>
+          presentLoading({
+            message: 'Sharing',
+            backdropDismiss: false,
+            spinner: 'circular',
+            cssClass: 'sharing',
+          }),
+        hideProgress: () => dismissLoading(),
+      }).finally(() => document.removeEventListener('ionBackButton', blockBack));
     });
-  }, [pictures, swiper, platform, presentLoading, dismissLoading]);
+  }, [pictures, swiper, platform, presentLoading, dismissLoading, oneAtATime]);
 }

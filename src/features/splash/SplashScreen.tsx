@@ -1,4 +1,4 @@
-import { IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonPage, IonSpinner } from '@ionic/react';
 import { useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useServices } from '../../startup';
 import { bootSplashPaintedAt } from './bootSplash';
@@ -6,8 +6,9 @@ import { findEntry, toCssColor, type Activity, type SplashConfig } from '../../c
 import { AppConfigContext } from '../../startup/AppConfigContext';
 import { PingClient } from '../../services/PingClient';
 import { assetUrl } from '../../config/assetUrl';
-import { reportUncaught } from '../../routing/reportUncaught';
+import { reportUncaught } from '../../lib/reportUncaught';
 import { coverUntilNextScreen } from '../../routing/screenCurtain';
+import { useOpenScreen } from '../../screenFrame/openScreen';
 import { startScreenPictures, warmPictures } from './startScreenPictures';
 import { alignedBoxOrigin, splashAnchorAlignment, type ScreenExtent } from './splashAnchor';
 import { randomDelayMs, SplashDelay, systemClock, type SplashClock } from './splashDelay';
@@ -35,12 +36,8 @@ export function SplashScreen({
   random = Math.random,
   paintedAt = bootSplashPaintedAt,
 }: SplashScreenProps) {
-  const { platform, navigator } = useServices();
-  const router = useIonRouter();
-  const routerRef = useRef(router);
-  useEffect(() => {
-    routerRef.current = router;
-  });
+  const { platform } = useServices();
+  const openScreen = useOpenScreen();
   const [screen, setScreen] = useState(viewport);
   const page = useRef<HTMLDivElement>(null);
 
@@ -68,9 +65,10 @@ export function SplashScreen({
       unsubscribe();
       // Replacing the whole history makes the initial activity the only route: back leaves the app. The
       // splash stays drawn over it until its first frame is complete.
-      void navigator.open(next, () => {
-        coverUntilNextScreen(page.current);
-        routerRef.current.navigateRoot(next.route);
+      openScreen(next.route, {
+        gate: next,
+        before: () => coverUntilNextScreen(page.current),
+        show: (router) => router.navigateRoot(next.route),
       });
     });
     delay.start(randomDelayMs(config.minDelayMs, config.maxDelayMs, random), paintedAt() ?? clock.now());
@@ -84,7 +82,7 @@ export function SplashScreen({
       delay.cancel();
       unsubscribe();
     };
-  }, [config, next, navigator, clock, random, paintedAt]);
+  }, [config, next, openScreen, clock, random, paintedAt]);
 
   const size = config.indicatorSize;
   const origin = alignedBoxOrigin(splashAnchorAlignment(config, screen), size, screen);

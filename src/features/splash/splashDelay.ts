@@ -1,20 +1,12 @@
+import type { Clock } from '../../lib/clock';
+
 const MAX_TIMER_MS = 2_147_483_647;
 
 /** Whatever the service answers, the splash ends this long after it was first on screen. */
 export const SPLASH_CAP_MS = 15_000;
 
-/** Time source and one-shot timers, injectable so tests run on fake time. */
-export interface SplashClock {
-  now(): number;
-  setTimeout(callback: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemClock: SplashClock = {
-  now: () => Date.now(),
-  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export { systemClock } from '../../lib/clock';
+export type SplashClock = Clock;
 
 /** A uniformly drawn integer from `min` to `max`, both included. */
 export function randomDelayMs(min: number, max: number, random: () => number = Math.random): number {

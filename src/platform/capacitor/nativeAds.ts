@@ -5,8 +5,7 @@
  */
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { NativeAdEvent, NativeAdLayout, NativeAdOptions, NativeAds } from '../adsTypes';
-import { ListenerRegistry } from '../shared/ListenerRegistry';
-import type { Unsubscribe } from '../types';
+import { NativeAdInstances } from '../shared/NativeAdInstances';
 import { webOverlayOpen } from './webOverlays';
 
 /** A rectangle in CSS pixels of the web view (equal to Android dp / iOS points). */
@@ -155,43 +154,24 @@ export function createCapacitorNativeAds(
   plugin: NativeAdsPlugin = NativeAdsChannel,
   frames: FrameScheduler = animationFrames,
 ): NativeAds {
-  const instances = new Map<string, Instance>();
-  const listeners = new ListenerRegistry<NativeAdEvent>();
+  const instances = new NativeAdInstances<Instance>(() => ({ nonPersonalized: true, stopTracking: null }));
   let listening: Promise<PluginListenerHandle> | null = null;
   const listen = (): void => {
     if (listening) return;
-    listening = plugin.addListener('nativeAdEvent', (event) => listeners.emit(event.id, eventOf(event)));
+    listening = plugin.addListener('nativeAdEvent', (event) => instances.emit(event.id, eventOf(event)));
     // A build without the native side refuses the listener once; each show() then fails on it, and an
     // instance disposed before its show() must not leave the refusal unhandled.
     listening.catch(() => undefined);
   };
-  const find = (id: string): Instance => {
-    const instance = instances.get(id);
-    if (!instance) throw new Error(`No native ad instance ${id}`);
-    return instance;
-  };
-
   return {
     create(id) {
       listen();
-      if (instances.has(id)) return Promise.reject(new Error(`Native ad instance ${id} exists already`));
-      instances.set(id, { nonPersonalized: true, stopTracking: null });
-      listeners.open(id);
-      return Promise.resolve();
+      return instances.create(id);
     },
-    setNonPersonalized(id, nonPersonalized) {
-      try {
-        find(id).nonPersonalized = nonPersonalized;
-        return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error as Error);
-      }
-    },
-    onEvent(id, listener): Unsubscribe {
-      return listeners.add(id, listener);
-    },
+    setNonPersonalized: instances.setNonPersonalized,
+    onEvent: instances.onEvent,
     async show(id, display, host) {
-      const instance = find(id);
+      const instance = instances.find(id);
       await listening;
       await plugin.load({
         id,
@@ -200,15 +180,12 @@ export function createCapacitorNativeAds(
         layout: display.layout,
         options: display.options,
       });
-      if (instances.get(id) !== instance) return;
+      if (!instances.isLive(id, instance)) return;
       instance.stopTracking?.();
       instance.stopTracking = trackPlaceholder(plugin, frames, id, host);
     },
     dispose(id) {
-      const instance = instances.get(id);
-      instances.delete(id);
-      instance?.stopTracking?.();
-      listeners.close(id);
+      instances.forget(id)?.stopTracking?.();
       return plugin.dispose({ id });
     },
   };

@@ -1,4 +1,5 @@
 /** In-memory services for unit tests: each keeps what it was asked, and its answers can be set. */
+import { Emitter } from '../../lib/Emitter';
 
 import {
   NetworkError,
@@ -31,23 +32,6 @@ import {
   type Wallpaper,
   type WallpaperLocationCode,
 } from '../types';
-
-class Listeners<T> {
-  private readonly set = new Set<(value: T) => void>();
-
-  add(listener: (value: T) => void): Unsubscribe {
-    this.set.add(listener);
-    return () => this.set.delete(listener);
-  }
-
-  emit(value: T): void {
-    for (const listener of [...this.set]) listener(value);
-  }
-
-  get size(): number {
-    return this.set.size;
-  }
-}
 
 export class FakePreferences implements Preferences {
   readonly values = new Map<string, string>();
@@ -135,7 +119,7 @@ export class FakeConnectivity implements Connectivity {
   /** What a lookup yields; null makes lookups fail with NetworkError. */
   addresses: readonly string[] | null = ['192.0.2.1'];
   readonly lookups: string[] = [];
-  private readonly listeners = new Listeners<ConnectivityKind>();
+  private readonly listeners = new Emitter<ConnectivityKind>();
 
   current(): Promise<ConnectivityKind> {
     return Promise.resolve(this.kind);
@@ -284,7 +268,7 @@ export class FakeScreenSize implements ScreenSize {
 
 export class FakeAppLifecycle implements AppLifecycle {
   exits = 0;
-  private readonly listeners = new Listeners<AppLifecycleEvent>();
+  private readonly listeners = new Emitter<AppLifecycleEvent>();
 
   onChange(listener: (event: AppLifecycleEvent) => void): Unsubscribe {
     return this.listeners.add(listener);

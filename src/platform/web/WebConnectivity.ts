@@ -1,12 +1,13 @@
 import { NetworkError, type Connectivity, type ConnectivityKind, type Unsubscribe } from '../types';
 import { probeHost } from '../shared/hostProbe';
+import { Emitter } from '../../lib/Emitter';
 
 /**
  * Connectivity from navigator.onLine and the online/offline events. A browser cannot tell Wi-Fi from mobile
  * data, so "online" is reported as wifi. Browser tests can force a kind with `simulate`.
  */
 export class WebConnectivity implements Connectivity {
-  private readonly listeners = new Set<(kind: ConnectivityKind) => void>();
+  private readonly listeners = new Emitter<ConnectivityKind>();
   private forced: ConnectivityKind | null = null;
   private detach: (() => void) | null = null;
 
@@ -20,10 +21,10 @@ export class WebConnectivity implements Connectivity {
   }
 
   onChange(listener: (kind: ConnectivityKind) => void): Unsubscribe {
-    this.listeners.add(listener);
+    const remove = this.listeners.add(listener);
     this.attach();
     return () => {
-      this.listeners.delete(listener);
+      remove();
       if (this.listeners.size === 0) {
         this.detach?.();
         this.detach = null;
@@ -49,8 +50,7 @@ export class WebConnectivity implements Connectivity {
   }
 
   private notify(): void {
-    const kind = this.kind();
-    for (const listener of [...this.listeners]) listener(kind);
+    this.listeners.emit(this.kind());
   }
 
   private attach(): void {

@@ -15,8 +15,7 @@ import type {
   NativeAds,
   NativeAdTextStyle,
 } from '../adsTypes';
-import { ListenerRegistry } from '../shared/ListenerRegistry';
-import type { Unsubscribe } from '../types';
+import { NativeAdInstances } from '../shared/NativeAdInstances';
 
 export type PreviewAdKind = 'banner' | 'interstitial' | 'native';
 
@@ -75,6 +74,7 @@ class PreviewScript {
   }
 }
 
+// One preview script a page, as the ad SDK it stands in for is one a process; browser tests steer it.
 let sharedScript: PreviewScript | null = null;
 
 function script(): PreviewScript {
@@ -355,37 +355,21 @@ function nativeContent(options: NativeAdOptions, onClick: () => void): HTMLEleme
 
 export function createWebNativeAds(): NativeAds {
   const preview = script();
-  const instances = new Map<string, PreviewNativeInstance>();
-  const listeners = new ListenerRegistry<NativeAdEvent>();
+  const instances = new NativeAdInstances<PreviewNativeInstance>(() => ({
+    nonPersonalized: null,
+    content: null,
+    disposed: false,
+  }));
   const emit = (id: string, instance: PreviewNativeInstance, event: NativeAdEvent): void => {
-    if (!instance.disposed) listeners.emit(id, event);
-  };
-  const find = (id: string): PreviewNativeInstance => {
-    const instance = instances.get(id);
-    if (!instance || instance.disposed) throw new Error(`No native ad instance ${id}`);
-    return instance;
+    if (!instance.disposed) instances.emit(id, event);
   };
 
   return {
-    create(id) {
-      if (instances.has(id)) return Promise.reject(new Error(`Native ad instance ${id} exists already`));
-      instances.set(id, { nonPersonalized: null, content: null, disposed: false });
-      listeners.open(id);
-      return Promise.resolve();
-    },
-    setNonPersonalized(id, nonPersonalized) {
-      try {
-        find(id).nonPersonalized = nonPersonalized;
-        return Promise.resolve();
-      } catch (error) {
-        return Promise.reject(error as Error);
-      }
-    },
-    onEvent(id, listener): Unsubscribe {
-      return listeners.add(id, listener);
-    },
+    create: instances.create,
+    setNonPersonalized: instances.setNonPersonalized,
+    onEvent: instances.onEvent,
     async show(id, display, host) {
-      const instance = find(id);
+      const instance = instances.find(id);
       preview.nativeNonPersonalized.set(id, instance.nonPersonalized);
       emit(id, instance, { kind: 'loading' });
       await preview.loaded();
@@ -402,12 +386,10 @@ export function createWebNativeAds(): NativeAds {
       emit(id, instance, { kind: 'impression' });
     },
     dispose(id) {
-      const instance = instances.get(id);
+      const instance = instances.forget(id);
       if (instance) {
         instance.disposed = true;
         instance.content?.remove();
-        listeners.close(id);
-        instances.delete(id);
       }
       return Promise.resolve();
     },

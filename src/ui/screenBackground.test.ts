@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BACKGROUND_RENDITIONS } from '../config/generated/thumbnails';
-import { screenBackground } from './screenBackground';
+import { screenBackground } from './thumbnails';
 
 describe('screenBackground', () => {
   it('offers the renditions and the image itself, each with its width, for the browser to pick from', () => {
