@@ -48,7 +48,10 @@ function clientWith(
   return { client, requests, logged, warned, setMinimumIntervalMs, splash, lifecycle };
 }
 
-const answering = (body: string, status = 200) => () => Promise.resolve({ status, body });
+const answering =
+  (body: string, status = 200) =>
+  () =>
+    Promise.resolve({ status, body });
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -36,7 +36,9 @@ afterEach(() => {
 });
 
 describe('failures of the device services', () => {
-  it.each<[string, OperatingSystem, (platform: FakePlatform) => void, (prompt: RateAppPrompt) => void, string]>([
+  it.each<
+    [string, OperatingSystem, (platform: FakePlatform) => void, (prompt: RateAppPrompt) => void, string]
+  >([
     [
       'reading the counters',
       'android',
@@ -103,7 +105,11 @@ describe('on iOS', () => {
     await prompt.setUp(settings);
     prompt.check();
     await untilState(prompt, (state) => state.kind === 'RatePromptShowing');
-    expect(prompt.getSnapshot()).toEqual({ kind: 'RatePromptShowing', title: 'Rate app', message: settings.message });
+    expect(prompt.getSnapshot()).toEqual({
+      kind: 'RatePromptShowing',
+      title: 'Rate app',
+      message: settings.message,
+    });
   });
 
   it('asks the system again once a remind period after its review has passed', async () => {
