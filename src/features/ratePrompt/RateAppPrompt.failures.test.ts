@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OperatingSystem } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
+import { DAY, START, ratePromptSettings as settings } from '../../testing/ratePromptFixture';
 import { untilState } from '../../testing/waits';
 import { RATE_PROMPT_KEYS, RateAppPrompt } from './RateAppPrompt';
-
-const DAY = 24 * 60 * 60 * 1000;
-const START = Date.UTC(2026, 0, 10, 12);
-const settings = {
-  minimumDays: 1,
-  remindDays: 1,
-  applicationId: 'com.mirendacolt.wallpapers.quelvintorash',
-  message: 'If you enjoy this app, would you mind taking a moment to rate it?',
-};
 
 /** A start on a device where the prompt is due (minimum date passed), before `setUp`. */
 function device(os: OperatingSystem, script: (platform: FakePlatform) => void = () => undefined) {
