@@ -47,6 +47,22 @@ describe('a native ad view', () => {
     expect(nativeAds.show).not.toHaveBeenCalled();
   });
 
+  it('that cannot be made after it ended tells nobody', async () => {
+    const refused = signal();
+    const { nativeAds } = plugin({
+      create: async () => {
+        await refused.promise;
+        throw new Error('plugin missing');
+      },
+    });
+    const { view: ad, onFailed } = view(nativeAds);
+    const started = ad.start();
+    ad.end();
+    refused.resolve();
+    await expect(started).rejects.toThrow('native ad instance could not be created');
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
   it('ended while its instance is being made releases the instance and reports nothing', async () => {
     const made = signal();
     const { nativeAds } = plugin({
