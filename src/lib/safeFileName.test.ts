@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeFileName } from './safeFileName';
+import { pictureFileName, safeFileName } from './safeFileName';
 
 describe('safeFileName', () => {
   it.each([
@@ -53,5 +53,16 @@ describe('safeFileName for names longer than a file system takes (255 bytes)', (
     const safe = safeFileName(name, 'file_1.jpg');
     expect(safe).toBe(expected);
     expect(new TextEncoder().encode(safe).length).toBeLessThanOrEqual(255);
+  });
+});
+
+describe('pictureFileName', () => {
+  it.each([
+    { fileName: 'Sunset.jpg', path: 'pictures/sunset-1.jpg', expected: 'Sunset.jpg' },
+    // Nothing usable in the picture's own name: its packaged file's name, else a plain word.
+    { fileName: '..', path: 'pictures/sunset-1.jpg', expected: 'sunset-1.jpg' },
+    { fileName: '', path: 'pictures/', expected: 'picture' },
+  ])('$fileName in $path is handed over as $expected', ({ fileName, path, expected }) => {
+    expect(pictureFileName({ fileName, image: { path } })).toBe(expected);
   });
 });

@@ -1,17 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fake';
 import type { OperatingSystem } from '../../platform';
+import { DAY, START, ratePromptSettings as settings } from '../../testing/ratePromptFixture';
 import { untilState } from '../../testing/waits';
 import { RATE_PROMPT_KEYS, RateAppPrompt } from './RateAppPrompt';
-
-const DAY = 24 * 60 * 60 * 1000;
-const START = Date.UTC(2026, 0, 10, 12);
-const settings = {
-  minimumDays: 1,
-  remindDays: 1,
-  applicationId: 'com.mirendacolt.wallpapers.quelvintorash',
-  message: 'If you enjoy this app, would you mind taking a moment to rate it?',
-};
 
 /** One app start at `at` on a device whose preference store holds `stored`. */
 async function launch(at: number, stored: Map<string, string>, os: OperatingSystem = 'android') {
