@@ -81,7 +81,7 @@ export const PictureTile = memo(function PictureTile({
   onOpen,
   spinnerOnceSeen = false,
 }: PictureTileProps) {
-  const feel = useFeature('feel');
+  const touchFeedback = useFeature('touchFeedback');
   const picture = pictures[index];
   const image = useRef<HTMLImageElement>(null);
   const [load, setLoad] = useState<LoadState>('loading');
@@ -113,7 +113,7 @@ export const PictureTile = memo(function PictureTile({
       ref={cell}
       type="button"
       className={`picture-tile picture-tile--${load}${arrivedUnseen ? ' picture-tile--unseen' : ''}${
-        feel ? ' ion-activatable pressable' : ''
+        touchFeedback ? ' ion-activatable pressable' : ''
       }`}
       data-hero={String(index)}
       aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
@@ -157,7 +157,7 @@ export const PictureTile = memo(function PictureTile({
           />
         </>
       )}
-      {feel && <IonRippleEffect />}
+      {touchFeedback && <IonRippleEffect />}
     </button>
   );
 });
