@@ -282,7 +282,7 @@ describe('preview and framing', () => {
   });
 });
 
-describe('feel', () => {
+describe('touch feedback', () => {
   it('a grid cell and a dashboard tile show a pressed state with a ripple while the finger is down', async () => {
     await withPhone(async ({ page }) => {
       for (const [route, target] of [

@@ -14,10 +14,10 @@ export interface AppFeatures {
   /** "Info" in the viewer: size, type and sharpness of the picture. */
   readonly info: boolean;
   /** Haptic ticks and pressed-state ripples. */
-  readonly feel: boolean;
+  readonly touchFeedback: boolean;
 }
 
-export const FEATURE_NAMES = ['preview', 'fit', 'favourites', 'save', 'info', 'feel'] as const;
+export const FEATURE_NAMES = ['preview', 'fit', 'favourites', 'save', 'info', 'touchFeedback'] as const;
 export type FeatureName = (typeof FEATURE_NAMES)[number];
 
 export function createAppFeatures(init: Partial<Record<FeatureName, boolean>> = {}): AppFeatures {
@@ -28,6 +28,6 @@ export function createAppFeatures(init: Partial<Record<FeatureName, boolean>> = 
     favourites: init.favourites ?? false,
     save: init.save ?? false,
     info: init.info ?? false,
-    feel: init.feel ?? false,
+    touchFeedback: init.touchFeedback ?? false,
   });
 }

@@ -426,7 +426,14 @@ describe('manifest defaults', () => {
       expect(errors).toEqual([]);
       return appConfigOf(spec!, BUILD_SETTING_DEFAULTS).features;
     };
-    const none = { preview: false, fit: false, favourites: false, save: false, info: false, feel: false };
+    const none = {
+      preview: false,
+      fit: false,
+      favourites: false,
+      save: false,
+      info: false,
+      touchFeedback: false,
+    };
     expect(features(miniManifest())).toMatchObject(none);
     expect(features({ ...miniManifest(), features: { save: true } })).toMatchObject({ ...none, save: true });
     expect(features(JSON.parse(read('tools/app.json')))).toMatchObject({
@@ -435,7 +442,12 @@ describe('manifest defaults', () => {
       favourites: true,
       save: true,
       info: true,
-      feel: true,
+      touchFeedback: true,
+    });
+    // The switch's former name is still read.
+    expect(features({ ...miniManifest(), features: { feel: true } })).toMatchObject({
+      ...none,
+      touchFeedback: true,
     });
     expect(checkManifest({ ...miniManifest(), features: { hearts: true } }).errors).toEqual([
       expect.stringContaining('features.hearts'),

@@ -526,32 +526,38 @@ export const manifestSchema = z.strictObject({
   about,
   splash: splash.optional(),
   features: described(
-    z.strictObject({
-      preview: described(
-        flag,
-        'A "Preview" on the crop screen: the frame under a home- or lock-screen mock-up.',
-      ).default(false),
-      fit: described(
-        flag,
-        '"Fill" and "Fit" on the crop screen: the whole picture on a blurred copy of itself.',
-      ).default(false),
-      favourites: described(
-        flag,
-        'A heart in the viewer and a favourites screen, reached from the galleries and the dashboard.',
-      ).default(false),
-      save: described(
-        flag,
-        'A "Save" action in the viewer: the original picture into the phone\'s pictures.',
-      ).default(false),
-      info: described(
-        flag,
-        'An "Info" action in the viewer: pixel size, file type and size, sharpness against the screen.',
-      ).default(false),
-      feel: described(
-        flag,
-        'Haptic ticks on a device and pressed-state ripples on tiles and grid cells.',
-      ).default(false),
-    }),
+    z
+      .strictObject({
+        preview: described(
+          flag,
+          'A "Preview" on the crop screen: the frame under a home- or lock-screen mock-up.',
+        ).default(false),
+        fit: described(
+          flag,
+          '"Fill" and "Fit" on the crop screen: the whole picture on a blurred copy of itself.',
+        ).default(false),
+        favourites: described(
+          flag,
+          'A heart in the viewer and a favourites screen, reached from the galleries and the dashboard.',
+        ).default(false),
+        save: described(
+          flag,
+          'A "Save" action in the viewer: the original picture into the phone\'s pictures.',
+        ).default(false),
+        info: described(
+          flag,
+          'An "Info" action in the viewer: pixel size, file type and size, sharpness against the screen.',
+        ).default(false),
+        touchFeedback: described(
+          flag,
+          'Haptic ticks on a device and pressed-state ripples on tiles and grid cells.',
+        ).optional(),
+        feel: described(flag, 'The former name of touchFeedback, still read.').optional(),
+      })
+      .transform(({ feel, touchFeedback, ...features }) => ({
+        ...features,
+        touchFeedback: touchFeedback ?? feel ?? false,
+      })),
     'Features beyond the first design, each off unless switched on, so an existing manifest keeps its app as it was.',
   ).prefault({}),
 });

@@ -13,7 +13,7 @@ export function TileCardView({
   readonly tile: GalleryTile | LinkCardTile;
   readonly onPress: () => void;
 }) {
-  const feel = useFeature('feel');
+  const touchFeedback = useFeature('touchFeedback');
   const config = useAppConfig();
   // Over a picture whose colours would not let the caption read, a veil suited to the title's colour.
   const scrim = tile.scrim
@@ -23,7 +23,7 @@ export function TileCardView({
     <div className="dashboard-card" style={{ padding: insetsCss(tile.margin) }}>
       <button
         type="button"
-        className={`dashboard-card__tap${feel ? ' ion-activatable pressable' : ''}`}
+        className={`dashboard-card__tap${touchFeedback ? ' ion-activatable pressable' : ''}`}
         onClick={onPress}
         style={{ ...shapeCss(tile.shape), backgroundColor: toCssColor(tile.color) }}
       >
@@ -52,7 +52,7 @@ export function TileCardView({
             {tile.subtitle}
           </span>
         </span>
-        {feel && <IonRippleEffect />}
+        {touchFeedback && <IonRippleEffect />}
       </button>
     </div>
   );

@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-virtual';
 import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../../config';
+import { Emitter } from '../../lib/Emitter';
 import { PictureTile } from './PictureTile';
 // The grid's styles travel with it: the favourites screen shows the same grid.
 import './gallery.css';
@@ -122,7 +123,7 @@ class RowWindow {
   private count = 0;
   private across = 1;
   private span: RowSpan = { rows: [], cell: 0 };
-  private readonly listeners = new Set<() => void>();
+  private readonly changed = new Emitter();
   private readonly rows: Virtualizer<HTMLElement, HTMLElement>;
 
   constructor(
@@ -137,8 +138,7 @@ class RowWindow {
   }
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changed.add(listener);
   };
 
   readonly snapshot = (): RowSpan => this.span;
@@ -244,7 +244,7 @@ class RowWindow {
     };
     if (sameSpan(next, this.span)) return;
     this.span = next;
-    for (const listener of this.listeners) listener();
+    this.changed.emit();
   }
 }
 

@@ -1,7 +1,7 @@
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../../config';
-import { useFeature } from '../../startup/AppConfigContext';
+import { useFeature } from '../../startup';
 import { useRetryFailed } from '../../lib/useRetryFailed';
 import { BrokenImageIcon } from './BrokenImageIcon';
 import { thumbnailFor } from '../../ui/thumbnails';
@@ -31,7 +31,10 @@ export const PICTURE_FADE_MS = 500;
 /** Cells of the first screen or so, whose thumbnails come first. */
 const EAGER_CELLS = 24;
 
-/** Cells whose spinner is waiting to learn whether it can be seen, each with the setter of its answer. */
+/**
+ * Cells whose spinner is waiting to learn whether it can be seen, each with the setter of its answer. Module
+ * state: one observer serves every grid on screen, so it outlives any one of them.
+ */
 const watched = new Map<Element, (inView: boolean) => void>();
 let viewWatcher:
   { readonly observer: IntersectionObserver; readonly kind: typeof IntersectionObserver } | undefined;
@@ -78,7 +81,7 @@ export const PictureTile = memo(function PictureTile({
   onOpen,
   spinnerOnceSeen = false,
 }: PictureTileProps) {
-  const feel = useFeature('feel');
+  const touchFeedback = useFeature('touchFeedback');
   const picture = pictures[index];
   const image = useRef<HTMLImageElement>(null);
   const [load, setLoad] = useState<LoadState>('loading');
@@ -110,7 +113,7 @@ export const PictureTile = memo(function PictureTile({
       ref={cell}
       type="button"
       className={`picture-tile picture-tile--${load}${arrivedUnseen ? ' picture-tile--unseen' : ''}${
-        feel ? ' ion-activatable pressable' : ''
+        touchFeedback ? ' ion-activatable pressable' : ''
       }`}
       data-hero={String(index)}
       aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
@@ -154,7 +157,7 @@ export const PictureTile = memo(function PictureTile({
           />
         </>
       )}
-      {feel && <IonRippleEffect />}
+      {touchFeedback && <IonRippleEffect />}
     </button>
   );
 });

@@ -4,6 +4,7 @@ import { assetUrl } from '../../config/assetUrl';
 /** Class of the splash the document paints before the interface runs (written into index.html by the build). */
 export const BOOT_SPLASH_CLASS = 'boot-splash';
 
+// Module state: the boot splash is painted before React starts, so no component can hold this.
 let paintedAt: number | null = null;
 
 /**

@@ -41,7 +41,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   // A pushed page of its own: the app's theme, not the gallery's (whose app bar is transparent).
   const variables = useMemo(() => themeToCssVariables(config.theme), [config.theme]);
   const { show: showSnack, host: snackHost } = useSnackBars();
-  const tick = useHapticTick(features.feel);
+  const tick = useHapticTick(features.touchFeedback);
   const os = useDeviceOs();
   // The address this page answers, as every screen's page names its own.
   const address = viewerRoute(useParams().galleryRoute ?? '', initialIndex);
