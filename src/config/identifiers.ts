@@ -46,6 +46,12 @@ export function identifierOfRoute(route: string, kind?: string): string {
 /** The route of the gallery whose manifest id is `id`: "/photogallery_" + id. */
 export const galleryRoute = (id: string): string => routeOf(`${GALLERY_KIND}_${id}`, GALLERY_KIND);
 
+/** The manifest id of a gallery's route ("/photogallery_" + id), or undefined for any other route. */
+export function galleryIdOfRoute(route: string): string | undefined {
+  const m = IDENTIFIER.exec(route.slice(1));
+  return route.startsWith('/') && m?.[1] === GALLERY_KIND ? `${m[2]}_${m[3]}` : undefined;
+}
+
 /** The route of the dashboard whose manifest id is `id`. */
 export const dashboardRoute = (id: string): string => routeOf(`${DASHBOARD_KIND}_${id}`, DASHBOARD_KIND);
 

@@ -12,6 +12,7 @@ import {
   createTileSpan,
   entryForRoute,
   findEntry,
+  galleryIdOfRoute,
   identifierOfRoute,
   parseIdentifier,
   recordsEqual,
@@ -139,6 +140,16 @@ describe('identifiers and asset paths', () => {
     'Photo_1609938147_ff53c9ad04',
   ])('rejects %s', (identifier) => {
     expect(() => parseIdentifier(identifier)).toThrow(/not an identifier/);
+  });
+
+  it.each([
+    ['/photogallery_1609938147_ff53c9ad04', '1609938147_ff53c9ad04'],
+    ['/dashboard_1609936448_1e925f97ae', undefined],
+    ['photogallery_1609938147_ff53c9ad04', undefined], // an identifier, not a route
+    ['/photogallery_', undefined],
+    ['/favourites', undefined],
+  ])('reads the gallery id of the route %s', (route, id) => {
+    expect(galleryIdOfRoute(route)).toBe(id);
   });
 
   it('builds routes and asset paths and checks them', () => {

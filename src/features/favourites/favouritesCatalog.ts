@@ -1,4 +1,9 @@
-import type { AppConfig, GalleryPicture, PhotoGalleryActivity } from '../../config';
+import {
+  galleryIdOfRoute,
+  type AppConfig,
+  type GalleryPicture,
+  type PhotoGalleryActivity,
+} from '../../config';
 import type { FavouriteKey, StoredFavourite } from './FavouritesStore';
 
 /** The favourites screen. */
@@ -25,8 +30,6 @@ export interface FavouritesCatalog {
   resolve(stored: StoredFavourite): FavouriteKey | undefined;
 }
 
-const GALLERY_ROUTE_PREFIX = '/photogallery_';
-
 /** The packaged file of a picture: the last part of its asset path. */
 export function packagedFile(picture: GalleryPicture): string {
   const path = picture.image.path;
@@ -42,9 +45,9 @@ export function favouritesCatalog(config: AppConfig): FavouritesCatalog {
   const id = (galleryId: string, name: string) => JSON.stringify([galleryId, name]);
   for (const entry of config.activities) {
     const activity = entry.activity;
-    if (activity.kind !== 'PhotoGalleryActivity' || !activity.route.startsWith(GALLERY_ROUTE_PREFIX))
-      continue;
-    const galleryId = activity.route.slice(GALLERY_ROUTE_PREFIX.length);
+    if (activity.kind !== 'PhotoGalleryActivity') continue;
+    const galleryId = galleryIdOfRoute(activity.route);
+    if (galleryId === undefined) continue;
     for (const picture of activity.pictureSource.pictures) {
       const found = { key: { galleryId, file: packagedFile(picture) }, picture, activity };
       const keyId = id(galleryId, found.key.file);
