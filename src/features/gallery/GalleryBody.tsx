@@ -167,16 +167,8 @@ function GalleryStateView({
     case 'GalleryPageLoaded':
     case 'GalleryPageFailed':
     case 'GalleryConnectionRestored':
-      return (
-        <PictureGrid
-          pictures={state.pictures}
-          columns={activity.columns}
-          gap={activity.cellGap}
-          style={activity.tileStyle}
-          onOpen={onOpen}
-        />
-      );
     case 'GalleryPageLoading':
+      // One tree for every state with pictures, so loading the next page keeps the grid mounted.
       return (
         <>
           <PictureGrid
@@ -186,9 +178,11 @@ function GalleryStateView({
             style={activity.tileStyle}
             onOpen={onOpen}
           />
-          <div className="gallery-page-spinner">
-            <IonSpinner name="circular" aria-label="Loading more pictures" />
-          </div>
+          {state.kind === 'GalleryPageLoading' && (
+            <div className="gallery-page-spinner">
+              <IonSpinner name="circular" aria-label="Loading more pictures" />
+            </div>
+          )}
         </>
       );
     default: {
