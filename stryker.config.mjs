@@ -8,6 +8,7 @@ export default {
   vitest: { configFile: 'vite.config.ts', related: true },
   coverageAnalysis: 'perTest',
   mutate: [
+    'src/lib/geometry.ts',
     'src/features/cropAndSet/cropGeometry.ts',
     'src/features/cropAndSet/WallpaperSetter.ts',
     'src/features/cropAndSet/CropSession.ts',

@@ -2,7 +2,8 @@ import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../../platform';
 import { useAppConfig } from '../../startup/AppConfigContext';
-import { belowScreen, frameAspectRatio, type Size } from './cropGeometry';
+import type { Size } from '../../lib/geometry';
+import { belowScreen, frameAspectRatio } from './cropGeometry';
 import type { CropSession } from './CropSession';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';

@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { CropAhead, type KeepCrop } from './CropAhead';
 import type { CroppedFile } from './CropSession';
-import type { Rect, Size } from './cropGeometry';
+import type { Size } from '../../lib/geometry';
+import type { Rect } from './cropGeometry';
 import { currentFrame, frameInPicture } from './cropperElements';
 import { useCropper, type CropperEvents } from './useCropper';
 import { usePreparedCrop } from './usePreparedCrop';

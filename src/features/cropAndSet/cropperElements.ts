@@ -5,8 +5,8 @@ import {
   selectionToSource,
   sourceToSelection,
   type Rect,
-  type Size,
 } from './cropGeometry';
+import type { Size } from '../../lib/geometry';
 
 /** The cropper's elements that the crop view works with. */
 export interface CropperParts {
