@@ -9,6 +9,7 @@ export default {
   coverageAnalysis: 'perTest',
   mutate: [
     'src/lib/geometry.ts',
+    'src/features/viewer/pager/PageZoomController.ts',
     'src/features/cropAndSet/cropGeometry.ts',
     'src/features/cropAndSet/WallpaperSetter.ts',
     'src/features/cropAndSet/CropSession.ts',
