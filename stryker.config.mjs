@@ -13,6 +13,7 @@ export default {
     'src/features/cropAndSet/cropGeometry.ts',
     'src/features/cropAndSet/WallpaperSetter.ts',
     'src/features/cropAndSet/CropSession.ts',
+    'src/features/cropAndSet/WallpaperFlow.ts',
     'src/lib/safeFileName.ts',
     'src/lib/StateHolder.ts',
     'src/features/gallery/GalleryController.ts',

@@ -1,11 +1,5 @@
 import type { CropperCanvas, CropperHandle, CropperImage, CropperSelection } from 'cropperjs';
-import {
-  containsRect,
-  fitFrame,
-  selectionToSource,
-  sourceToSelection,
-  type Rect,
-} from './cropGeometry';
+import { containsRect, fitFrame, selectionToSource, sourceToSelection, type Rect } from './cropGeometry';
 import type { Size } from '../../lib/geometry';
 
 /** The cropper's elements that the crop view works with. */

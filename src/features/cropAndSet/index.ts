@@ -3,5 +3,4 @@ export { WallpaperLocationDialog } from './WallpaperLocationDialog';
 export { type WallpaperLocation } from './WallpaperSetter';
 export { belowScreen, fitFrame, frameAspectRatio } from './cropGeometry';
 export { getScreenSize, type ScreenDimensions } from './screenSize';
-export { useCropHandOver } from './useCropHandOver';
-export { useWallpaperSetting } from './useWallpaperSetting';
+export { useWallpaperFlow } from './useWallpaperFlow';
