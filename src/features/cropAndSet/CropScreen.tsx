@@ -16,6 +16,7 @@ import {
   type FramedPicture,
   type PreviewFace,
 } from './WallpaperPreview';
+import './CropScreen.css';
 
 type Framing = 'fill' | 'fit';
 

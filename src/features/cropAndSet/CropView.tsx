@@ -6,6 +6,7 @@ import type { Rect } from './cropGeometry';
 import { currentFrame, frameInPicture } from './cropperElements';
 import { useCropper, type CropperEvents } from './useCropper';
 import { usePreparedCrop } from './usePreparedCrop';
+import './CropView.css';
 
 /** The crop controller: asks the crop view for the frame's area of the picture, encoded. */
 export interface CropController {

@@ -219,6 +219,20 @@ describe('WallpaperFlow', () => {
     expect(h.state()).toMatchObject({ step: { kind: 'Cropping' }, picture: first });
   });
 
+  it('keeps the location dialog open through a late crop failure, which it still tells', async () => {
+    const h = harness();
+    await h.frame();
+    await h.flow.crop.cropAndSave(() => Promise.resolve(cropped));
+    h.flow.crop.fail(new Error('the view went'));
+    expect(h.state()).toMatchObject({
+      step: { kind: 'ChoosingLocation', file: FILE },
+      notice: { message: CROP_FAILED_MESSAGE, kind: 'cropFailed' },
+    });
+    h.flow.choose('lockScreen');
+    await settle();
+    expect(h.calls).toEqual([2]);
+  });
+
   it('answers the dialog once: a second answer, or one with no dialog open, does nothing', async () => {
     const h = harness();
     h.flow.choose('homeScreen');

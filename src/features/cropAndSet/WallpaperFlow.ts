@@ -124,19 +124,22 @@ export class WallpaperFlow extends StateHolder<WallpaperFlowState> {
     // Every change of the crop steps starts the wait for an idle page afresh.
     this.cancelTeardown?.();
     this.cancelTeardown = null;
+    // The location dialog, once open, waits for its answer whatever the crop steps say meanwhile.
+    const choosing = this.now.step.kind === 'ChoosingLocation';
     const state = this.now;
+    const next = (step: WallpaperStep): WallpaperStep => (choosing ? state.step : step);
     switch (crop.kind) {
       case 'CropIdle':
-        this.emit({ ...state, step: { kind: 'Idle' } });
+        this.emit({ ...state, step: next({ kind: 'Idle' }) });
         break;
       case 'CropLoading':
-        this.emit({ ...state, step: { kind: 'LoadingPicture' }, layerBytes: null });
+        this.emit({ ...state, step: next({ kind: 'LoadingPicture' }), layerBytes: null });
         break;
       case 'CropReady':
-        this.emit({ ...state, step: { kind: 'Framing', bytes: crop.bytes }, layerBytes: crop.bytes });
+        this.emit({ ...state, step: next({ kind: 'Framing', bytes: crop.bytes }), layerBytes: crop.bytes });
         break;
       case 'Cropping':
-        this.emit({ ...state, step: { kind: 'Cropping' } });
+        this.emit({ ...state, step: next({ kind: 'Cropping' }) });
         break;
       case 'CroppedFileReady':
         this.emit({ ...state, step: { kind: 'ChoosingLocation', file: crop.file } });
@@ -144,7 +147,7 @@ export class WallpaperFlow extends StateHolder<WallpaperFlowState> {
       case 'CropFailed':
         this.emit({
           ...state,
-          step: { kind: 'Failed', message: crop.message },
+          step: next({ kind: 'Failed', message: crop.message }),
           notice: this.notice(crop.message, 'cropFailed'),
         });
         break;

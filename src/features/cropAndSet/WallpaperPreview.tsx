@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Size } from '../../lib/geometry';
 import type { Rect } from './cropGeometry';
 import { ViewerIcon } from '../../ui/ViewerIcon';
+import './WallpaperPreview.css';
 
 /** What the wallpaper will show: the frame's part of the picture ("Fill") or the whole picture ("Fit"). */
 export type FramedPicture =

@@ -1,5 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { ViewerIcon } from '../../../ui/ViewerIcon';
+import './ViewerActions.css';
 
 // Material code points of a filled and an outlined heart.
 const FAVOURITE_ON = 0xe87d;

@@ -7,6 +7,7 @@ import { useRetryFailed } from '../../../lib/useRetryFailed';
 import { whenIdle } from '../../../lib/whenIdle';
 import { usePictureRatio } from './usePictureRatio';
 import { ViewerIcon } from '../../../ui/ViewerIcon';
+import './PicturePage.css';
 
 export interface PicturePageProps {
   readonly picture: GalleryPicture;

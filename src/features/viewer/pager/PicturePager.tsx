@@ -20,6 +20,7 @@ import { PicturePage } from './PicturePage';
 import { usePageZoom, type PageZoom } from './usePageZoom';
 import { usePagerKeys } from './usePagerKeys';
 import { ViewerIcon } from '../../../ui/ViewerIcon';
+import './PicturePager.css';
 
 export interface PicturePagerProps {
   readonly pictures: readonly GalleryPicture[];
