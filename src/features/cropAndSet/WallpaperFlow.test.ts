@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture } from '../../config';
 import { createAssetImageSource } from '../../config/values';
 import { NetworkError, type TempFiles, type WallpaperLocationCode } from '../../platform';
@@ -257,11 +257,33 @@ describe('WallpaperFlow', () => {
     });
   });
 
+  it('waits for an idle page only with a crop layer to let go, and never while the crop runs', async () => {
+    const h = harness({ read: () => Promise.reject(new Error('not a picture')) });
+    await h.frame();
+    expect(h.idle).toEqual([]);
+    const held = harness();
+    await held.frame();
+    void held.flow.crop.cropAndSave(() => new Promise(() => undefined));
+    expect(held.state().step.kind).toBe('Cropping');
+    expect(held.idle).toEqual([]);
+  });
+
   it('stops when closed: no more steps, and the idle wait dropped', async () => {
     const h = harness();
     await h.frame();
     h.flow.crop.cancel();
     expect(h.idle).toHaveLength(1);
+    let answer: (text: string) => void = () => undefined;
+    const setting = harness({ plugin: () => new Promise((resolve) => (answer = resolve)) });
+    await setting.cropAndChoose('homeScreen');
+    const told = vi.fn();
+    setting.flow.subscribe(told);
+    setting.flow.close();
+    answer('Wallpaper set');
+    await settle();
+    // Neither the flow nor its steps tell anyone after closing.
+    expect(told).not.toHaveBeenCalled();
+    expect(setting.state().step.kind).toBe('Setting');
     h.flow.close();
     expect(h.idle).toEqual([]);
     expect(h.flow.crop.isClosed).toBe(true);

@@ -163,12 +163,11 @@ export class WallpaperFlow extends StateHolder<WallpaperFlowState> {
   private setterChanged(setter: WallpaperState): void {
     // A new crop may have started while the plugin worked: its outcome is told without leaving that crop.
     const settles = (step: WallpaperStep): WallpaperStep =>
-      this.now.step.kind === 'Idle' || this.now.step.kind === 'Setting' ? step : this.now.step;
+      this.now.step.kind === 'Setting' ? step : this.now.step;
     switch (setter.kind) {
+      // The choice of a location already stands for the setting.
       case 'WallpaperIdle':
-        break;
       case 'WallpaperSetting':
-        this.emit({ ...this.now, step: settles({ kind: 'Setting' }) });
         break;
       case 'WallpaperSetDone':
       case 'WallpaperSetFailed': {

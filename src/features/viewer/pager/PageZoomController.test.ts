@@ -150,26 +150,29 @@ describe('PageZoomController taps', () => {
     expect(h.onTap).not.toHaveBeenCalled();
   });
 
-  it('keeps a finger within the slop a tap', () => {
+  it('keeps a finger within the slop, held down as long as a tap may be, a tap', () => {
     const h = harness();
     h.down(1, 0, 0);
     h.move(1, 12, 0);
+    h.wait(DOUBLE_TAP_MS * 2);
     h.up(1);
     h.wait(DOUBLE_TAP_MS);
     expect(h.onTap).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['far apart', { x: 60, y: 0 }, 50],
-    ['slow', { x: 0, y: 0 }, DOUBLE_TAP_MS],
-  ])('takes two taps %s for single taps, not a double one', (_name, second, gap) => {
+    // A quick second tap away from the first takes over its wait, so one tap is told; a slow one is a tap of its own.
+    ['far apart', { x: 60, y: 0 }, 50, 1],
+    ['just as far apart as a double tap may not be', { x: 0, y: 48 }, 50, 1],
+    ['slow', { x: 0, y: 0 }, DOUBLE_TAP_MS, 2],
+  ])('takes two taps %s for single taps, not a double one', (_name, second, gap, taps) => {
     const h = harness();
     h.tap();
     h.wait(gap);
     h.tap(second.x, second.y);
     h.wait(DOUBLE_TAP_MS);
     expect(h.draws).toEqual([]);
-    expect(h.onTap).toHaveBeenCalled();
+    expect(h.onTap).toHaveBeenCalledTimes(taps);
   });
 });
 
@@ -223,6 +226,39 @@ describe('PageZoomController pinch and pan', () => {
     h.up(1);
     expect(h.zoom.transformOf(centredKey)).toEqual({ scale: 2, shift: { x: 10, y: 300 } });
     expect(h.swipe).toBe(false);
+  });
+
+  it('does not clamp a pinch below the whole picture, which springs back only when let go', () => {
+    const h = harness();
+    // Fingers one above the other about (100, 60), pinched to three quarters of their spread.
+    h.down(1, 100, 10);
+    h.down(2, 100, 110);
+    h.move(1, 100, 22.5);
+    h.move(2, 100, 97.5);
+    expect(h.last?.transform).toEqual({ scale: 0.75, shift: { x: 25, y: 15 } });
+  });
+
+  it('a pinch that ends where it began settles without telling of a zoom out', () => {
+    const h = harness();
+    h.pinch(1);
+    expect(h.last).toEqual({ key: centredKey, transform: IDENTITY, animated: true });
+    expect(h.onZoomedOut).not.toHaveBeenCalled();
+  });
+
+  it('pans from where the finger landed, not from the centre', () => {
+    const h = harness();
+    h.pinch(2);
+    h.down(1, 40, 50);
+    h.move(1, 60, 80);
+    expect(h.last?.transform.shift).toEqual({ x: 20, y: 30 });
+  });
+
+  it('lets the first finger hand over after a pinch whose second finger lifted', () => {
+    const h = harness();
+    h.pinch(2, { lift: false });
+    h.up(2);
+    h.move(1, 200, 0);
+    expect(h.swipe).toBe(true);
   });
 
   it('pans on with the finger that stays after a pinch', () => {
@@ -317,8 +353,8 @@ describe('PageZoomController pages and switches', () => {
     expect(h.swipe).toBe(false);
     h.zoom.zoomToCover({ ...centred, coverScale: 5 });
     expect(h.last?.transform.scale).toBe(3);
-    h.zoom.reset(centredKey, false);
-    expect(h.last).toEqual({ key: centredKey, transform: IDENTITY, animated: false });
+    h.zoom.reset(centredKey);
+    expect(h.last).toEqual({ key: centredKey, transform: IDENTITY, animated: true });
     expect(h.swipe).toBe(true);
     h.zoom.zoomToCover(null);
     h.zoom.reset(null);
@@ -344,6 +380,9 @@ describe('PageZoomController pages and switches', () => {
     const h = harness();
     h.pinch(2);
     h.tap();
+    // Switched on again while on, it keeps the zoom and the waiting tap.
+    h.zoom.setInteractive(true, centredKey);
+    expect(h.zoom.transformOf(centredKey).scale).toBe(2);
     h.zoom.setInteractive(false, centredKey);
     expect(h.last).toEqual({ key: centredKey, transform: IDENTITY, animated: false });
     expect(h.swipe).toBe(false);
@@ -377,6 +416,8 @@ describe('PageZoomController pages and switches', () => {
     expect(h.zoom.pointerCount).toBe(2);
     h.zoom.forget();
     expect(h.zoom.pointerCount).toBe(0);
+    h.tap(100, 100);
+    h.zoom.forget();
     h.wait(DOUBLE_TAP_MS);
     expect(h.onTap).not.toHaveBeenCalled();
   });

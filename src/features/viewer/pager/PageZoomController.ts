@@ -201,7 +201,8 @@ export class PageZoomController<K extends object> {
       const pinched = gesture.target;
       const stays = this.pointers.size === 1 ? [...this.pointers.entries()][0] : undefined;
       const rested = this.transformOf(pinched.key);
-      if (stays && isZoomed(rested) && rested.scale <= pinched.maxScale) {
+      // A pinch never rests past the largest scale, so any zoom it leaves can be panned on.
+      if (stays && isZoomed(rested)) {
         const [pointer, at] = stays;
         this.gesture = {
           target: pinched,
@@ -288,7 +289,7 @@ export class PageZoomController<K extends object> {
   private settle(target: ZoomTarget<K>): void {
     const current = this.transformOf(target.key);
     const rested = settle(current, target.maxScale, target.picture, target.page);
-    this.apply(target.key, rested.scale === 1 ? IDENTITY : rested, true);
+    this.apply(target.key, rested, true);
     if (current.scale < 1) this.output.onZoomedOut();
   }
 
