@@ -102,6 +102,19 @@ const HOME_ICONS = [0xe158, 0xe412, 0xe405, 0xe55b, 0xe935, 0xe2bd, 0xe8b8, 0xe0
 const DOCK_ICONS = [0xe0b0, 0xe625, 0xe80b, 0xe410];
 const APP_ICON_SIZE = 28;
 
+/** A row of the mock-up's app icons. */
+function AppIcons({ className, codePoints }: { className: string; codePoints: readonly number[] }) {
+  return (
+    <div className={className}>
+      {codePoints.map((codePoint) => (
+        <span key={codePoint} className="preview__icon">
+          <ViewerIcon codePoint={codePoint} size={APP_ICON_SIZE} />
+        </span>
+      ))}
+    </div>
+  );
+}
+
 function useNow(): Date {
   const [now, setNow] = useState(() => new Date());
   useEffect(() => {
@@ -151,20 +164,8 @@ export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewPro
               <div className="preview__glance-time">{time}</div>
               <div>{date}</div>
             </div>
-            <div className="preview__icons">
-              {HOME_ICONS.map((icon) => (
-                <span key={icon} className="preview__icon">
-                  <ViewerIcon codePoint={icon} size={APP_ICON_SIZE} />
-                </span>
-              ))}
-            </div>
-            <div className="preview__dock">
-              {DOCK_ICONS.map((icon) => (
-                <span key={icon} className="preview__icon">
-                  <ViewerIcon codePoint={icon} size={APP_ICON_SIZE} />
-                </span>
-              ))}
-            </div>
+            <AppIcons className="preview__icons" codePoints={HOME_ICONS} />
+            <AppIcons className="preview__dock" codePoints={DOCK_ICONS} />
           </div>
         ) : (
           <div className="preview__lock" data-testid="lock-mockup" aria-hidden="true">
