@@ -8,9 +8,12 @@ export default {
   vitest: { configFile: 'vite.config.ts', related: true },
   coverageAnalysis: 'perTest',
   mutate: [
+    'src/lib/geometry.ts',
+    'src/features/viewer/pager/PageZoomController.ts',
     'src/features/cropAndSet/cropGeometry.ts',
     'src/features/cropAndSet/WallpaperSetter.ts',
     'src/features/cropAndSet/CropSession.ts',
+    'src/features/cropAndSet/WallpaperFlow.ts',
     'src/lib/safeFileName.ts',
     'src/lib/StateHolder.ts',
     'src/features/gallery/GalleryController.ts',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PICTURE_THUMBNAILS } from '../config/generated/thumbnails';
-import { thumbnailFor } from './thumbnails';
+import { thumbnailFor, thumbnailRatio } from './thumbnails';
 
 const [path, files] = Object.entries(PICTURE_THUMBNAILS)[0]!;
 const url = (file: string) => `${import.meta.env.BASE_URL}${file}`;
@@ -25,5 +25,12 @@ describe('thumbnailFor', () => {
       srcSet: undefined,
       color: undefined,
     });
+  });
+});
+
+describe('thumbnailRatio', () => {
+  it('is the generated picture width over height, and nothing for a picture without thumbnail', () => {
+    expect(thumbnailRatio(path)).toBeCloseTo(files.width / files.height, 6);
+    expect(thumbnailRatio('downloaded_assets/elsewhere/file.jpg')).toBeUndefined();
   });
 });

@@ -13,6 +13,12 @@ export interface Thumbnail {
   readonly color: string | undefined;
 }
 
+/** The picture's width / height as recorded when its thumbnail was generated; none for other pictures. */
+export function thumbnailRatio(path: string): number | undefined {
+  const thumbnail = thumbnailOf(path);
+  return thumbnail ? thumbnail.width / thumbnail.height : undefined;
+}
+
 /**
  * `aspect` keeps the picture's shape (the viewer's first frame); `square` is a centre crop for square cover
  * cells, which would otherwise decode the parts of a tall picture they cut off.

@@ -2,8 +2,9 @@ import { IonButton, IonButtons, IonHeader, IonSpinner, IonTitle, IonToolbar } fr
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { ScreenSize as ScreenSizeChannel } from '../../platform';
 import { useAppConfig } from '../../startup/AppConfigContext';
-import { belowScreen, frameAspectRatio, type Size } from './cropGeometry';
-import type { CropSession } from './CropSession';
+import type { Size } from '../../lib/geometry';
+import { belowScreen, frameAspectRatio } from './cropGeometry';
+import type { WallpaperFlow } from './WallpaperFlow';
 import { CropView, type CropController } from './CropView';
 import { getScreenSize } from './screenSize';
 import { ViewerIcon } from '../../ui/ViewerIcon';
@@ -15,6 +16,7 @@ import {
   type FramedPicture,
   type PreviewFace,
 } from './WallpaperPreview';
+import './CropScreen.css';
 
 type Framing = 'fill' | 'fit';
 
@@ -36,15 +38,13 @@ function useObjectUrl(bytes: Uint8Array | null, wanted: boolean): string | null 
 }
 
 export interface CropScreenProps {
-  readonly session: CropSession;
+  readonly flow: WallpaperFlow;
   /** Nothing while the picture's bytes are still on their way. */
   readonly bytes: Uint8Array | null;
   readonly title: string;
   readonly screenSize: ScreenSizeChannel;
   /** The frame is on the picture and the crop button can be pressed. */
   readonly onFrameReady?: () => void;
-  /** "Set" in the preview: the location dialog starts on the screen the preview showed. */
-  readonly onSuggestLocation?: (location: WallpaperLocation | undefined) => void;
 }
 
 const FACE_LOCATION: Readonly<Record<PreviewFace, WallpaperLocation>> = {
@@ -56,13 +56,13 @@ export const LOW_RESOLUTION_TEXT = 'Lower resolution than your screen';
 
 /** The viewer's crop face: a frame of the screen's shape over the picture, and the crop button. */
 export const CropScreen = memo(function CropScreen({
-  session,
+  flow,
   bytes,
   title,
   screenSize,
   onFrameReady,
-  onSuggestLocation,
 }: CropScreenProps) {
+  const session = flow.crop;
   const [screen, setScreen] = useState<Size | null>(null);
   const [ready, setReady] = useState(false);
   const [frame, setFrame] = useState<Size | null>(null);
@@ -228,7 +228,7 @@ export const CropScreen = memo(function CropScreen({
           className="fab fab--extended crop__button"
           disabled={!ready || bytes === null}
           onClick={() => {
-            onSuggestLocation?.(undefined);
+            flow.suggest(undefined);
             crop();
           }}
         >
@@ -242,7 +242,7 @@ export const CropScreen = memo(function CropScreen({
           onBack={() => setPreview(null)}
           onSet={(face) => {
             setPreview(null);
-            onSuggestLocation?.(FACE_LOCATION[face]);
+            flow.suggest(FACE_LOCATION[face]);
             crop();
           }}
         />

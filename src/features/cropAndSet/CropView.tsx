@@ -1,10 +1,12 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import { CropAhead, type KeepCrop } from './CropAhead';
 import type { CroppedFile } from './CropSession';
-import type { Rect, Size } from './cropGeometry';
+import type { Size } from '../../lib/geometry';
+import type { Rect } from './cropGeometry';
 import { currentFrame, frameInPicture } from './cropperElements';
 import { useCropper, type CropperEvents } from './useCropper';
 import { usePreparedCrop } from './usePreparedCrop';
+import './CropView.css';
 
 /** The crop controller: asks the crop view for the frame's area of the picture, encoded. */
 export interface CropController {

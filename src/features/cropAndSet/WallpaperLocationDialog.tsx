@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { markAppearing } from '../../lib/tapGuard';
 import { WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperSetter';
 import { ViewerIcon } from '../../ui/ViewerIcon';
+import './WallpaperLocationDialog.css';
 
 const ENTRIES: Record<WallpaperLocation, { text: string; codePoint: number }> = {
   homeScreen: { text: 'Home screen', codePoint: 0xe318 },

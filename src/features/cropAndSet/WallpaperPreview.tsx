@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import type { Rect, Size } from './cropGeometry';
+import type { Size } from '../../lib/geometry';
+import type { Rect } from './cropGeometry';
 import { ViewerIcon } from '../../ui/ViewerIcon';
+import './WallpaperPreview.css';
 
 /** What the wallpaper will show: the frame's part of the picture ("Fill") or the whole picture ("Fit"). */
 export type FramedPicture =
@@ -94,17 +96,24 @@ function useBackCloses(onBack: () => void): void {
   }, []);
 }
 
-const HOME_ICONS = [
-  'mail',
-  'photo_camera',
-  'music_note',
-  'map',
-  'calendar_today',
-  'cloud',
-  'settings',
-  'chat',
-];
-const DOCK_ICONS = ['call', 'sms', 'public', 'photo'];
+// Material code points: mail, photo camera, music note, map, calendar, cloud, settings, chat.
+const HOME_ICONS = [0xe158, 0xe412, 0xe405, 0xe55b, 0xe935, 0xe2bd, 0xe8b8, 0xe0b7];
+// Call, SMS, globe, photo.
+const DOCK_ICONS = [0xe0b0, 0xe625, 0xe80b, 0xe410];
+const APP_ICON_SIZE = 28;
+
+/** A row of the mock-up's app icons. */
+function AppIcons({ className, codePoints }: { className: string; codePoints: readonly number[] }) {
+  return (
+    <div className={className}>
+      {codePoints.map((codePoint) => (
+        <span key={codePoint} className="preview__icon">
+          <ViewerIcon codePoint={codePoint} size={APP_ICON_SIZE} />
+        </span>
+      ))}
+    </div>
+  );
+}
 
 function useNow(): Date {
   const [now, setNow] = useState(() => new Date());
@@ -155,28 +164,16 @@ export function WallpaperPreview({ picture, onBack, onSet }: WallpaperPreviewPro
               <div className="preview__glance-time">{time}</div>
               <div>{date}</div>
             </div>
-            <div className="preview__icons">
-              {HOME_ICONS.map((icon) => (
-                <span key={icon} className="preview__icon material-icons">
-                  {icon}
-                </span>
-              ))}
-            </div>
-            <div className="preview__dock">
-              {DOCK_ICONS.map((icon) => (
-                <span key={icon} className="preview__icon material-icons">
-                  {icon}
-                </span>
-              ))}
-            </div>
+            <AppIcons className="preview__icons" codePoints={HOME_ICONS} />
+            <AppIcons className="preview__dock" codePoints={DOCK_ICONS} />
           </div>
         ) : (
           <div className="preview__lock" data-testid="lock-mockup" aria-hidden="true">
-            <span className="material-icons preview__padlock">lock</span>
+            <ViewerIcon codePoint={0xe3ae} size={22} className="preview__padlock" />
             <div className="preview__clock">{time}</div>
             <div className="preview__date">{date}</div>
             <div className="preview__pill">
-              <span className="material-icons">notifications</span>
+              <ViewerIcon codePoint={0xe7f4} />
               <span>2 new messages</span>
             </div>
           </div>

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { containedSize, coverScale } from '../../lib/geometry';
 import {
-  containedSize,
   containsRect,
   fitCanvas,
-  coverScale,
   fitFrame,
   frameAspectRatio,
   selectionToSource,

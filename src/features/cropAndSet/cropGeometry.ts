@@ -1,9 +1,6 @@
-/** Sizes and rectangles in one coordinate space (logical pixels on screen, or pixels of a picture). */
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../../lib/geometry';
 
+/** A rectangle in the coordinate space of a `Size`. */
 export interface Rect {
   readonly x: number;
   readonly y: number;
@@ -163,22 +160,6 @@ export function sourceToSelection(rect: Rect, displayed: Rect, natural: Size, ra
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
-}
-
-/** The size at which a picture of `ratio` (width / height) fits inside `container` (the initial scale). */
-export function containedSize(ratio: number, container: Size): Size {
-  const width = Math.min(container.width, container.height * ratio);
-  return { width, height: width / ratio };
-}
-
-/**
- * How much the contained picture must grow to cover the whole container: the zoom button's and the double
- * tap's scale, relative to the initial (contained) scale of 1.
- */
-export function coverScale(ratio: number, container: Size): number {
-  if (!(ratio > 0 && container.width > 0 && container.height > 0)) return 1;
-  const contained = containedSize(ratio, container);
-  return Math.max(container.width / contained.width, container.height / contained.height);
 }
 
 /**

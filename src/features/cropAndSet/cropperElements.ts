@@ -1,12 +1,6 @@
 import type { CropperCanvas, CropperHandle, CropperImage, CropperSelection } from 'cropperjs';
-import {
-  containsRect,
-  fitFrame,
-  selectionToSource,
-  sourceToSelection,
-  type Rect,
-  type Size,
-} from './cropGeometry';
+import { containsRect, fitFrame, selectionToSource, sourceToSelection, type Rect } from './cropGeometry';
+import type { Size } from '../../lib/geometry';
 
 /** The cropper's elements that the crop view works with. */
 export interface CropperParts {

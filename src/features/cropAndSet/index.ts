@@ -1,14 +1,6 @@
 export { CropScreen } from './CropScreen';
 export { WallpaperLocationDialog } from './WallpaperLocationDialog';
 export { type WallpaperLocation } from './WallpaperSetter';
-export {
-  belowScreen,
-  containedSize,
-  coverScale,
-  fitFrame,
-  frameAspectRatio,
-  type Size,
-} from './cropGeometry';
-export { getScreenSize, type ScreenSize } from './screenSize';
-export { useCropHandOver } from './useCropHandOver';
-export { useWallpaperSetting } from './useWallpaperSetting';
+export { belowScreen, fitFrame, frameAspectRatio } from './cropGeometry';
+export { getScreenSize, type ScreenDimensions } from './screenSize';
+export { useWallpaperFlow } from './useWallpaperFlow';

@@ -1,9 +1,9 @@
 import { debugPrint } from '../../lib/debugPrint';
-import type { ScreenSize as ScreenSizeChannel } from '../../platform';
+import type { ScreenSize } from '../../platform';
 import { withinTimeLimit } from '../../lib/timeLimit';
 
 /** The device screen's height and width in the order they are queried; only their ratio is used. */
-export interface ScreenSize {
+export interface ScreenDimensions {
   readonly height: number;
   readonly width: number;
 }
@@ -18,7 +18,7 @@ export const SCREEN_SIZE_ANSWER_LIMIT_MS = 2000;
  * answers something that is not a positive number, both come from the display metrics (a height already read
  * is dropped).
  */
-export async function getScreenSize(channel: ScreenSizeChannel): Promise<ScreenSize> {
+export async function getScreenSize(channel: ScreenSize): Promise<ScreenDimensions> {
   let size: { readonly width: number; readonly height: number } | undefined;
   try {
     size = await withinTimeLimit(channel.getSize(), SCREEN_SIZE_ANSWER_LIMIT_MS, 'getSize');
@@ -50,7 +50,7 @@ function isUnimplemented(error: unknown): boolean {
   );
 }
 
-function fromDisplayMetrics(channel: ScreenSizeChannel): ScreenSize {
+function fromDisplayMetrics(channel: ScreenSize): ScreenDimensions {
   const metrics = channel.displayMetrics();
   if (isUsable(metrics.height) && isUsable(metrics.width))
     return { height: metrics.height, width: metrics.width };

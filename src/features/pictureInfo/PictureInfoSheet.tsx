@@ -2,6 +2,7 @@ import { IonButton, IonModal } from '@ionic/react';
 import { useServices } from '../../startup';
 import { openExternalLink } from '../../services/openExternalLink';
 import { formatByteCount, SHARPNESS_TEXT, type PictureInfo } from './pictureInfo';
+import './PictureInfoSheet.css';
 
 export interface PictureInfoSheetProps {
   /** The figures to show; null keeps the sheet closed. */

@@ -1,6 +1,7 @@
-import { belowScreen, fitFrame, frameAspectRatio, type Size } from '../cropAndSet';
+import type { Size } from '../../lib/geometry';
+import { belowScreen, fitFrame, frameAspectRatio } from '../cropAndSet';
 import type { PictureCredit } from '../../config/activities';
-import type { ScreenSize } from '../cropAndSet';
+import type { ScreenDimensions } from '../cropAndSet';
 
 /** What the info sheet says of one picture, read from its file. */
 export interface PictureInfo {
@@ -32,7 +33,7 @@ export function fileTypeOf(bytes: Uint8Array): string {
  * The picture against the screen: the largest part of the picture with the screen's shape is what a filled
  * wallpaper shows, judged as the crop screen judges its frame.
  */
-export function sharpnessAgainst(picture: Size, screen: ScreenSize): Sharpness {
+export function sharpnessAgainst(picture: Size, screen: ScreenDimensions): Sharpness {
   const framed = fitFrame({ x: 0, y: 0, ...picture }, frameAspectRatio(screen));
   if (belowScreen(framed, screen)) return 'lessSharp';
   return belowScreen(screen, framed) ? 'sharper' : 'equal';

@@ -1,2 +1,1 @@
-export { nearestPageIndex } from './sharePicture';
 export { useShareAction } from './useShareAction';

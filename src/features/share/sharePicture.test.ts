@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createAssetImageSource } from '../../config/values';
 import type { ShareRequest } from '../../platform';
-import { nearestPageIndex, sharePicture, type ShareDeps } from './sharePicture';
+import { nearestPageIndex } from '../../lib/geometry';
+import { sharePicture, type ShareDeps } from './sharePicture';
 
 const pictures = ['صورة.jpg', 'b.png', 'c.gif', 'd.jpg', 'e.jpg', 'f.jpg'].map((fileName, i) => ({
   image: createAssetImageSource(

@@ -1,18 +1,9 @@
 import { debugPrint } from '../../lib/debugPrint';
+import { nearestPageIndex } from '../../lib/geometry';
 import type { Share } from '../../platform';
 import { pictureFileName } from '../../lib/safeFileName';
 import type { PictureRecord } from '../../services/pictureBytes';
 import { withinTimeLimit } from '../../lib/timeLimit';
-
-/**
- * The page nearest to the pager's fractional position. `progress` is the pager's progress over all pages
- * (0 at the first, 1 at the last), so the position is progress × (count − 1).
- */
-export function nearestPageIndex(progress: number, count: number): number {
-  if (count <= 1 || !Number.isFinite(progress)) return 0;
-  const position = progress * (count - 1);
-  return Math.min(count - 1, Math.max(0, Math.round(position)));
-}
 
 /**
  * The "Sharing" dialog blocks the back key, so a share plugin that never answers would lock the viewer; after

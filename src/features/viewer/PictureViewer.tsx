@@ -10,7 +10,6 @@ import { CropScreen } from '../cropAndSet';
 import { PicturePager } from './pager/PicturePager';
 import { PictureInfoSheet } from '../pictureInfo';
 import { SaveDeniedAlert } from '../save';
-import { useCropHandOver } from '../cropAndSet';
 import { useDeviceOs } from './useDeviceOs';
 import { useFavouriteToggle } from '../favourites';
 import { useHapticTick } from './actions/useHapticTick';
@@ -19,11 +18,10 @@ import { usePictureInfoAction } from '../pictureInfo';
 import { useSaveAction } from '../save';
 import { useShareAction } from '../share';
 import { useSnackBars } from '../../ui/useSnackBars';
-import { useWallpaperSetting } from '../cropAndSet';
+import { useWallpaperFlow } from '../cropAndSet';
 import { ViewerActions, ViewerExtraActions } from './actions/ViewerActions';
 import { ViewerAppBar } from './actions/ViewerAppBar';
 import { WallpaperLocationDialog } from '../cropAndSet';
-import type { WallpaperLocation } from '../cropAndSet';
 import './PictureViewer.css';
 
 export interface PictureViewerProps {
@@ -51,16 +49,10 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const { toggleControls, showControls } = pager;
   const picture = pictures[currentIndex];
   const title = picture?.title ?? '';
-  const handOver = useCropHandOver(showSnack);
-  const { crop, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer, dialogOpen } = handOver;
-  const { startCrop, onFrameReady, takeDialogFile, suggestedLocation, suggestLocation } = handOver;
-  const setWallpaper = useWallpaperSetting(showSnack, tick);
+  const wallpaper = useWallpaperFlow(showSnack, tick);
+  const { flow, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer, dialogOpen } = wallpaper;
   const onShare = useShareAction(pictures, swiper);
-  const onSetWallpaper = useCallback(() => startCrop(picture), [startCrop, picture]);
-  const onLocation = useCallback(
-    (location: WallpaperLocation | undefined) => setWallpaper(takeDialogFile(), location),
-    [setWallpaper, takeDialogFile],
-  );
+  const onSetWallpaper = useCallback(() => flow.start(picture), [flow, picture]);
 
   const { isFavourite, onFavourite } = useFavouriteToggle(picture, features.favourites, tick, showSnack);
   const { onSave, denied, closeDenied } = useSaveAction(picture, showSnack, tick);
@@ -121,12 +113,11 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
         {(cropBytes !== null || loadingCrop) && (
           <div className="crop-layer" hidden={!cropping} ref={cropLayer}>
             <CropScreen
-              session={crop}
+              flow={flow}
               bytes={cropBytes}
               title={cropPicture?.title ?? title}
               screenSize={platform.screenSize}
-              onFrameReady={onFrameReady}
-              onSuggestLocation={suggestLocation}
+              onFrameReady={wallpaper.onFrameReady}
             />
           </div>
         )}
@@ -137,7 +128,11 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
           <BannerStrip activity={activity} covered={bannerHidden} />
         </div>
       )}
-      <WallpaperLocationDialog isOpen={dialogOpen} onClose={onLocation} suggested={suggestedLocation} />
+      <WallpaperLocationDialog
+        isOpen={dialogOpen}
+        onClose={flow.choose}
+        suggested={wallpaper.suggestedLocation}
+      />
       {features.info && <PictureInfoSheet info={info} onClose={closeInfo} />}
       {features.save && <SaveDeniedAlert isOpen={denied} onDismiss={closeDenied} />}
       {snackHost}

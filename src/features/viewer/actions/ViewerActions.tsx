@@ -1,5 +1,11 @@
 import { memo, type ReactNode } from 'react';
 import { ViewerIcon } from '../../../ui/ViewerIcon';
+import './ViewerActions.css';
+
+// Material code points of a filled and an outlined heart.
+const FAVOURITE_ON = 0xe87d;
+const FAVOURITE_OFF = 0xe87e;
+const MINI_ICON_SIZE = 22;
 
 export interface ViewerActionsProps {
   readonly showWallpaper: boolean;
@@ -67,23 +73,17 @@ export const ViewerExtraActions = memo(function ViewerExtraActions({
           data-testid="favourite-button"
           onClick={onFavourite}
         >
-          <span className="material-icons" aria-hidden="true">
-            {favourite ? 'favorite' : 'favorite_border'}
-          </span>
+          <ViewerIcon codePoint={favourite ? FAVOURITE_ON : FAVOURITE_OFF} size={MINI_ICON_SIZE} />
         </button>
       )}
       {onSave && (
         <button type="button" className="fab fab--mini" aria-label="Save" onClick={onSave}>
-          <span className="material-icons" aria-hidden="true">
-            download
-          </span>
+          <ViewerIcon codePoint={0xf090} size={MINI_ICON_SIZE} />
         </button>
       )}
       {onInfo && (
         <button type="button" className="fab fab--mini" aria-label="Info" onClick={onInfo}>
-          <span className="material-icons" aria-hidden="true">
-            info_outline
-          </span>
+          <ViewerIcon codePoint={0xe33d} size={MINI_ICON_SIZE} />
         </button>
       )}
     </div>

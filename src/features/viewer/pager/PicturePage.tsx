@@ -1,12 +1,13 @@
 import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { GalleryPicture } from '../../../config';
-import { thumbnailOf } from '../../../config/generated/thumbnails';
-import { thumbnailFor } from '../../../ui/thumbnails';
-import { containedSize, coverScale, type Size } from '../../cropAndSet';
+import { thumbnailFor, thumbnailRatio } from '../../../ui/thumbnails';
+import { containedSize, coverScale, type Size } from '../../../lib/geometry';
 import { assetUrl } from '../../../config/assetUrl';
 import { useRetryFailed } from '../../../lib/useRetryFailed';
+import { whenIdle } from '../../../lib/whenIdle';
 import { usePictureRatio } from './usePictureRatio';
 import { ViewerIcon } from '../../../ui/ViewerIcon';
+import './PicturePage.css';
 
 export interface PicturePageProps {
   readonly picture: GalleryPicture;
@@ -34,8 +35,7 @@ export const PicturePage = memo(function PicturePage({
   current,
 }: PicturePageProps) {
   const thumbnail = thumbnailFor(picture.image.path);
-  const recorded = thumbnailOf(picture.image.path);
-  const shape = usePictureRatio(thumbnail.src, recorded ? recorded.width / recorded.height : undefined);
+  const shape = usePictureRatio(thumbnail.src, thumbnailRatio(picture.image.path));
   const [fullFailed, setFullFailed] = useState(false);
   // The full picture tries again when the connection returns and when its page comes back into view.
   const attempt = useRetryFailed(fullFailed, visible, () => setFullFailed(false));
@@ -102,12 +102,7 @@ function useFullPicture(visible: boolean, near: boolean): boolean {
   const waiting = near && !visible && !held;
   useEffect(() => {
     if (!waiting) return;
-    if (typeof requestIdleCallback !== 'function') {
-      const timer = setTimeout(() => setHeld(true), 300);
-      return () => clearTimeout(timer);
-    }
-    const handle = requestIdleCallback(() => setHeld(true), { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
+    return whenIdle(() => setHeld(true));
   }, [waiting]);
   return visible || (near && held);
 }

@@ -15,12 +15,12 @@ import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { GalleryPicture } from '../../../config';
-import type { Size } from '../../cropAndSet';
+import { nearestPageIndex, type Size } from '../../../lib/geometry';
 import { PicturePage } from './PicturePage';
-import { nearestPageIndex } from '../../share';
 import { usePageZoom, type PageZoom } from './usePageZoom';
 import { usePagerKeys } from './usePagerKeys';
 import { ViewerIcon } from '../../../ui/ViewerIcon';
+import './PicturePager.css';
 
 export interface PicturePagerProps {
   readonly pictures: readonly GalleryPicture[];

@@ -1,4 +1,4 @@
-import type { Size } from '../../cropAndSet';
+import type { Size } from '../../../lib/geometry';
 
 /** A point or a shift in page coordinates, measured from the page's centre. */
 export interface Point {
