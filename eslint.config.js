@@ -174,8 +174,9 @@ export default tseslint.config(
       'src/**/*Controller.ts',
       'src/**/*Session.ts',
       'src/**/*Setter.ts',
+      'src/**/*Flow.ts',
     ],
-    ignores: ['src/lib/use*.ts'],
+    ignores: ['src/**/use*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

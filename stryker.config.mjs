@@ -37,6 +37,7 @@ export default {
     '/docs',
     '/coverage',
     '/.test-results',
+    '/.cache',
     '/tools/bench',
   ],
   reporters: ['clear-text', 'progress', 'html', 'json'],

@@ -1,2 +1,2 @@
 export { PictureGrid } from './PictureGrid';
-export { pictureTransitionName, showWithSharedPicture } from './sharedPicture';
+export { showWithSharedPicture } from './sharedPicture';

@@ -1,10 +1,4 @@
-/**
- * The view-transition name that pairs a grid cell's picture with the viewer's picture at the same index; the
- * viewer takes it from here, so both sides always agree.
- */
-export function pictureTransitionName(index: number): string {
-  return `picture-${index}`;
-}
+import { pictureTransitionName } from '../../ui/pictureTransition';
 
 const VIEWER_WAIT_MS = 400;
 

@@ -8,6 +8,7 @@ import { whenIdle } from '../../../lib/whenIdle';
 import { usePictureRatio } from './usePictureRatio';
 import { ViewerIcon } from '../../../ui/ViewerIcon';
 import './PicturePage.css';
+import { pictureTransitionName } from '../../../ui/pictureTransition';
 
 export interface PicturePageProps {
   readonly picture: GalleryPicture;
@@ -62,7 +63,7 @@ export const PicturePage = memo(function PicturePage({
       <div
         className="viewer-page__picture"
         data-hero={current ? String(index) : undefined}
-        style={current ? { ...targetStyle, viewTransitionName: `picture-${index}` } : targetStyle}
+        style={current ? { ...targetStyle, viewTransitionName: pictureTransitionName(index) } : targetStyle}
       >
         {fullFailed ? (
           <ViewerIcon codePoint={0xe237} size={48} className="viewer-page__broken" />
