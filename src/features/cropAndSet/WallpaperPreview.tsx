@@ -30,7 +30,8 @@ interface BackButtonDetail {
 const PREVIEW_BACK_PRIORITY = 100;
 
 // The step back that leaves a closed preview's history entry, until the browser has taken it: a preview opened
-// meanwhile adds its own entry only after it, or that step would take the new entry away.
+// meanwhile adds its own entry only after it, or that step would take the new entry away. Module state: the
+// browser's history outlives the preview component that left the entry.
 let leavingEntry: Promise<void> | null = null;
 
 function leaveEntry(): void {

@@ -14,6 +14,7 @@ export interface PreparedCrop {
   dispose(): void;
 }
 
+// Module state: a bare counter; ids need only differ within one worker, and one count for all costs nothing.
 let nextId = 1;
 
 /**

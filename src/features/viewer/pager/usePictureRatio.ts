@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 export type PictureShape = { readonly ratio: number } | 'loading' | 'failed';
 
-// Shapes of pictures already seen (their thumbnails are usually in the cache from the grid).
+// Shapes of pictures already seen (their thumbnails are usually in the cache from the grid). Module state: a
+// pure cache, kept across viewer visits as the browser keeps the thumbnails.
 const shapes = new Map<string, PictureShape>();
 
 /**
