@@ -19,7 +19,7 @@ afterAll(() => browser.close());
  * In the page from its first script: one word per frame for what it shows. "splash" is a splash covering the
  * screen (the document's, the splash screen, or its copy over the hand-over), "start" the dashboard drawn in
  * full (every card picture on screen arrived), "filling" the dashboard with a card still empty, "blank"
- * nothing of these.
+ * nothing of these; "settled" ends it, once the dashboard is the router's own page, in reach, the splash gone.
  */
 function recordStartFrames(): void {
   const frames: string[] = [];
@@ -47,7 +47,13 @@ function recordStartFrames(): void {
         cards.length > 0 && cards.every((img) => (img as HTMLImageElement).complete) ? 'start' : 'filling';
     }
     if (frames[frames.length - 1] !== word || frames.length === 0) frames.push(word);
-    if (word !== 'start') requestAnimationFrame(look);
+    // Watched until the router has taken the start screen as its own page and the splash is gone.
+    const settled =
+      word === 'start' &&
+      !(dashboard as HTMLElement).inert &&
+      !document.querySelector('[data-testid="splash"]');
+    if (settled) frames.push('settled');
+    else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
 }
@@ -60,7 +66,7 @@ describe('starting', () => {
       await page.goto('/');
       await page.waitForURL(DASHBOARD, { timeout: 15_000 });
       await page.waitForFunction(
-        () => (window as unknown as { __startFrames: string[] }).__startFrames.at(-1) === 'start',
+        () => (window as unknown as { __startFrames: string[] }).__startFrames.at(-1) === 'settled',
         null,
         { timeout: 10_000 },
       );
@@ -69,7 +75,7 @@ describe('starting', () => {
       );
       // Before the document's splash has its first frame the browser may show its own empty page.
       const fromSplash = frames.slice(frames.indexOf('splash'));
-      expect(fromSplash).toEqual(['splash', 'start']);
+      expect(fromSplash).toEqual(['splash', 'start', 'settled']);
     } finally {
       await context.close();
     }

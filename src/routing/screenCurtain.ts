@@ -1,3 +1,5 @@
+import { UNSHOWN_PAGE_CLASS } from '../lib/useScreenShown';
+
 /** However long a screen takes, a curtain never stays up longer than this. */
 export const CURTAIN_CAP_MS = 3000;
 
@@ -30,6 +32,25 @@ export function screenDrawn(except?: Element | null, pictures = true): boolean {
   return pages.every((page) =>
     [...page.querySelectorAll('img')].every((img) => img.complete || !inViewport(img) || !seen(img)),
   );
+}
+
+/** Whether every picture of `page` that lies on screen has arrived, seen or not (yet). */
+function picturesIn(page: Element): boolean {
+  return [...page.querySelectorAll('img')].every((img) => img.complete || !inViewport(img));
+}
+
+/**
+ * Shows the screen drawn ahead beside `splash` (its outlet's unshown page) in its place, in the frame the
+ * move starts, when its pictures are in: the router then takes that page while it is already seen, so the
+ * hand-over costs no frame of the router's work. False, and nothing changed, when there is none ready.
+ */
+export function revealDrawnAhead(splash: HTMLElement | null): boolean {
+  const page = splash?.parentElement?.querySelector<HTMLElement>(`:scope > .${UNSHOWN_PAGE_CLASS}`);
+  if (!splash || !page || !picturesIn(page)) return false;
+  // Inline, so a render before the page learns it is shown cannot hide it again; harmless after.
+  page.style.visibility = 'visible';
+  splash.style.display = 'none';
+  return true;
 }
 
 /**

@@ -7,7 +7,7 @@ import { AppConfigContext } from '../../startup/AppConfigContext';
 import { PingClient } from '../../services/PingClient';
 import { assetUrl } from '../../config/assetUrl';
 import { reportUncaught } from '../../lib/reportUncaught';
-import { coverUntilNextScreen } from '../../routing/screenCurtain';
+import { coverUntilNextScreen, revealDrawnAhead } from '../../routing/screenCurtain';
 import { useOpenScreen } from '../../screenFrame/openScreen';
 import { startScreenPictures, warmPictures } from './startScreenPictures';
 import { alignedBoxOrigin, splashAnchorAlignment, type ScreenExtent } from './splashAnchor';
@@ -64,10 +64,13 @@ export function SplashScreen({
     const delay = new SplashDelay(clock, () => {
       unsubscribe();
       // Replacing the whole history makes the initial activity the only route: back leaves the app. The
-      // splash stays drawn over it until its first frame is complete.
+      // start screen drawn under the splash takes its place at once; one built now has the splash drawn over
+      // it until its first frame is complete.
       openScreen(next.route, {
         gate: next,
-        before: () => coverUntilNextScreen(page.current),
+        before: () => {
+          if (!revealDrawnAhead(page.current)) coverUntilNextScreen(page.current);
+        },
         show: (router) => router.navigateRoot(next.route),
       });
     });
