@@ -114,25 +114,7 @@ describe('GalleryBody', () => {
   });
 
   it('shows a picture that arrives below the screen without fades or spinner, and stops watching loaded cells', async () => {
-    const reports = new Map<Element, (onScreen: boolean) => void>();
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(private readonly callback: IntersectionObserverCallback) {}
-        observe(target: Element) {
-          reports.set(target, (onScreen) =>
-            this.callback(
-              [{ target, isIntersecting: onScreen } as IntersectionObserverEntry],
-              this as unknown as IntersectionObserver,
-            ),
-          );
-        }
-        unobserve(target: Element) {
-          reports.delete(target);
-        }
-        disconnect() {}
-      },
-    );
+    const reports = stubIntersectionObserver();
     try {
       const { controller } = setUp([picture(1), picture(2)]);
       await act(() => controller.start());
@@ -160,7 +142,52 @@ describe('GalleryBody', () => {
       vi.unstubAllGlobals();
     }
   });
+
+  it('tells from the cells’ places where pictures arrive before the observer has answered', async () => {
+    stubIntersectionObserver();
+    try {
+      const { controller } = setUp([picture(1), picture(2)]);
+      await act(() => controller.start());
+      const [seen, below] = screen.getAllByRole('button', { name: /^Picture/ });
+      seen!.getBoundingClientRect = () => new DOMRect(0, 56, 136, 136);
+      below!.getBoundingClientRect = () => new DOMRect(0, window.innerHeight + 200, 136, 136);
+      act(() => {
+        seen!.querySelector('img')!.dispatchEvent(new Event('load'));
+        below!.querySelector('img')!.dispatchEvent(new Event('load'));
+      });
+      expect(seen).not.toHaveClass('picture-tile--unseen');
+      expect(seen!.querySelector('ion-spinner')).not.toBeNull();
+      expect(below).toHaveClass('picture-tile--loaded', 'picture-tile--unseen');
+      expect(below!.querySelector('ion-spinner')).toBeNull();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
+
+/** An IntersectionObserver that answers only when the test says so: its callers, by watched element. */
+function stubIntersectionObserver(): Map<Element, (onScreen: boolean) => void> {
+  const reports = new Map<Element, (onScreen: boolean) => void>();
+  vi.stubGlobal(
+    'IntersectionObserver',
+    class {
+      constructor(private readonly callback: IntersectionObserverCallback) {}
+      observe(target: Element) {
+        reports.set(target, (onScreen) =>
+          this.callback(
+            [{ target, isIntersecting: onScreen } as IntersectionObserverEntry],
+            this as unknown as IntersectionObserver,
+          ),
+        );
+      }
+      unobserve(target: Element) {
+        reports.delete(target);
+      }
+      disconnect() {}
+    },
+  );
+  return reports;
+}
 
 describe('GalleryBody snack bars', () => {
   it('queues the failure message, then "Network connection restored" with REFRESH', async () => {

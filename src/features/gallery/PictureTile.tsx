@@ -52,22 +52,40 @@ function watcher(): IntersectionObserver | null {
 
 /**
  * Whether `target` is on screen, watched only while `enabled`; true where it cannot be known. One observer
- * serves every cell, so a scroll costs one intersection pass rather than a listener per cell.
+ * serves every cell, so a scroll costs one intersection pass rather than a listener per cell. Also whether
+ * the observer has answered yet, read at the moment it is needed (its first answer comes a frame or more
+ * after the cell is drawn).
  */
-function useOnScreen(target: RefObject<Element | null>, enabled: boolean, assume = true): boolean {
+function useOnScreen(
+  target: RefObject<Element | null>,
+  enabled: boolean,
+  assume = true,
+): readonly [boolean, RefObject<boolean | undefined>] {
   const [onScreen, setOnScreen] = useState(assume);
+  const answer = useRef<boolean | undefined>(undefined);
   useEffect(() => {
     const element = target.current;
     const observer = watcher();
     if (!enabled || element === null || observer === null) return;
-    watched.set(element, setOnScreen);
+    watched.set(element, (inView) => {
+      answer.current = inView;
+      setOnScreen(inView);
+    });
     observer.observe(element);
     return () => {
       watched.delete(element);
       observer.unobserve(element);
     };
   }, [target, enabled]);
-  return onScreen;
+  return [onScreen, answer];
+}
+
+/** Whether `element` lies in the viewport now, from its box; undefined where that cannot be told. */
+function inViewportNow(element: Element | null): boolean | undefined {
+  if (element === null || watcher() === null) return undefined;
+  const box = element.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return undefined;
+  return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
 }
 
 /**
@@ -94,7 +112,7 @@ export const PictureTile = memo(function PictureTile({
   const cell = useRef<HTMLButtonElement>(null);
   // Spinners of cells still loading below the screen stand still: each spinning one restyles and repaints
   // its cell in every frame of a scroll, seen or not.
-  const onScreen = useOnScreen(cell, load !== 'loaded', !spinnerOnceSeen);
+  const [onScreen, observed] = useOnScreen(cell, load !== 'loaded', !spinnerOnceSeen);
   // A cell that failed tries again when the connection returns, on refresh, and when it scrolls back into view.
   const attempt = useRetryFailed(load === 'failed', onScreen, () => setLoad('loading'));
 
@@ -150,7 +168,11 @@ export const PictureTile = memo(function PictureTile({
             decoding="async"
             draggable={false}
             onLoad={() => {
-              setArrivedUnseen(!onScreen);
+              // Thumbnails often arrive before the observer's first answer: a grid's worth of them would
+              // then all fade in, most below the screen, restyling every frame of the first scroll.
+              const seen =
+                observed.current ?? (spinnerOnceSeen ? false : (inViewportNow(cell.current) ?? true));
+              setArrivedUnseen(!seen);
               setLoad('loaded');
             }}
             onError={() => setLoad('failed')}
