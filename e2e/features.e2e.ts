@@ -292,12 +292,12 @@ describe('touch feedback', () => {
         await page.goto(route);
         const element = target();
         await element.waitFor();
-        expect(await element.locator('ion-ripple-effect').count()).toBe(1);
         const box = (await element.boundingBox())!;
         const cdp = await page.context().newCDPSession(page);
         const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
         await expect.poll(() => element.evaluate((e) => e.classList.contains('ion-activated'))).toBe(true);
+        expect(await element.locator('ion-ripple-effect').count()).toBe(1);
         await expect
           .poll(() =>
             element.evaluate(

@@ -2,6 +2,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAssetImageSource, createGalleryPicture, type GalleryPicture } from '../../config';
 import { requestRetry } from '../../lib/retrySignal';
+import { AppConfigContext } from '../../startup/AppConfigContext';
+import { buildAppConfig } from '../../testing/productConfig';
 import { PictureTile } from './PictureTile';
 
 afterEach(cleanup);
@@ -39,5 +41,23 @@ describe('PictureTile that failed to load', () => {
     fireEvent.load(container.querySelector('img')!);
     act(trigger);
     expect(container.querySelector('.picture-tile--loaded')).not.toBeNull();
+  });
+});
+
+describe('PictureTile with touch feedback', () => {
+  it('makes its ripple at the first press, and keeps the one', () => {
+    const config = buildAppConfig();
+    const withFeedback = { ...config, features: { ...config.features, touchFeedback: true } };
+    const { container } = render(
+      <AppConfigContext.Provider value={withFeedback}>
+        <PictureTile style="imageOnly" pictures={pictures} index={0} sizes="100vw" onOpen={() => undefined} />
+      </AppConfigContext.Provider>,
+    );
+    const cell = container.querySelector('.picture-tile')!;
+    expect(cell).toHaveClass('ion-activatable');
+    expect(cell.querySelectorAll('ion-ripple-effect')).toHaveLength(0);
+    fireEvent.pointerDown(cell);
+    fireEvent.pointerDown(cell);
+    expect(cell.querySelectorAll('ion-ripple-effect')).toHaveLength(1);
   });
 });

@@ -107,6 +107,10 @@ export const PictureTile = memo(function PictureTile({
   const thumbnail = thumbnailFor(path, 'square');
 
   const [spinnerFaded, setSpinnerFaded] = useState(false);
+  // The pressed-state ripple is made at the cell's first press: one in every cell would cost each row a
+  // windowed grid mounts while scrolling, and each touch a hit test through it. The press shows it anyway:
+  // the ripple starts a tenth of a second after the finger comes down.
+  const [pressed, setPressed] = useState(false);
   // A picture that arrives below the screen is simply there: fades nobody sees would still cost every frame.
   const [arrivedUnseen, setArrivedUnseen] = useState(false);
   const cell = useRef<HTMLButtonElement>(null);
@@ -137,6 +141,7 @@ export const PictureTile = memo(function PictureTile({
       aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
       style={thumbnail.color ? { backgroundColor: thumbnail.color } : undefined}
       onClick={open}
+      onPointerDown={touchFeedback && !pressed ? () => setPressed(true) : undefined}
     >
       {load === 'failed' ? (
         <span className="picture-tile__error">
@@ -179,7 +184,7 @@ export const PictureTile = memo(function PictureTile({
           />
         </>
       )}
-      {touchFeedback && <IonRippleEffect />}
+      {touchFeedback && pressed && <IonRippleEffect />}
     </button>
   );
 });
