@@ -5,7 +5,7 @@ import {
   Virtualizer,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../../config';
 import { Emitter } from '../../lib/Emitter';
 import { PictureTile } from './PictureTile';
@@ -277,38 +277,73 @@ function WindowedGrid({ pictures, columns, gap = GAP_PX, style, onOpen }: Pictur
       role="list"
       style={{ height: Math.max(0, rowCount * (cell + gap) - gap) }}
     >
-      {rows.map((row) => {
-        const first = row.index * across;
-        const indexes = Array.from(
-          { length: Math.max(0, Math.min(across, pictures.length - first)) },
-          (_, column) => first + column,
-        );
-        return (
-          <div
-            key={row.index}
-            role="presentation"
-            className="picture-grid__row"
-            style={{
-              gridTemplateColumns: `repeat(${across}, minmax(0, 1fr))`,
-              gap,
-              height: cell,
-              transform: `translateY(${row.top}px)`,
-            }}
-          >
-            {indexes.map((index) => (
-              <Cell
-                key={`${index}:${pictures[index]!.image.path}`}
-                pictures={pictures}
-                index={index}
-                style={style}
-                sizes={sizes}
-                onOpen={onOpen}
-                windowed
-              />
-            ))}
-          </div>
-        );
-      })}
+      {rows.map((row) => (
+        <GridRow
+          key={row.index}
+          row={row.index}
+          top={row.top}
+          cell={cell}
+          across={across}
+          gap={gap}
+          pictures={pictures}
+          style={style}
+          sizes={sizes}
+          onOpen={onOpen}
+        />
+      ))}
     </div>
   );
 }
+
+/**
+ * One row of a windowed grid at its own offset. Rows that stay in the window keep their rendering when the
+ * window moves: only the rows coming in are rendered.
+ */
+const GridRow = memo(function GridRow({
+  row,
+  top,
+  cell,
+  across,
+  gap,
+  pictures,
+  style,
+  sizes,
+  onOpen,
+}: Omit<PictureGridProps, 'columns'> & {
+  readonly row: number;
+  readonly top: number;
+  readonly cell: number;
+  readonly across: number;
+  readonly gap: number;
+  readonly sizes: string;
+}) {
+  const first = row * across;
+  const indexes = Array.from(
+    { length: Math.max(0, Math.min(across, pictures.length - first)) },
+    (_, column) => first + column,
+  );
+  return (
+    <div
+      role="presentation"
+      className="picture-grid__row"
+      style={{
+        gridTemplateColumns: `repeat(${across}, minmax(0, 1fr))`,
+        gap,
+        height: cell,
+        transform: `translateY(${top}px)`,
+      }}
+    >
+      {indexes.map((index) => (
+        <Cell
+          key={`${index}:${pictures[index]!.image.path}`}
+          pictures={pictures}
+          index={index}
+          style={style}
+          sizes={sizes}
+          onOpen={onOpen}
+          windowed
+        />
+      ))}
+    </div>
+  );
+});

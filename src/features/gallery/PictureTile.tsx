@@ -120,12 +120,14 @@ export const PictureTile = memo(function PictureTile({
   // A cell that failed tries again when the connection returns, on refresh, and when it scrolls back into view.
   const attempt = useRetryFailed(load === 'failed', onScreen, () => setLoad('loading'));
 
-  // A faded spinner would go on animating unseen in every loaded cell and make scrolling stutter.
+  const spinnerDrawn = !spinnerFaded && !arrivedUnseen && (onScreen || !spinnerOnceSeen);
+  // A faded spinner would go on animating unseen in every loaded cell and make scrolling stutter. A cell
+  // that never drew one has nothing to take away, and no render to spend on it.
   useEffect(() => {
-    if (load !== 'loaded') return;
+    if (load !== 'loaded' || !spinnerDrawn) return;
     const timer = setTimeout(() => setSpinnerFaded(true), PICTURE_FADE_MS);
     return () => clearTimeout(timer);
-  }, [load]);
+  }, [load, spinnerDrawn]);
 
   const open = useCallback(() => onOpen(index, image.current), [index, onOpen]);
   if (picture === undefined) return null;
@@ -150,7 +152,7 @@ export const PictureTile = memo(function PictureTile({
       ) : (
         <>
           {/* Beneath the picture: once the picture is opaque, the fading spinner no longer shows through. */}
-          {!spinnerFaded && !arrivedUnseen && (onScreen || !spinnerOnceSeen) && (
+          {spinnerDrawn && (
             <IonSpinner
               name="circular"
               className="picture-tile__spinner"
