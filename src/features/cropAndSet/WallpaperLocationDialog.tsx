@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { markAppearing } from '../../lib/tapGuard';
+import type { WallpaperFlow } from './WallpaperFlow';
 import { WALLPAPER_LOCATIONS, type WallpaperLocation } from './WallpaperSetter';
 import { ViewerIcon } from '../../ui/ViewerIcon';
 import './WallpaperLocationDialog.css';
@@ -17,22 +18,62 @@ interface BackButtonDetail {
 // Above the router's back handling, as Ionic's own overlays do.
 const DIALOG_BACK_PRIORITY = 100;
 
+/** Runs `task` in a task of its own that goes before the page's ordinary ones (React's render slices). */
+function soonFirst(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (typeof scheduler?.postTask === 'function') {
+    const abort = new AbortController();
+    scheduler.postTask(task, { priority: 'user-blocking', signal: abort.signal }).catch(() => undefined);
+    return () => abort.abort();
+  }
+  const timer = setTimeout(task, 0);
+  return () => clearTimeout(timer);
+}
+
+type PostTask = (
+  task: () => void,
+  options: { priority: 'user-blocking'; signal: AbortSignal },
+) => Promise<unknown>;
+
 /**
- * "Set wallpaper": asks where the wallpaper goes. `onClose` runs once per opening, with the chosen location,
+ * "Set wallpaper" for the flow's crop: open while the flow chooses a location, answered through
+ * `flow.choose`. It follows the flow itself rather than the viewer's render, so the press of the crop
+ * button opens it without waiting for the viewer to re-render; `layer` (the crop screen's layer) is hidden
+ * in the same step, so the dialog is never drawn over the crop screen.
+ */
+export function WallpaperLocationDialog({
+  flow,
+  layer,
+}: {
+  flow: WallpaperFlow;
+  layer?: RefObject<HTMLElement | null>;
+}) {
+  const isOpen = useSyncExternalStore(
+    flow.subscribe,
+    () => flow.getSnapshot().step.kind === 'ChoosingLocation',
+  );
+  const suggested = useSyncExternalStore(flow.subscribe, () => flow.getSnapshot().suggested);
+  return <LocationDialog isOpen={isOpen} onClose={flow.choose} suggested={suggested} layer={layer} />;
+}
+
+/**
+ * Asks where the wallpaper goes. `onClose` runs once per opening, with the chosen location,
  * or with nothing when the dialog was dismissed (a tap outside it, Escape, the back button). `suggested`, when
  * given, is the entry the dialog starts on (focused and marked): the screen the person already looked at.
  *
  * A native modal dialog rather than an Ionic overlay: it opens right after the crop, and the platform's
  * top layer costs no framework work to show.
  */
-export function WallpaperLocationDialog({
+function LocationDialog({
   isOpen,
   onClose,
   suggested,
+  layer,
 }: {
   isOpen: boolean;
   onClose: (location: WallpaperLocation | undefined) => void;
-  suggested?: WallpaperLocation | undefined;
+  suggested: WallpaperLocation | undefined;
+  layer: RefObject<HTMLElement | null> | undefined;
 }) {
   const dialog = useRef<HTMLDialogElement>(null);
   const answered = useRef(false);
@@ -61,17 +102,17 @@ export function WallpaperLocationDialog({
       return;
     }
     answered.current = false;
-    // Shown after the next frame, in a task of its own: a modal dialog restyles the whole page, which should
-    // not add to the render that asked for it (the viewer's face coming back from the crop).
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (element.open || answered.current) return;
-        // The tap that brought the dialog may be followed by a second one on its backdrop.
-        markAppearing(element);
-        element.showModal();
-        element.querySelector<HTMLElement>('[data-suggested]')?.focus();
-      }, 0);
+    // In a task of its own, ahead of the viewer's render of the same change: a modal dialog restyles the whole
+    // page, which should neither lengthen the press's task nor wait for that render.
+    const cancelShow = soonFirst(() => {
+      if (element.open || answered.current) return;
+      // The crop screen goes in the same frame as the dialog comes (the viewer's render hides it too, later).
+      const under = layer?.current;
+      if (under) under.hidden = true;
+      // The tap that brought the dialog may be followed by a second one on its backdrop.
+      markAppearing(element);
+      element.showModal();
+      element.querySelector<HTMLElement>('[data-suggested]')?.focus();
     });
     const onBack = (event: Event) =>
       (event as CustomEvent<BackButtonDetail>).detail.register(DIALOG_BACK_PRIORITY, () => {
@@ -82,11 +123,10 @@ export function WallpaperLocationDialog({
       });
     document.addEventListener('ionBackButton', onBack);
     return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancelShow();
       document.removeEventListener('ionBackButton', onBack);
     };
-  }, [isOpen]);
+  }, [isOpen, layer]);
 
   return (
     <dialog
