@@ -310,6 +310,44 @@ describe('the crop screen', () => {
       // The frame is still the largest of the screen's shape on the picture.
       expect(frame.height).toBeGreaterThan(300);
     }));
+
+  it('gives way to the location dialog: no frame draws the dialog over the crop screen, Back brings it back', () =>
+    withPhone(async ({ page }) => {
+      await openViewer(page, pictureOf(1080, 1920));
+      await openCropScreen(page);
+      // The frame's crop is written ahead: the press goes straight to the dialog, with no busy face between.
+      await expect.poll(() => calls(page, 'tempFiles.write'), { timeout: 15_000 }).toBeGreaterThanOrEqual(1);
+      // Every frame from the press on: is the dialog open while the crop screen still shows?
+      await page.evaluate(() => {
+        const seen = { frames: 0, overCrop: 0 };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        const look = () => {
+          const open = document.querySelector('dialog.wallpaper-dialog[open]') !== null;
+          const layer = document.querySelector('.crop-layer');
+          if (open) {
+            seen.frames += 1;
+            if (layer?.checkVisibility()) seen.overCrop += 1;
+          }
+          if (seen.frames < 10) requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      });
+      await cropButton(page).tap();
+      await locationDialog(page).waitFor();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __seen: { frames: number } }).__seen.frames))
+        .toBe(10);
+      expect(
+        await page.evaluate(() => (window as unknown as { __seen: { overCrop: number } }).__seen.overCrop),
+      ).toBe(0);
+      expect(await page.getByTestId('crop-view').isVisible()).toBe(false);
+      // Dismissed with Back, the location dialog leaves the viewer; SET AS WALLPAPER opens a crop screen again.
+      await pressAndroidBack(page);
+      await locationDialog(page).waitFor({ state: 'hidden' });
+      await waitUntilSettled(page);
+      await openCropScreen(page);
+      expect(await page.getByTestId('crop-view').isVisible()).toBe(true);
+    }));
 });
 
 describe('the cropped file', () => {

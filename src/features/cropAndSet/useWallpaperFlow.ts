@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useRef } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef } from 'react';
 import { useServices } from '../../startup/ServicesContext';
 import { markAppearing } from '../../lib/tapGuard';
 import { useAppearing } from '../../lib/useAppearing';
@@ -46,6 +46,11 @@ export function useWallpaperFlow(showSnack: (message: string, tone: SnackBarTone
   const loadingCrop = step.kind === 'LoadingPicture';
   const cropping = step.kind === 'Framing' || loadingCrop;
   useAppearing(cropLayer, cropping);
+  // The location dialog hides the layer itself as it opens, ahead of this render: each step puts the
+  // layer's visibility back in line with the flow, whichever steps the renders skipped.
+  useLayoutEffect(() => {
+    if (cropLayer.current) cropLayer.current.hidden = !cropping;
+  }, [cropLayer, step, cropping]);
   return {
     flow,
     /** The crop runs: the viewer shows its spinner and takes no taps. */
@@ -57,8 +62,6 @@ export function useWallpaperFlow(showSnack: (message: string, tone: SnackBarTone
     cropBytes: step.kind === 'Framing' ? step.bytes : loadingCrop ? null : state.layerBytes,
     cropPicture: state.picture,
     cropLayer,
-    dialogOpen: step.kind === 'ChoosingLocation',
-    suggestedLocation: state.suggested,
     onFrameReady,
   };
 }

@@ -50,7 +50,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
   const picture = pictures[currentIndex];
   const title = picture?.title ?? '';
   const wallpaper = useWallpaperFlow(showSnack, tick);
-  const { flow, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer, dialogOpen } = wallpaper;
+  const { flow, busy, cropping, loadingCrop, cropBytes, cropPicture, cropLayer } = wallpaper;
   const onShare = useShareAction(pictures, swiper);
   const onSetWallpaper = useCallback(() => flow.start(picture), [flow, picture]);
 
@@ -128,11 +128,7 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
           <BannerStrip activity={activity} covered={bannerHidden} />
         </div>
       )}
-      <WallpaperLocationDialog
-        isOpen={dialogOpen}
-        onClose={flow.choose}
-        suggested={wallpaper.suggestedLocation}
-      />
+      <WallpaperLocationDialog flow={flow} layer={cropLayer} />
       {features.info && <PictureInfoSheet info={info} onClose={closeInfo} />}
       {features.save && <SaveDeniedAlert isOpen={denied} onDismiss={closeDenied} />}
       {snackHost}
