@@ -1,5 +1,5 @@
 import { IonRippleEffect, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { memo, startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../../config';
 import { useFeature } from '../../startup';
 import { useRetryFailed } from '../../lib/useRetryFailed';
@@ -143,7 +143,8 @@ export const PictureTile = memo(function PictureTile({
       aria-label={`Picture ${index + 1} of ${pictures.length}: ${picture.title}`}
       style={thumbnail.color ? { backgroundColor: thumbnail.color } : undefined}
       onClick={open}
-      onPointerDown={touchFeedback && !pressed ? () => setPressed(true) : undefined}
+      // Made after the touch's own task (a transition), so the start of a scroll from this cell waits for nothing.
+      onPointerDown={touchFeedback && !pressed ? () => startTransition(() => setPressed(true)) : undefined}
     >
       {load === 'failed' ? (
         <span className="picture-tile__error">
