@@ -61,6 +61,7 @@ export function PicturePager({
   // Only the first page counts: the pager keeps its own page afterwards.
   const [firstIndex] = useState(startIndex);
   const [centred, setCentred] = useState(startIndex);
+  const centredNow = useRef(startIndex);
   const swiperRef = useRef<SwiperClass | null>(null);
   const handlers = useRef({ onCentredPage, onSwiper });
   useEffect(() => {
@@ -116,6 +117,9 @@ export function PicturePager({
 
   const [events] = useState<PagerEvents>(() => ({
     centre(index) {
+      // The swiper reports its progress in every frame of a swipe; only a new page nearest the centre counts.
+      if (index === centredNow.current) return;
+      centredNow.current = index;
       // Renders in slices between frames: a swipe's frames never wait for the title or the pages.
       startTransition(() => {
         setCentred(index);
@@ -127,6 +131,7 @@ export function PicturePager({
     },
     ready(swiper) {
       swiperRef.current = swiper;
+      deferWindowMoves(swiper);
       pageZoom.pageChanged();
       handlers.current.onSwiper(swiper);
     },
@@ -249,6 +254,26 @@ const PagerSwiper = memo(function PagerSwiper({
     </Swiper>
   );
 });
+
+/**
+ * The swiper moves its window of slides (mounting the page that became a neighbour, dropping the one that
+ * left) from inside the finger's touchend, where React would render and commit it, and the swiper re-measure
+ * the slides with a forced style and layout, before that touchend's task ends. As a transition the render
+ * goes in slices between frames and the commit in a task of its own; the page the swipe lands on is already
+ * in the window, so nothing on screen waits for it. The first window (the swiper's init) is left as it is.
+ */
+function deferWindowMoves(swiper: SwiperClass) {
+  const virtual = swiper.params.virtual;
+  if (typeof virtual !== 'object' || !virtual.renderExternal) return;
+  const render = virtual.renderExternal;
+  if (DEFERRED.has(render)) return;
+  const deferred = (data: Parameters<typeof render>[0]) => startTransition(() => render.call(swiper, data));
+  DEFERRED.add(deferred);
+  virtual.renderExternal = deferred;
+}
+
+/** Window renderers already deferred, so that a swiper handed over twice is not wrapped twice. */
+const DEFERRED = new WeakSet<object>();
 
 /** The centred page's index, read only by the pages in the DOM (three), never by the list of all slides. */
 const CentredContext = createContext(0);
