@@ -233,7 +233,7 @@ const PagerSwiper = memo(function PagerSwiper({
   const host = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<SwiperClass | null>(null);
   const [span, setSpan] = useState<PagerWindow | null>(null);
-  // Pages the swiper marks active or visible (some of them shows while a finger drags).
+  // Pages the swiper marks active or visible (a neighbour shows too while a finger drags).
   const [shown, setShown] = useState<readonly number[]>([]);
   const count = pictures.length;
   const [initial] = useState(() => ({ startIndex, count }));
@@ -296,7 +296,7 @@ const PagerSwiper = memo(function PagerSwiper({
   // the viewer opens on placed slides; a moved one after the next frame, whose own style and layout leave
   // the measuring nothing to force (it would, in the commit, double the commit's task). Until then only the
   // page that joined the window, two pages off the screen, lacks its gap.
-  const measuring = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const measuring = useRef<PendingMeasure | null>(null);
   useLayoutEffect(() => {
     const swiper = swiperRef.current;
     if (!span || !swiper || swiper.destroyed) return;
@@ -309,7 +309,7 @@ const PagerSwiper = memo(function PagerSwiper({
     };
     if (!span.moved) measure();
     else if (!measuring.current) {
-      const pending: { frame: number; timer?: ReturnType<typeof setTimeout> } = { frame: 0 };
+      const pending: PendingMeasure = { frame: 0 };
       pending.frame = requestAnimationFrame(() => (pending.timer = setTimeout(measure, 0)));
       measuring.current = pending;
     }
@@ -350,6 +350,12 @@ const PagerSwiper = memo(function PagerSwiper({
     </div>
   );
 });
+
+/** A measuring of the slides waiting for the next frame, then for the task after it. */
+interface PendingMeasure {
+  frame: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
 
 function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
   return a.length === b.length && a.every((value, i) => value === b[i]);
