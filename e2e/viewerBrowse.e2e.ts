@@ -127,6 +127,30 @@ describe('a zoomed picture', () => {
     }));
 });
 
+describe('swipe after swipe', () => {
+  it('lands each picture whole in the middle, with its neighbours a gap away on both sides', () =>
+    withPhone(async ({ page, cdp }) => {
+      await openViewer(page, 3);
+      const pager = (await page.locator('.viewer-pager').boundingBox())!;
+      const step = pager.width * 1.1;
+      const slideX = (index: number) =>
+        page
+          .locator(`.swiper-slide[data-swiper-slide-index="${index}"]`)
+          .evaluate((slide) => slide.getBoundingClientRect().x);
+      // Pages that joined the pager on the way (5 to 9) are placed by the time they come near.
+      for (const index of [4, 5, 6, 7, 8]) {
+        await swipe(page, { x: 350, y: 450 }, { x: 40, y: 452 }, { steps: 6, cdp });
+        await showsPicture(page, index);
+        const box = await restingBox(page);
+        expect(box.x + box.width / 2).toBeCloseTo(pager.x + pager.width / 2, 0);
+        await expect.poll(() => slideX(index + 1)).toBeCloseTo(pager.x + step, -1);
+        expect(await slideX(index)).toBeCloseTo(pager.x, -1);
+        expect(await slideX(index - 1)).toBeCloseTo(pager.x - step, -1);
+        expect(await page.locator('.swiper-slide').count()).toBe(3);
+      }
+    }));
+});
+
 const positionRegion = (page: Page) => page.locator('.viewer-pager [role="status"]');
 
 /** What the pager's live region says now. */

@@ -5,13 +5,15 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
-  useMemo,
+  useLayoutEffect,
   useRef,
   useState,
+  type ReactNode,
   type Ref,
 } from 'react';
+import SwiperCore from 'swiper';
 import { Keyboard, Virtual } from 'swiper/modules';
-import { Swiper, SwiperSlide, type SwiperClass } from 'swiper/react';
+import type { SwiperClass } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/virtual';
 import type { GalleryPicture } from '../../../config';
@@ -61,6 +63,7 @@ export function PicturePager({
   // Only the first page counts: the pager keeps its own page afterwards.
   const [firstIndex] = useState(startIndex);
   const [centred, setCentred] = useState(startIndex);
+  const centredNow = useRef(startIndex);
   const swiperRef = useRef<SwiperClass | null>(null);
   const handlers = useRef({ onCentredPage, onSwiper });
   useEffect(() => {
@@ -116,6 +119,9 @@ export function PicturePager({
 
   const [events] = useState<PagerEvents>(() => ({
     centre(index) {
+      // The swiper reports its progress in every frame of a swipe; only a new page nearest the centre counts.
+      if (index === centredNow.current) return;
+      centredNow.current = index;
       // Renders in slices between frames: a swipe's frames never wait for the title or the pages.
       startTransition(() => {
         setCentred(index);
@@ -196,8 +202,23 @@ interface PagerEvents {
   ready(swiper: SwiperClass): void;
 }
 
-// Memoised: the viewer's other changes (faces, controls, busy) never re-render the slides, and a swipe
-// does not rebuild one element per picture (thousands, in a large gallery).
+/** The slides the swiper keeps in the DOM: pages `from` to `to`, placed `offset` px along. */
+interface PagerWindow {
+  readonly from: number;
+  readonly to: number;
+  readonly offset: number;
+  readonly side: 'left' | 'right';
+  /** Not the first window: one a swipe or a key moved. */
+  readonly moved: boolean;
+}
+
+/**
+ * The swiper itself, with its virtual slides rendered here rather than by Swiper's React component, which
+ * goes through an element per picture (thousands, in a large gallery) each time its window moves and
+ * re-measures the slides in the same commit. Memoised: the viewer's other changes (faces, controls, busy)
+ * never re-render the slides. The pictures' count is fixed for a viewer's life (the viewer is keyed by its
+ * address).
+ */
 const PagerSwiper = memo(function PagerSwiper({
   pictures,
   startIndex,
@@ -209,46 +230,136 @@ const PagerSwiper = memo(function PagerSwiper({
   page: Size | null;
   events: PagerEvents;
 }) {
-  const slides = useMemo(
-    () =>
-      pictures.map((picture, index) => (
-        <SwiperSlide
-          key={`${index}:${picture.image.path}`}
-          virtualIndex={index}
+  const host = useRef<HTMLDivElement>(null);
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const [span, setSpan] = useState<PagerWindow | null>(null);
+  // Pages the swiper marks active or visible (a neighbour shows too while a finger drags).
+  const [shown, setShown] = useState<readonly number[]>([]);
+  const count = pictures.length;
+  const [initial] = useState(() => ({ startIndex, count }));
+
+  useLayoutEffect(() => {
+    const element = host.current;
+    if (!element) return;
+    let first = true;
+    const swiper: SwiperClass = new SwiperCore(element, {
+      modules: [Virtual, Keyboard],
+      init: false,
+      // Switched on for each key that is the pager's (usePagerKeys).
+      keyboard: { enabled: false, onlyInViewport: true },
+      initialSlide: initial.startIndex,
+      slidesPerView: 1,
+      spaceBetween: '10%',
+      watchSlidesProgress: true,
+      _emitClasses: true,
+      virtual: {
+        enabled: true,
+        slides: Array.from({ length: initial.count }, (_, index) => index),
+        renderExternal({ from, to, offset }) {
+          const side = swiper.rtlTranslate ? 'right' : 'left';
+          const next: PagerWindow = { from, to, offset, side, moved: !first };
+          // The first window is drawn with the viewer. Later moves come from inside a finger's touchend or
+          // a key: as a transition they render between frames, and the page a swipe lands on is already in
+          // the window, so nothing on screen waits for them.
+          if (first) setSpan(next);
+          else startTransition(() => setSpan(next));
+          first = false;
+        },
+        renderExternalUpdate: false,
+      },
+      on: {
+        // The title follows the page nearest the centre while the finger still moves.
+        progress: (_swiper, progress) => events.centre(nearestPageIndex(progress, initial.count)),
+        slideChange: (instance) => {
+          events.centre(instance.activeIndex);
+          events.settled();
+        },
+        _slideClasses: (_swiper, slides) => {
+          const marked = slides
+            .filter(({ classNames }) => /\bswiper-slide-(active|visible)\b/.test(classNames))
+            .map(({ slideEl }) => Number(slideEl.dataset.swiperSlideIndex))
+            .sort((a, b) => a - b);
+          setShown((before) => (sameNumbers(before, marked) ? before : marked));
+        },
+      },
+    });
+    swiper.init();
+    swiperRef.current = swiper;
+    events.ready(swiper);
+    return () => {
+      swiperRef.current = null;
+      swiper.destroy(true, false);
+    };
+  }, [initial, events]);
+
+  // The swiper measures the slides of a new window once they are in the DOM: the first window at once, so
+  // the viewer opens on placed slides; a moved one after the next frame, whose own style and layout leave
+  // the measuring nothing to force (it would, in the commit, double the commit's task). Until then only the
+  // page that joined the window, two pages off the screen, lacks its gap.
+  const measuring = useRef<PendingMeasure | null>(null);
+  useLayoutEffect(() => {
+    const swiper = swiperRef.current;
+    if (!span || !swiper || swiper.destroyed) return;
+    const measure = () => {
+      measuring.current = null;
+      if (swiper.destroyed) return;
+      swiper.updateSlides();
+      swiper.updateProgress();
+      swiper.updateSlidesClasses();
+    };
+    if (!span.moved) measure();
+    else if (!measuring.current) {
+      const pending: PendingMeasure = { frame: 0 };
+      pending.frame = requestAnimationFrame(() => (pending.timer = setTimeout(measure, 0)));
+      measuring.current = pending;
+    }
+  }, [span]);
+  useEffect(
+    () => () => {
+      const pending = measuring.current;
+      if (!pending) return;
+      cancelAnimationFrame(pending.frame);
+      clearTimeout(pending.timer);
+    },
+    [],
+  );
+
+  const slides: ReactNode[] = [];
+  if (span) {
+    for (let index = span.from; index <= span.to; index += 1) {
+      const picture = pictures[index];
+      if (!picture) continue;
+      slides.push(
+        <div
+          key={index}
+          className="swiper-slide"
+          data-swiper-slide-index={index}
+          style={{ [span.side]: `${span.offset}px` }}
           role="group"
           aria-roledescription="picture"
-          aria-label={pagePosition(index, pictures.length)}
+          aria-label={pagePosition(index, count)}
         >
-          {({ isActive, isVisible }) => (
-            <PlacedPage picture={picture} index={index} page={page} visible={isActive || isVisible} />
-          )}
-        </SwiperSlide>
-      )),
-    [pictures, page],
-  );
+          <PlacedPage picture={picture} index={index} page={page} visible={shown.includes(index)} />
+        </div>,
+      );
+    }
+  }
   return (
-    <Swiper
-      className="viewer-pager__swiper"
-      modules={[Virtual, Keyboard]}
-      virtual
-      // Switched on for each key that is the pager's (usePagerKeys).
-      keyboard={{ enabled: false, onlyInViewport: true }}
-      initialSlide={startIndex}
-      slidesPerView={1}
-      spaceBetween="10%"
-      watchSlidesProgress
-      onSwiper={(swiper) => events.ready(swiper)}
-      // The title follows the page nearest the centre while the finger still moves.
-      onProgress={(_swiper, progress) => events.centre(nearestPageIndex(progress, pictures.length))}
-      onSlideChange={(swiper) => {
-        events.centre(swiper.activeIndex);
-        events.settled();
-      }}
-    >
-      {slides}
-    </Swiper>
+    <div className="swiper viewer-pager__swiper" ref={host}>
+      <div className="swiper-wrapper">{slides}</div>
+    </div>
   );
 });
+
+/** A measuring of the slides waiting for the next frame, then for the task after it. */
+interface PendingMeasure {
+  frame: number;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+function sameNumbers(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
 
 /** The centred page's index, read only by the pages in the DOM (three), never by the list of all slides. */
 const CentredContext = createContext(0);
