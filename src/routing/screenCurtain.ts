@@ -1,3 +1,4 @@
+import { inViewport } from '../lib/inViewport';
 import { UNSHOWN_PAGE_CLASS } from '../lib/useScreenShown';
 
 /** However long a screen takes, a curtain never stays up longer than this. */
@@ -6,18 +7,6 @@ export const CURTAIN_CAP_MS = 3000;
 const seen = (element: Element) =>
   typeof element.checkVisibility !== 'function' ||
   element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-
-function inViewport(element: Element): boolean {
-  const box = element.getBoundingClientRect();
-  return (
-    box.width > 0 &&
-    box.height > 0 &&
-    box.bottom > 0 &&
-    box.right > 0 &&
-    box.top < window.innerHeight &&
-    box.left < window.innerWidth
-  );
-}
 
 /**
  * Whether a screen other than `except` is drawn: its page shown (not waiting to be revealed) and, with

@@ -2,6 +2,7 @@ import { IonRippleEffect, IonSpinner } from '@ionic/react';
 import { memo, startTransition, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import type { GalleryPicture, GridTileStyle } from '../../config';
 import { useFeature } from '../../startup';
+import { boxInViewport } from '../../lib/inViewport';
 import { useRetryFailed } from '../../lib/useRetryFailed';
 import { BrokenImageIcon } from './BrokenImageIcon';
 import { thumbnailFor } from '../../ui/thumbnails';
@@ -83,9 +84,9 @@ function useOnScreen(
 /** Whether `element` lies in the viewport now, from its box; undefined where that cannot be told. */
 function inViewportNow(element: Element | null): boolean | undefined {
   if (element === null || watcher() === null) return undefined;
+  // No box (a page not displayed): nothing to tell from.
   const box = element.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return undefined;
-  return box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+  return box.width === 0 || box.height === 0 ? undefined : boxInViewport(box);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { IonButton, IonModal } from '@ionic/react';
+import { memo } from 'react';
 import { useServices } from '../../startup';
 import { openExternalLink } from '../../services/openExternalLink';
 import { formatByteCount, SHARPNESS_TEXT, type PictureInfo } from './pictureInfo';
@@ -10,8 +11,8 @@ export interface PictureInfoSheetProps {
   readonly onClose: () => void;
 }
 
-/** A bottom sheet with the figures of the current picture's file. */
-export function PictureInfoSheet({ info, onClose }: PictureInfoSheetProps) {
+/** A bottom sheet with the figures of the current picture's file; memoised, as it lies closed through swipes. */
+export const PictureInfoSheet = memo(function PictureInfoSheet({ info, onClose }: PictureInfoSheetProps) {
   const { platform } = useServices();
   const credit = info?.credit;
   return (
@@ -75,4 +76,4 @@ export function PictureInfoSheet({ info, onClose }: PictureInfoSheetProps) {
       )}
     </IonModal>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { IonAlert } from '@ionic/react';
+import { memo } from 'react';
 import { useServices } from '../../startup';
 import { debugPrint } from '../../lib/debugPrint';
 
@@ -7,8 +8,12 @@ export interface SaveDeniedAlertProps {
   readonly onDismiss: () => void;
 }
 
-/** Tells that the picture was not saved for want of access, with a way to the system settings. */
-export function SaveDeniedAlert({ isOpen, onDismiss }: SaveDeniedAlertProps) {
+/**
+ * Tells that the picture was not saved for want of access, with a way to the system settings. Memoised: it
+ * lies closed under the viewer's renders, and an Ionic alert given its buttons anew renders again and
+ * measures them, a forced layout in the middle of a swipe.
+ */
+export const SaveDeniedAlert = memo(function SaveDeniedAlert({ isOpen, onDismiss }: SaveDeniedAlertProps) {
   const { platform } = useServices();
   return (
     <IonAlert
@@ -27,4 +32,4 @@ export function SaveDeniedAlert({ isOpen, onDismiss }: SaveDeniedAlertProps) {
       onDidDismiss={onDismiss}
     />
   );
-}
+});

@@ -1,5 +1,5 @@
 import { IonPage, IonSpinner } from '@ionic/react';
-import { memo, useCallback, useDeferredValue, useMemo } from 'react';
+import { useCallback, useDeferredValue, useMemo } from 'react';
 import { useParams } from 'react-router-dom';
 import { useServices } from '../../startup/ServicesContext';
 import { themeToCssVariables, type GalleryPicture, type PhotoGalleryActivity } from '../../config';
@@ -23,11 +23,6 @@ import { ViewerActions, ViewerExtraActions } from './actions/ViewerActions';
 import { ViewerAppBar } from './actions/ViewerAppBar';
 import { WallpaperLocationDialog } from '../cropAndSet';
 import './PictureViewer.css';
-
-// The sheet and the alert lie closed through the swipes: a swipe's render leaves them be (an Ionic alert
-// given its buttons anew renders again and measures them, a forced layout in the middle of the slide).
-const InfoSheet = memo(PictureInfoSheet);
-const SaveDenied = memo(SaveDeniedAlert);
 
 export interface PictureViewerProps {
   readonly pictures: readonly GalleryPicture[];
@@ -134,8 +129,8 @@ export function PictureViewer({ pictures, initialIndex, activity }: PictureViewe
         </div>
       )}
       <WallpaperLocationDialog flow={flow} layer={cropLayer} />
-      {features.info && <InfoSheet info={info} onClose={closeInfo} />}
-      {features.save && <SaveDenied isOpen={denied} onDismiss={closeDenied} />}
+      {features.info && <PictureInfoSheet info={info} onClose={closeInfo} />}
+      {features.save && <SaveDeniedAlert isOpen={denied} onDismiss={closeDenied} />}
       {snackHost}
     </IonPage>
   );
