@@ -57,6 +57,7 @@ const BASE_URLS = {
   third: 'thirdBaseUrl',
   own: 'ownBaseUrl',
   fourth: 'fourthBaseUrl',
+  many: 'manyBaseUrl',
   selected: 'selectedBaseUrl',
 } as const;
 

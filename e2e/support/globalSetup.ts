@@ -9,6 +9,7 @@ import { ensureApp, GENERATED_CONFIG_DIR, ROOT } from '../../tools/runners/appBu
 import { SPOIL_SCRIPT, spoilAltAssets } from '../../tools/fixtures/spoilAltAssets';
 import { loadManifest } from '../../tools/manifest';
 import { startCrashReceiver } from './crashReceiver';
+import { makeManyApp } from './manyApp';
 import { makeOwnApp } from './ownApp';
 import { startPingServer } from './pingServer';
 import { testApps, type TestApp } from './testApps';
@@ -24,6 +25,8 @@ declare module 'vitest' {
     ownBaseUrl: string;
     /** The fourth app (tools/fixtures/fourth.json). */
     fourthBaseUrl: string;
+    /** The app with a gallery of many pictures (support/manyApp.ts). */
+    manyBaseUrl: string;
     /** The app TOLVENAR_MANIFEST selects, when it is none of the three; empty otherwise. */
     selectedBaseUrl: string;
     selectedManifest: string;
@@ -137,6 +140,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const toBuild = apps.filter((app) => fresh || !existsSync(outDirOf(app)));
   try {
     await makeOwnApp();
+    makeManyApp();
     await Promise.all(toBuild.map(prepare));
     await Promise.all(toBuild.map((app) => viteBuild(app, outDirOf(app), env)));
   } catch (error) {
@@ -161,6 +165,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   project.provide('thirdBaseUrl', urlOf('third'));
   project.provide('ownBaseUrl', urlOf('own'));
   project.provide('fourthBaseUrl', urlOf('fourth'));
+  project.provide('manyBaseUrl', urlOf('many'));
   project.provide('selectedBaseUrl', urlOf('selected'));
   project.provide('selectedManifest', apps.find((a) => a.name === 'selected')?.manifest ?? '');
   project.provide('distDir', outDirOf(apps[0]!));

@@ -10,9 +10,10 @@ import {
   selectedManifestPath,
 } from '../../tools/runners/appBuild.mjs';
 import { loadManifest, type AppDescription } from '../../tools/manifest';
+import { MANY_MANIFEST } from './manyApp';
 import { OWN_MANIFEST } from './ownApp';
 
-export type TestAppName = 'main' | 'alt' | 'third' | 'own' | 'fourth' | 'selected';
+export type TestAppName = 'main' | 'alt' | 'third' | 'own' | 'fourth' | 'many' | 'selected';
 
 export interface TestApp {
   readonly name: TestAppName;
@@ -50,6 +51,7 @@ export function testApps(env: NodeJS.ProcessEnv = process.env): TestApp[] {
     app('third', FIXTURE_MANIFESTS.third),
     app('own', OWN_MANIFEST),
     app('fourth', FIXTURE_MANIFESTS.fourth),
+    app('many', MANY_MANIFEST),
   ];
   if (!apps.some((a) => resolve(a.manifest) === selected)) apps.push(app('selected', selected));
   return apps;
