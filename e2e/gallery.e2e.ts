@@ -9,6 +9,12 @@ import {
   waitUntilSettled,
   type PhonePage,
 } from './support/browser';
+import {
+  pictureTransitions,
+  recordPictureTransitions,
+  restingScrollTop,
+  shownScrollTop,
+} from './support/grid';
 import { reach } from './support/phone';
 
 const AURORA = '/photogallery_1609936671_7892bedc21';
@@ -122,51 +128,21 @@ describe('gallery grid', () => {
   it('opens the viewer on the tapped picture and comes back to the grid where it was left', async () => {
     const phone = await newPhonePage(browser);
     await openGalleryFromDashboard(phone, 'Aurora Skies');
-    const scrollTop = () =>
-      currentPage(phone.page)
-        .locator('ion-content')
-        .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
     await drag(phone, 750, -600);
-    await expect.poll(scrollTop).toBeGreaterThan(300);
+    await expect.poll(() => shownScrollTop(phone.page)).toBeGreaterThan(300);
     // The finger taps a cell in full view (a tap scrolls a cell that is cut off), once the fling has come to rest.
     const tapped = cells(phone.page).nth(14);
     await tapped.scrollIntoViewIfNeeded();
-    let offset = -1;
-    await expect
-      .poll(async () => {
-        const previous = offset;
-        offset = await scrollTop();
-        return offset === previous;
-      })
-      .toBe(true);
+    const offset = await restingScrollTop(phone.page);
     const label = await tapped.getAttribute('aria-label');
     expect(label).toMatch(/^Picture 15 of 42: /);
-    // Records the view transitions the page runs and the shared elements each one animates.
-    await phone.page.evaluate(() => {
-      const log: string[] = [];
-      (window as unknown as { transitions: string[] }).transitions = log;
-      const start = document.startViewTransition.bind(document);
-      document.startViewTransition = (update) => {
-        const transition = start(update);
-        transition.ready
-          .then(() => {
-            const groups = document
-              .getAnimations()
-              .map((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '')
-              .filter((pseudo) => pseudo.startsWith('::view-transition-group(picture'));
-            log.push(`ready ${[...new Set(groups)].join(' ')}`);
-          })
-          .catch((error: Error) => log.push(`failed ${error.name}`));
-        void transition.finished.then(() => log.push('finished'));
-        return transition;
-      };
-    });
+    await recordPictureTransitions(phone.page);
     await tapped.tap();
     await reach(phone.page, phone.page.getByTestId('viewer-title'));
     await expect.poll(() => phone.page.url()).toMatch(new RegExp(`/viewer${AURORA}/14$`));
     // The tapped picture flies into the viewer's picture at the same index.
     await expect
-      .poll(() => phone.page.evaluate(() => (window as unknown as { transitions: string[] }).transitions))
+      .poll(() => pictureTransitions(phone.page))
       .toEqual(['ready ::view-transition-group(picture-14)', 'finished']);
     const title = label!.replace(/^Picture 15 of 42: /, '');
     await expect.poll(() => phone.page.getByText(title, { exact: true }).first().isVisible()).toBe(true);
@@ -177,7 +153,7 @@ describe('gallery grid', () => {
     await waitUntilSettled(phone.page);
     expect(await cells(phone.page).count()).toBe(42);
     expect(await phone.page.getByRole('progressbar', { name: 'Loading pictures' }).count()).toBe(0);
-    expect(Math.abs((await scrollTop()) - offset)).toBeLessThan(2);
+    expect(Math.abs((await shownScrollTop(phone.page)) - offset)).toBeLessThan(2);
     await phone.context.close();
   });
 

@@ -3,6 +3,12 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, newPhonePage, screenshot, waitUntilSettled, type PhonePage } from './support/browser';
 import { swipe } from './support/gestures';
+import {
+  pictureTransitions,
+  recordPictureTransitions,
+  restingScrollTop,
+  shownScrollTop,
+} from './support/grid';
 import { MANY_COUNT } from './support/manyApp';
 import { reach } from './support/phone';
 import { testAppFiles } from './support/testApps';
@@ -23,26 +29,10 @@ async function openGallery(phone: PhonePage): Promise<void> {
   await waitUntilSettled(phone.page);
 }
 
-const scrollTop = (page: Page) =>
-  page
-    .locator('.ion-page:not(.ion-page-hidden) ion-content')
-    .last()
-    .evaluate(async (content) => (await (content as HTMLIonContentElement).getScrollElement()).scrollTop);
-
 /** Flings the grid upward `times` times, as a thumb does, and waits until it rests (a long fling runs on for seconds). */
 async function flingDown(phone: PhonePage, times: number): Promise<number> {
   for (let i = 0; i < times; i++) await swipe(phone.page, { x: 200, y: 760 }, { x: 200, y: 260 });
-  let offset = -1;
-  await expect
-    .poll(
-      async () => {
-        const previous = offset;
-        offset = await scrollTop(phone.page);
-        return offset === previous;
-      },
-      { timeout: 30_000 },
-    )
-    .toBe(true);
+  const offset = await restingScrollTop(phone.page, { timeout: 30_000 });
   await waitUntilSettled(phone.page);
   return offset;
 }
@@ -104,32 +94,13 @@ describe('a gallery of many pictures', () => {
     const offset = await flingDown(phone, 6);
     const target = (await cellsInView(phone.page))[4]!;
     const tapped = phone.page.getByRole('button', { name: target.name, exact: true });
-    // Records the shared elements of each view transition, as the grid's own test does.
-    await phone.page.evaluate(() => {
-      const log: string[] = [];
-      (window as unknown as { transitions: string[] }).transitions = log;
-      const start = document.startViewTransition.bind(document);
-      document.startViewTransition = (update) => {
-        const transition = start(update);
-        transition.ready
-          .then(() => {
-            const groups = document
-              .getAnimations()
-              .map((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement ?? '')
-              .filter((pseudo) => pseudo.startsWith('::view-transition-group(picture'));
-            log.push(`ready ${[...new Set(groups)].join(' ')}`);
-          })
-          .catch((error: Error) => log.push(`failed ${error.name}`));
-        void transition.finished.then(() => log.push('finished'));
-        return transition;
-      };
-    });
+    await recordPictureTransitions(phone.page);
     await tapped.tap();
     const index = target.place - 1;
     await reach(phone.page, phone.page.getByTestId('viewer-title'));
     await expect.poll(() => phone.page.url()).toMatch(new RegExp(`/viewer${gallery.route}/${index}$`));
     await expect
-      .poll(() => phone.page.evaluate(() => (window as unknown as { transitions: string[] }).transitions))
+      .poll(() => pictureTransitions(phone.page))
       .toEqual([`ready ::view-transition-group(picture-${index})`, 'finished']);
     await expect
       .poll(() => phone.page.getByTestId('viewer-title').textContent())
@@ -138,7 +109,7 @@ describe('a gallery of many pictures', () => {
     await phone.page.goBack();
     await expect.poll(() => phone.page.url()).toMatch(new RegExp(`${gallery.route}$`));
     await waitUntilSettled(phone.page);
-    expect(Math.abs((await scrollTop(phone.page)) - offset)).toBeLessThan(2);
+    expect(Math.abs((await shownScrollTop(phone.page)) - offset)).toBeLessThan(2);
     expect(await tapped.isVisible()).toBe(true);
     expect((await cellsInView(phone.page)).map((cell) => cell.name)).toContain(target.name);
     await phone.context.close();
